@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { resolveBuildSettings } from './config/build_settings';
+
+// Settings are resolved once, at build time, from the environment; see config/build_settings.ts.
+const settings = resolveBuildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'Gradora',
+  slug: 'gradora',
+  scheme: 'gradora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.gradora.issue',
+    buildNumber: '58',
+    supportsTablet: false,
+  },
+  android: {
+    package: 'com.gradora.issue',
+    versionCode: 58,
+    adaptiveIcon: {
+      backgroundColor: '#E96D1D',
+      foregroundImage: './assets/icon.png',
+    },
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-font', 'expo-asset'],
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,54 @@
+/**
+ * Types of config/build_settings.js: settings of the build: server addresses, request-signing key and secret,
+ * cipher keys, sign-in kit identifiers, store links and operator texts.
+ *
+ * This is the one file that holds their default values, which point at the
+ * local stand-in service (`npm start`). `app.config.ts` resolves them at build
+ * time from the environment (variable names below) and compiles them into the
+ * app; the stand-in service resolves the same names, so both always agree.
+ *
+ * Whatever is compiled into a JavaScript bundle can be read by anyone who has
+ * the app: these are settings of the build, not secrets to rely on.
+ */
+
+export interface BuildSettings {
+  /** Application server base address: scheme and host (and path prefix), no trailing slash. */
+  appServerUrl: string;
+  /** API server (wallet relay, Kakao-certificate endpoints, wallet pages). */
+  apiServerUrl: string;
+  /** The service's web site (terms pages). */
+  webSiteUrl: string;
+  /** Access key named in the Authorization header: 6 letters and digits. */
+  accessKey: string;
+  /** Signing secret appended to every signed text: 12 characters, never sent in the clear. */
+  signingSecret: string;
+  /** SEED-128 key and CBC IV for personal values and document files: 32 hex digits each. */
+  seedKey: string;
+  seedIv: string;
+  /** SEED-128 key and IV of the TOEIC score-report QR texts: 32 hex digits each. */
+  ybmSeedKey: string;
+  ybmSeedIv: string;
+  /** Kakao native app key: 32 lower-case hex digits. */
+  kakaoNativeAppKey: string;
+  /** Apple sign-in service identifier and redirect address. */
+  appleServiceId: string;
+  appleRedirectUri: string;
+  /** Store pages of the app. */
+  appStoreUrl: string;
+  androidStoreUrl: string;
+  /** Customer-centre telephone number. */
+  customerCenterTel: string;
+  /** The operator's company footer: four short lines. */
+  companyFooter: string[];
+  /** Address prefix that web popups refuse to navigate to (a public video-sharing site). */
+  blockedVideoPrefix: string;
+  /** The TOEIC score-report issuer's base address. */
+  toeicHost: string;
+  /** The Kakao API's base address (user-information endpoint). */
+  kakaoApiHost: string;
+}
+
+export declare const buildSettingsDefaults: Readonly<BuildSettings>;
+export declare const buildSettingsEnv: Readonly<Record<keyof BuildSettings, string>>;
+export declare function checkBuildSettings(s: BuildSettings): BuildSettings;
+export declare function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings;

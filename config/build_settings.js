@@ -1,0 +1,104 @@
+'use strict';
+/**
+ * Settings of the build: server addresses, request-signing key and secret,
+ * cipher keys, sign-in kit identifiers, store links and operator texts.
+ *
+ * This is the one file that holds their default values, which point at the
+ * local stand-in service (`npm start`). `app.config.ts` resolves them at build
+ * time from the environment (variable names below) and compiles them into the
+ * app; the stand-in service resolves the same names, so both always agree.
+ *
+ * Whatever is compiled into a JavaScript bundle can be read by anyone who has
+ * the app: these are settings of the build, not secrets to rely on.
+ */
+
+const standinOrigin = 'http://127.0.0.1:8080';
+
+const buildSettingsDefaults = Object.freeze({
+  appServerUrl: `${standinOrigin}/app`,
+  apiServerUrl: `${standinOrigin}/api`,
+  webSiteUrl: `${standinOrigin}/web`,
+  accessKey: 'GRD7K2',
+  signingSecret: 'Gd8vQ2mX7pLw',
+  seedKey: '5a1c93e0b7d24f6a8e0c1b3d5f7a9c2e',
+  seedIv: '3f8e1d6c4b2a09f7e5d3c1b0a9876543',
+  ybmSeedKey: 'c47b0e2d9a18f3654e7d2c1b0a9f8e7d',
+  ybmSeedIv: '0d1c2b3a495867f6e5d4c3b2a1908f7e',
+  kakaoNativeAppKey: '7f3a9c1e5b2d8f4a6c0e9b1d3f5a7c2e',
+  appleServiceId: 'com.gradora.issue.signin',
+  appleRedirectUri: `${standinOrigin}/api/apple/callback`,
+  appStoreUrl: 'https://apps.apple.com/kr/app/id6400000000',
+  androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.gradora.issue',
+  customerCenterTel: '1600-7420',
+  companyFooter: [
+    '(주)그라도라 | 사업자등록번호 214-88-00000',
+    '서울특별시 중구 세종대로 000, 12층',
+    '고객센터 1600-7420 (평일 09:00~18:00)',
+    'Copyright © Gradora Inc. All rights reserved.',
+  ],
+  blockedVideoPrefix: 'https://www.youtube.com',
+  toeicHost: `${standinOrigin}/toeic`,
+  kakaoApiHost: `${standinOrigin}/kakao`,
+});
+
+/** Environment variable of each setting. `companyFooter` takes its four lines separated by line breaks. */
+const buildSettingsEnv = Object.freeze({
+  appServerUrl: 'GRADORA_APP_SERVER_URL',
+  apiServerUrl: 'GRADORA_API_SERVER_URL',
+  webSiteUrl: 'GRADORA_WEB_SITE_URL',
+  accessKey: 'GRADORA_ACCESS_KEY',
+  signingSecret: 'GRADORA_SIGNING_SECRET',
+  seedKey: 'GRADORA_SEED_KEY',
+  seedIv: 'GRADORA_SEED_IV',
+  ybmSeedKey: 'GRADORA_YBM_SEED_KEY',
+  ybmSeedIv: 'GRADORA_YBM_SEED_IV',
+  kakaoNativeAppKey: 'GRADORA_KAKAO_NATIVE_APP_KEY',
+  appleServiceId: 'GRADORA_APPLE_SERVICE_ID',
+  appleRedirectUri: 'GRADORA_APPLE_REDIRECT_URI',
+  appStoreUrl: 'GRADORA_APP_STORE_URL',
+  androidStoreUrl: 'GRADORA_ANDROID_STORE_URL',
+  customerCenterTel: 'GRADORA_CUSTOMER_CENTER_TEL',
+  companyFooter: 'GRADORA_COMPANY_FOOTER',
+  blockedVideoPrefix: 'GRADORA_BLOCKED_VIDEO_PREFIX',
+  toeicHost: 'GRADORA_TOEIC_HOST',
+  kakaoApiHost: 'GRADORA_KAKAO_API_HOST',
+});
+
+const hex32 = /^[0-9a-fA-F]{32}$/;
+
+/** Checks that each value has the form its users rely on; throws naming the first bad setting. */
+/** @param {import("./build_settings").BuildSettings} s */
+function checkBuildSettings(s) {
+  const fail = (name, what) => {
+    // The value itself is never put into the message: some settings are secrets.
+    throw new Error(`build setting ${name} (${buildSettingsEnv[name]}) ${what}`);
+  };
+  for (const name of ['appServerUrl', 'apiServerUrl', 'webSiteUrl', 'toeicHost', 'kakaoApiHost']) {
+    if (!/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(s[name]) || s[name].endsWith('/')) {
+      fail(name, 'must be an http(s) address without a trailing slash');
+    }
+  }
+  if (!/^[A-Za-z0-9]{6}$/.test(s.accessKey)) fail('accessKey', 'must be 6 letters and digits');
+  if (s.signingSecret.length !== 12) fail('signingSecret', 'must be 12 characters');
+  for (const name of ['seedKey', 'seedIv', 'ybmSeedKey', 'ybmSeedIv']) {
+    if (!hex32.test(s[name])) fail(name, 'must be 32 hexadecimal digits');
+  }
+  if (!/^[0-9a-f]{32}$/.test(s.kakaoNativeAppKey)) fail('kakaoNativeAppKey', 'must be 32 lower-case hexadecimal digits');
+  if (s.companyFooter.length !== 4) fail('companyFooter', 'must have four lines');
+  return s;
+}
+
+/** The settings for this build: each one from its environment variable where set, else the default. */
+/** @param {Record<string, string | undefined>} env */
+function resolveBuildSettings(env) {
+  const out = { ...buildSettingsDefaults, companyFooter: [...buildSettingsDefaults.companyFooter] };
+  for (const name of Object.keys(buildSettingsEnv)) {
+    const raw = env[buildSettingsEnv[name]];
+    if (raw === undefined || raw === '') continue;
+    if (name === 'companyFooter') out.companyFooter = raw.split(/\r?\n/);
+    else out[name] = raw;
+  }
+  return checkBuildSettings(out);
+}
+
+module.exports = { buildSettingsDefaults, buildSettingsEnv, checkBuildSettings, resolveBuildSettings };

@@ -1,0 +1,17 @@
+/**
+ * The settings of the build, as compiled into the app by app.config.ts.
+ * Read them only through `settings`; never log them (some are secrets).
+ */
+import Constants from 'expo-constants';
+
+import { type BuildSettings, checkBuildSettings, resolveBuildSettings } from '../../config/build_settings';
+
+function load(): BuildSettings {
+  const compiled = (Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined)?.settings;
+  // Test runners have no compiled app config: they get the stand-in defaults.
+  return compiled ? checkBuildSettings(compiled) : resolveBuildSettings({});
+}
+
+export const settings: Readonly<BuildSettings> = Object.freeze(load());
+
+export type { BuildSettings };

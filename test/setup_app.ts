@@ -1,0 +1,4 @@
+// Setup shared by every app test (jest-expo preset).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
