@@ -11,7 +11,7 @@ const config: ExpoConfig = {
   scheme: 'gradora',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './assets/icon.png',
+  icon: './asset/app/icon.png',
   userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'com.gradora.issue',
@@ -23,11 +23,11 @@ const config: ExpoConfig = {
     versionCode: 58,
     adaptiveIcon: {
       backgroundColor: '#E96D1D',
-      foregroundImage: './assets/icon.png',
+      foregroundImage: './asset/app/icon.png',
     },
   },
   web: {
-    favicon: './assets/favicon.png',
+    favicon: './asset/app/favicon.png',
     bundler: 'metro',
     output: 'single',
   },

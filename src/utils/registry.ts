@@ -3,8 +3,7 @@
  * one `LocalDatabase` here before the first screen is built; screens ask for it
  * and never construct their own.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Key<T> = abstract new (...args: any[]) => T;
+type Key<T> = abstract new (...args: never[]) => T;
 
 const instances = new Map<Key<unknown>, unknown>();
 

@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator } from '../main';
+import { navigationRef, pushRoute, replaceRoute, resetToRoute } from './navigation';
+
+function stack() {
+  const state = navigationRef.getRootState();
+  return (state?.routes ?? []).map((r) => ({ name: r.name, params: r.params }));
+}
+
+describe('navigation forms', () => {
+  beforeEach(async () => {
+    render(<AppNavigator initialRoute="/" />);
+    await screen.findByTestId('not-built');
+  });
+
+  it('reset to "/login" leaves it as the only route, so back leaves the app', () => {
+    act(() => pushRoute('/board_notice'));
+    act(() => pushRoute('/board_faq'));
+    expect(stack()).toHaveLength(3);
+    act(() => resetToRoute('/login'));
+    expect(stack()).toEqual([{ name: '/login', params: undefined }]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('opens "/cert_main" with and without the "moveStorage" argument', () => {
+    act(() => resetToRoute('/cert_main'));
+    expect(stack()).toEqual([{ name: '/cert_main', params: undefined }]);
+    act(() => resetToRoute('/cert_main', { argument: 'moveStorage' }));
+    expect(stack()).toEqual([{ name: '/cert_main', params: { argument: 'moveStorage' } }]);
+  });
+
+  it('push adds on top and replace swaps the top route', () => {
+    act(() => resetToRoute('/login'));
+    act(() => pushRoute('/qr_scan'));
+    act(() => replaceRoute('/verify_qr_viewer', { url: 'u', pageCount: '1', docId: '', docName: 'n', docType: 'PDF' }));
+    expect(stack().map((r) => r.name)).toEqual(['/login', '/verify_qr_viewer']);
+  });
+});
