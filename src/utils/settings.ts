@@ -1,6 +1,7 @@
 /**
  * The settings of the build, as compiled into the app by app.config.ts.
- * Read them only through `settings`; never log them (some are secrets).
+ * Read them only through `settings`, at the moment of use; never log them
+ * (some are secrets).
  */
 import Constants from 'expo-constants';
 
@@ -8,10 +9,11 @@ import { type BuildSettings, checkBuildSettings, resolveBuildSettings } from '..
 
 function load(): BuildSettings {
   const compiled = (Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined)?.settings;
-  // Test runners have no compiled app config: they get the stand-in defaults.
+  // Test runners have no compiled app config: they get the stand-in defaults
+  // (and point the server addresses at their own stand-in, see test/support).
   return compiled ? checkBuildSettings(compiled) : resolveBuildSettings({});
 }
 
-export const settings: Readonly<BuildSettings> = Object.freeze(load());
+export const settings: Readonly<BuildSettings> = load();
 
 export type { BuildSettings };

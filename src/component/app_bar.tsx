@@ -1,0 +1,67 @@
+/**
+ * The app bar of screens that draw their own (those with an end drawer or a
+ * custom title): accent background, title in white at 70 %, optional back
+ * arrow and menu button, laid under the status bar band.
+ */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from './colors';
+
+export const appBarForeground = 'rgba(255, 255, 255, 0.7)';
+
+export interface AppBarProps {
+  title: ReactNode;
+  background?: string;
+  onBack?: () => void;
+  onMenu?: () => void;
+  /** Shown under the title row (a tab bar). */
+  bottom?: ReactNode;
+}
+
+export function AppBar({ title, background = colors.accent, onBack, onMenu, bottom }: AppBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]} testID="app-bar">
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {onBack ? (
+            <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="뒤로" onPress={onBack} style={styles.button}>
+              <Svg width={24} height={24} viewBox="0 0 24 24">
+                <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={appBarForeground} />
+              </Svg>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.title}>
+          {typeof title === 'string' ? (
+            <Text style={styles.titleText} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          ) : (
+            title
+          )}
+        </View>
+        <View style={styles.side}>
+          {onMenu ? (
+            <Pressable testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="메뉴 열기" onPress={onMenu} style={styles.button}>
+              <Svg width={24} height={24} viewBox="0 0 24 24">
+                <Path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" fill={appBarForeground} />
+              </Svg>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      {bottom}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { fontSize: 23, color: appBarForeground },
+});

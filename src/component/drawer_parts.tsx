@@ -1,0 +1,77 @@
+/** Parts shared by the login drawer and the common drawer: entries, the company footer, the customer-centre call. */
+import * as Linking from 'expo-linking';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../utils/settings';
+import { colors } from './colors';
+
+/** Places a call to the customer centre; on a device that cannot place calls nothing is shown. */
+export async function callCustomerCenter(): Promise<void> {
+  const address = `tel:${settings.customerCenterTel}`;
+  if (!(await Linking.canOpenURL(address))) throw new Error('전화걸기를 실행할 수 없습니다.');
+  await Linking.openURL(address);
+}
+
+/** Runs the call and keeps its refusal off the screen (it is only logged). */
+export function onCustomerCenter(): void {
+  callCustomerCenter().catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
+}
+
+export interface DrawerEntryProps {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}
+
+export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: DrawerEntryProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={[styles.icon, disabled && styles.disabled]} resizeMode="contain" />
+      <Text style={[styles.label, disabled && styles.disabledText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The operator's company footer: four lines of very small text on a light grey band. */
+export function DrawerFooter() {
+  return (
+    <View style={styles.footer} testID="drawer-footer">
+      {settings.companyFooter.map((line) => (
+        <Text key={line} style={styles.footerText}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export const drawerIcons = {
+  cert: require('../../asset/img/side_icon_01.png'),
+  verify: require('../../asset/img/side_icon_03.png'),
+  notice: require('../../asset/img/side_icon_05.png'),
+  faq: require('../../asset/img/side_icon_06.png'),
+  call: require('../../asset/img/side_icon_07.png'),
+  setting: require('../../asset/img/side_icon_08.png'),
+  wallet: require('../../asset/img/side_icon_10_b.png'),
+} as const;
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: '#F2F2F2' },
+  icon: { height: 25, width: 25, marginRight: 16 },
+  label: { fontSize: 16, color: colors.text },
+  disabled: { opacity: 0.35 },
+  disabledText: { color: '#BDBDBD' },
+  footer: { backgroundColor: '#F0F0F0', paddingHorizontal: 16, paddingVertical: 12 },
+  footerText: { fontSize: 9, lineHeight: 13, color: '#8A8A8A' },
+});

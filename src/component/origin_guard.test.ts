@@ -1,0 +1,47 @@
+import { describe, expect, it } from '@jest/globals';
+
+import { isTrustedOrigin, originOf } from './origin_guard';
+
+const trusted = ['http://127.0.0.1:8080', 'https://wallet.example.go.kr/ecdw/main.do'];
+
+describe('isTrustedOrigin', () => {
+  it.each([
+    ['the same origin with a path and query', 'http://127.0.0.1:8080/app/issue/step00_2.asp?gubun=payment', true],
+    ['an origin as Android reports it', 'http://127.0.0.1:8080', true],
+    ['a trusted full address taken by its origin', 'https://wallet.example.go.kr/other/page', true],
+    ['upper-case scheme and host', 'HTTPS://WALLET.EXAMPLE.GO.KR/x', true],
+    ['the default port written out', 'https://wallet.example.go.kr:443/x', true],
+    ['a longer host that starts with the trusted one', 'http://127.0.0.1:8080.evil.com/app', false],
+    ['user info that hides another host', 'http://127.0.0.1:8080@evil.com/app', false],
+    ['a backslash before user info', 'http://evil.com\\@127.0.0.1:8080/app', false],
+    ['another port', 'http://127.0.0.1:8081/app', false],
+    ['no port (80) where 8080 is trusted', 'http://127.0.0.1/app', false],
+    ['another scheme', 'https://127.0.0.1:8080/app', false],
+    ['a sub-domain of a trusted host', 'https://evil.wallet.example.go.kr/x', false],
+    ['a trusted host as a suffix', 'https://evilwallet.example.go.kr/x', false],
+    ['a file address', 'file:///data/app/page.html', false],
+    ['the empty page', 'about:blank', false],
+    ['a data address', 'data:text/html,<script>morvexsvc.postMessage(1)</script>', false],
+    ['the "null" origin', 'null', false],
+    ['a relative address', '/app/login.asp', false],
+    ['an empty text', '', false],
+    ['a port beyond 65535', 'http://127.0.0.1:99999/', false],
+    ['blanks inside the host', 'http://127.0.0.1 :8080/', false],
+  ])('%s: %s → %s', (_what, address, expected) => {
+    expect(isTrustedOrigin(address, trusted)).toBe(expected);
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://Host.Example.com:443/a?b#c', 'https://host.example.com'],
+    ['http://host.example.com:80', 'http://host.example.com'],
+    ['http://127.0.0.1:8080?x=1', 'http://127.0.0.1:8080'],
+    ['http://[::1]:8080/', 'http://[::1]:8080'],
+    ['ftp://host/', null],
+    ['http://', null],
+    ['http://host..example/', null],
+  ])('%s → %s', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
+  });
+});

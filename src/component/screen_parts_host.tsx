@@ -1,0 +1,25 @@
+/**
+ * Mount once at the app root, around the navigator: the layers that screens
+ * reach through functions (showMessageBar, showDialog, showConfirm) and the
+ * overlay layer of web pages laid over the screen. It fills its parent, so
+ * overlay rectangles are in screen coordinates.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DialogHost } from './dialog';
+import { MessageBarHost } from './message_bar';
+import { OverlayHost } from './overlay_layer';
+
+export function ScreenPartsHost({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.root}>
+      {children}
+      <OverlayHost />
+      <MessageBarHost />
+      <DialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

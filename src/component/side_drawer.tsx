@@ -1,0 +1,63 @@
+/**
+ * The end drawer of a screen: a panel that slides in from the right over the
+ * dimmed page; tapping the dimmed part or the system back action closes it.
+ * It is laid over its own screen (not a modal window), so that a screen opened
+ * from an entry covers it and going back finds it still open.
+ * Render it last inside the screen's root view.
+ */
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { colors } from './colors';
+
+export interface SideDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: SideDrawerProps) {
+  const { width } = useWindowDimensions();
+  const panelWidth = Math.min(304, width * 0.82);
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!open) {
+      slide.setValue(0);
+      return;
+    }
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: true }).start();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [open, slide, onClose]);
+
+  if (!open) return null;
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] });
+  return (
+    <>
+      <Pressable
+        testID={`${testID}-scrim`}
+        accessibilityRole="button"
+        accessibilityLabel="메뉴 닫기"
+        style={styles.scrim}
+        onPress={onClose}
+      />
+      <Animated.View
+        testID={testID}
+        accessibilityViewIsModal
+        style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
+      >
+        {children}
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier, zIndex: 20 },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: colors.white, elevation: 16, zIndex: 21 },
+});
