@@ -18,3 +18,11 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+// Every app test gets the web-view double, which can post channel messages and ask for navigations.
+jest.mock('react-native-webview', () => require('./doubles/react_native_webview'));
+
+// The React Native test preset replaces XMLHttpRequest with an inert mock, so
+// screen tests use axios' Node build (its http adapter) to reach the stand-in
+// over real HTTP. The app code is the same; only the transport differs.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

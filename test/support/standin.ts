@@ -1,0 +1,21 @@
+/**
+ * Screen tests talk over real HTTP to a stand-in service started in the test
+ * process on a free port; the app's server addresses are pointed at it.
+ */
+import { type BuildSettings, resolveBuildSettings } from '../../config/build_settings';
+import { settings } from '../../src/utils/settings';
+import { type Standin, startStandin } from '../../standin/server';
+
+/** Starts a fresh stand-in (in-memory data) and points the app's server settings at it. */
+export async function startStandinForApp(): Promise<Standin> {
+  const standin = await startStandin({ settings: resolveBuildSettings({}) });
+  const base = standin.baseUrl;
+  Object.assign(settings as BuildSettings, {
+    appServerUrl: `${base}/app`,
+    apiServerUrl: `${base}/api`,
+    webSiteUrl: `${base}/web`,
+    toeicHost: `${base}/toeic`,
+    kakaoApiHost: `${base}/kakao`,
+  });
+  return standin;
+}
