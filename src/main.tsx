@@ -8,19 +8,33 @@
  */
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { create as createHttpClient } from 'axios';
 import { registerRootComponent } from 'expo';
+import * as Application from 'expo-application';
+import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { AppState, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showDialog } from './component/dialog';
+import { showMessageBar } from './component/message_bar';
+import { ScreenPartsHost } from './component/screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import type { RootStackParamList, RouteName } from './model/routes';
+import { deepLinks } from './platform/deep_links';
 import { startupAdapters } from './platform/startup';
+import { CommonPopup } from './screen/common_popup';
+import { LoginScreen } from './screen/login_screen';
 import { NotBuiltScreen } from './screen/not_built_screen';
-import { navigationRef } from './utils/navigation';
+import { GlobalData } from './utils/global_data';
+import { Method } from './utils/method_channel';
+import { navigationRef, resetToRoute } from './utils/navigation';
+import { networkMessage } from './utils/messages';
+import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
 import { settings } from './utils/settings';
+import { decideVersion, type VersionAnswer } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';
 /** White at 70 % opacity: app-bar titles and icons. */
@@ -44,19 +58,111 @@ export const appBarOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
+const updateDialog = { title: '업데이트 안내', text: '최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.' };
+
+/** GET "/appVersion.asp", unsigned: the answer's status and body text, or null when nothing answered. */
+async function fetchAppVersion(): Promise<{ status: number; body: string } | null> {
+  try {
+    const response = await createHttpClient({ timeout: 50_000 }).get<string>(`${settings.appServerUrl}/appVersion.asp`, {
+      responseType: 'text',
+      transformResponse: (body: unknown) => body,
+      validateStatus: () => true,
+    });
+    return { status: response.status, body: String(response.data ?? '') };
+  } catch {
+    return null;
+  }
+}
+
+function parseObject(body: string): VersionAnswer | null {
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as VersionAnswer) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The store page of the app on this platform, opened only when the system can open it. */
+async function openStorePage(): Promise<void> {
+  const link = Platform.OS === 'ios' ? settings.appStoreUrl : settings.androidStoreUrl;
+  if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+}
+
+/**
+ * The intro sequence: permissions, the version check, then the login screen.
+ * A failed or unusable answer shows the network message and the screen stays.
+ */
+export async function runIntro(): Promise<void> {
+  try {
+    await PermissionManage.requestPermission();
+  } catch (e) {
+    console.warn('permission request failed', e);
+  }
+  const response = await fetchAppVersion();
+  const answer = response?.status === 200 ? parseObject(response.body) : null;
+  const outcome = answer ? decideVersion(answer, Application.nativeBuildVersion ?? '', Platform.OS) : null;
+  if (outcome === null || outcome.kind === 'unusable') {
+    showMessageBar(networkMessage);
+    return;
+  }
+  GlobalData.serverVersion = outcome.serverVersion;
+  if (outcome.kind === 'update') {
+    await showDialog(updateDialog);
+    await openStorePage();
+    return;
+  }
+  resetToRoute('/login');
+}
+
+/** The first screen: logo, caption and company line; it runs the intro sequence once. */
+export function IntroScreen() {
+  useEffect(() => {
+    // The screen observes the app's lifecycle but does nothing on it.
+    const lifecycle = AppState.addEventListener('change', () => {});
+    runIntro().catch((e: unknown) => console.error('intro failed', e));
+    return () => lifecycle.remove();
+  }, []);
+  return (
+    <View style={introStyles.page} testID="intro-screen">
+      <View style={introStyles.upper}>
+        <Image
+          source={require('../asset/img/gradora_logo.png')}
+          style={introStyles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Gradora"
+        />
+        <Text style={introStyles.caption}>인 터 넷 증 명 발 급 센 터</Text>
+      </View>
+      <Text style={introStyles.company} testID="intro-company">
+        {settings.companyFooter[0]}
+      </Text>
+    </View>
+  );
+}
+
+const introStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 64 },
+  caption: { marginTop: 12, fontSize: 14, color: '#808080' },
+  company: { position: 'absolute', bottom: 40, left: 0, right: 0, textAlign: 'center', fontSize: 14, color: '#808080' },
+});
+
 type Screen = ComponentType<object>;
 
 /** The route table: every screen by name. Screens of later changes show `NotBuiltScreen`. */
 export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNavigationOptions }> = {
-  '/': { screen: NotBuiltScreen as Screen },
-  '/login': { screen: NotBuiltScreen as Screen },
+  '/': { screen: IntroScreen },
+  '/login': { screen: LoginScreen },
   '/cert_select': { screen: NotBuiltScreen as Screen },
   '/cert_popup': { screen: NotBuiltScreen as Screen },
   '/cert_main': { screen: NotBuiltScreen as Screen },
   '/cert_trans': { screen: NotBuiltScreen as Screen },
   '/join': { screen: NotBuiltScreen as Screen },
   '/join_info': { screen: NotBuiltScreen as Screen },
-  '/common_popup': { screen: NotBuiltScreen as Screen },
+  '/common_popup': { screen: CommonPopup as Screen, options: appBarOptions },
   '/auth_popup': { screen: NotBuiltScreen as Screen },
   '/find_idpw': { screen: NotBuiltScreen as Screen },
   '/join_foreign': { screen: NotBuiltScreen as Screen },
@@ -77,7 +183,7 @@ export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNa
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
-export function AppNavigator({ initialRoute = '/' }: { initialRoute?: RouteName }) {
+export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gradora' }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
@@ -86,6 +192,7 @@ export function AppNavigator({ initialRoute = '/' }: { initialRoute?: RouteName 
             key={name}
             name={name}
             component={routes[name].screen}
+            initialParams={name === initialRoute ? initialParams : undefined}
             options={routes[name].options ?? (routes[name].screen === NotBuiltScreen ? { ...appBarOptions, title: 'Gradora' } : undefined)}
           />
         ))}
@@ -123,11 +230,19 @@ export function IntroApp() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
+    // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
+    Method.setMethodHandler((call) => {
+      if (call.method === 'handleOpenURL') GlobalData.urlReceived = 1;
+    });
+    // expo-linking plays the host's link channel: each opened link becomes a "handleOpenURL" call.
+    return deepLinks.listen((url) => {
+      Method.dispatchMethodCall({ method: 'handleOpenURL', arguments: url }).catch(() => {});
+    });
   }, []);
   return (
     <SafeAreaProvider>
       <StatusBarBand />
-      {started ? <AppNavigator /> : null}
+      <ScreenPartsHost>{started ? <AppNavigator /> : null}</ScreenPartsHost>
     </SafeAreaProvider>
   );
 }

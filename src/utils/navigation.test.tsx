@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator } from '../main';
 import { navigationRef, pushRoute, replaceRoute, resetToRoute } from './navigation';
@@ -10,8 +10,8 @@ function stack() {
 
 describe('navigation forms', () => {
   beforeEach(async () => {
-    render(<AppNavigator initialRoute="/" />);
-    await screen.findByTestId('not-built');
+    render(<AppNavigator initialRoute="/setting" />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   });
 
   it('reset to "/login" leaves it as the only route, so back leaves the app', () => {

@@ -1,0 +1,90 @@
+/** Journeys from start-up through sign-in, in the browser build. */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+beforeEach(async () => {
+  await control('/faults', 'DELETE');
+  await control('/app-version', 'POST', { versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
+  ({ context, page, errors } = await openPhone(browser));
+});
+afterEach(async () => {
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+async function signIn(email: string, password: string) {
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill(password);
+  await byTestId(page, 'login-submit').click();
+}
+
+it('starts on the intro screen and goes on to the login screen', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'intro-screen').waitFor();
+  await screenshot(page, 'intro');
+  await byTestId(page, 'login-screen').waitFor();
+  await expect(page.getByText('아이디저장').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'login');
+});
+
+it('in the browser a forced update answer does not stop the app: only phones apply the update rule', async () => {
+  await control('/app-version', 'POST', { versionCode: '99', forceUpdate: 'Y', versionCode_ios: '99', forceUpdate_ios: 'Y' });
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  expect(await byTestId(page, 'dialog').count()).toBe(0);
+});
+
+it('a version request without an answer shows the network message and stays on the intro screen', async () => {
+  await control('/faults', 'POST', { key: '/app/appVersion.asp', fault: { status: 503 } });
+  await page.goto(origin());
+  await page.getByText('서버와의 통신상태가 원활하지 않습니다.', { exact: false }).waitFor();
+  await screenshot(page, 'intro-network-failure');
+  expect(await byTestId(page, 'login-screen').count()).toBe(0);
+});
+
+it('a wrong password shows the server message and keeps the fields', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await signIn('student@example.com', 'Wrong0000!');
+  await byTestId(page, 'message-bar-text').waitFor();
+  await screenshot(page, 'login-refused');
+  expect(await byTestId(page, 'login-email').inputValue()).toBe('student@example.com');
+  expect(await byTestId(page, 'login-password').inputValue()).toBe('Wrong0000!');
+  expect(await byTestId(page, 'login-busy').count()).toBe(0);
+});
+
+it('the test member reaches the main screen, and going back does not return to the login screen', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await signIn('student@example.com', 'Test1234!');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
+  await screenshot(page, 'after-sign-in');
+  await page.goBack().catch(() => null);
+  await page.waitForTimeout(500);
+  expect(await byTestId(page, 'login-screen').count()).toBe(0);
+});
+
+it('a ticked "아이디저장" shows the e-mail on the next visit', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'login-save-id').click();
+  await signIn('student@example.com', 'Test1234!');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="login-email"]') as HTMLInputElement | null)?.value === 'student@example.com',
+  );
+  await screenshot(page, 'login-saved-id');
+});

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { renderApp, type RenderedApp } from '../test/support/render_app';
+import { startStandinForApp } from '../test/support/standin';
+import type { Standin } from '../standin/server';
+import { GlobalData, resetGlobalDataForTests } from './utils/global_data';
+import { networkMessage } from './utils/messages';
+import { settings } from './utils/settings';
+
+jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
+jest.mock('./utils/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  canOpenURL: jest.fn(async () => true),
+  openURL: jest.fn(async () => true),
+}));
+
+let standin: Standin;
+let app: RenderedApp | undefined;
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+});
+afterAll(() => standin.close());
+beforeEach(() => {
+  resetGlobalDataForTests();
+  standin.faults.clear();
+  standin.setAppVersion({ versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  app?.database.dispose();
+  app = undefined;
+});
+
+// The test renderer runs as iOS: the iOS fields decide there.
+it('runs on the iOS rules in these tests', () => expect(Platform.OS).toBe('ios'));
+
+it('an up-to-date build goes on to the login screen, keeping the announced version', async () => {
+  standin.setAppVersion({ versionCode: '61', forceUpdate: 'Y', versionCode_ios: '57', forceUpdate_ios: 'Y' });
+  app = renderApp('/');
+  await waitFor(() => expect(app?.routeNames()).toEqual(['/login']));
+  expect(GlobalData.serverVersion).toBe('61');
+});
+
+it('a forced update shows the dialog, opens the store page, and never reaches the login screen', async () => {
+  standin.setAppVersion({ versionCode_ios: '58', forceUpdate_ios: 'Y' });
+  app = renderApp('/');
+  expect(await screen.findByTestId('dialog-title')).toHaveTextContent('업데이트 안내');
+  expect(screen.getByTestId('dialog-text')).toHaveTextContent('최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.');
+  fireEvent.press(screen.getByTestId('dialog-confirm'));
+  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(settings.appStoreUrl));
+  expect(screen.queryByTestId('dialog')).toBeNull();
+  expect(app.routeNames()).toEqual(['/']);
+});
+
+it.each([
+  ['an HTTP error status', { status: 500 }],
+  ['a body that is not JSON', { body: '<html>maintenance</html>' }],
+  ['an answer without a version', { envelope: { forceUpdate: 'N' } }],
+])('%s shows the network message and the screen stays', async (_, fault) => {
+  standin.faults.set('/app/appVersion.asp', fault);
+  app = renderApp('/');
+  await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
+  expect(app.routeNames()).toEqual(['/']);
+});
+
+it('no answer at all shows the network message', async () => {
+  const saved = settings.appServerUrl;
+  Object.assign(settings, { appServerUrl: 'http://127.0.0.1:9/app' }); // nothing listens on the discard port
+  try {
+    app = renderApp('/');
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage), { timeout: 4000 });
+    expect(app.routeNames()).toEqual(['/']);
+  } finally {
+    Object.assign(settings, { appServerUrl: saved });
+  }
+});

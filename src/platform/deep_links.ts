@@ -1,0 +1,16 @@
+// Devices: links that open the app arrive through expo-linking, at launch and while running.
+import * as Linking from 'expo-linking';
+
+import type { DeepLinksAdapter } from './deep_links.types';
+
+export const deepLinks = {
+  listen(onLink) {
+    Linking.getInitialURL()
+      .then((url) => {
+        if (url !== null) onLink(url);
+      })
+      .catch((e: unknown) => console.warn('initial link not read', e));
+    const subscription = Linking.addEventListener('url', (event) => onLink(event.url));
+    return () => subscription.remove();
+  },
+} satisfies DeepLinksAdapter;

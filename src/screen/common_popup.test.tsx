@@ -1,0 +1,53 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { webViewDouble } from '../../test/doubles/react_native_webview';
+import { renderApp, type RenderedApp } from '../../test/support/render_app';
+import { settings } from '../utils/settings';
+
+let app: RenderedApp | undefined;
+afterEach(() => {
+  app?.database.dispose();
+  app = undefined;
+});
+
+const termsUrl = () => `${settings.webSiteUrl}/privacyTerm/term_inc.asp`;
+
+async function openTerms() {
+  app = renderApp('/common_popup', { text: '이용약관', url: termsUrl() });
+  await screen.findByTestId('common-popup');
+  const view = webViewDouble.last();
+  expect(view.props.source).toEqual(expect.objectContaining({ uri: termsUrl() }));
+  return view;
+}
+
+describe('CommonPopup', () => {
+  it('shows the page message in a one-button dialog', async () => {
+    const page = (await openTerms()).loadPage(termsUrl());
+    page.post('morvexsvc', JSON.stringify({ result: '200', errMsg: '약관에 동의하셨습니다.' }));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('약관에 동의하셨습니다.');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['not JSON', 'hello'],
+    ['an array', '["200", "x"]'],
+    ['errMsg not a text', JSON.stringify({ result: '200', errMsg: 5 })],
+  ])('shows nothing for a message that is %s', async (_, text) => {
+    const page = (await openTerms()).loadPage(termsUrl());
+    page.post('morvexsvc', text);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('ignores a message from a page outside the service', async () => {
+    const page = (await openTerms()).loadPage('https://elsewhere.example/terms');
+    page.post('morvexsvc', JSON.stringify({ result: '200', errMsg: '가짜' }));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('refuses the video site and allows other addresses', async () => {
+    const view = await openTerms();
+    expect(view.requestNavigation(`${settings.blockedVideoPrefix}/watch?v=1`)).toBe(false);
+    expect(view.requestNavigation(`${settings.webSiteUrl}/privacyTerm/privacy_inc.asp`)).toBe(true);
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * The sign-in steps of the login screen: by e-mail and password, and with the
+ * stored enciphered credentials (quick sign-in). A success fills the session
+ * state and the preferences in order and makes "/cert_main" the only route.
+ */
+import { isAxiosError } from 'axios';
+
+import { showMessageBar } from '../component/message_bar';
+import { DioRequest } from '../utils/dio_request';
+import { GlobalData } from '../utils/global_data';
+import { networkMessage } from '../utils/messages';
+import { Method } from '../utils/method_channel';
+import { resetToRoute } from '../utils/navigation';
+import { Preferences } from '../utils/preferences';
+import { settings } from '../utils/settings';
+
+interface LoginData {
+  name?: string;
+  pre_jumin?: string;
+  phone?: string;
+  mem_ci?: string;
+}
+
+const loginUrl = () => `${settings.appServerUrl}/login.asp`;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Sends "loginMember" with enciphered credentials; on success fills the session, else shows `errMsg`. */
+async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => Promise<void>): Promise<void> {
+  const answer = await DioRequest.request(loginUrl(), [
+    ['command', 'loginMember'],
+    ['loginEmail', loginEmail],
+    ['loginPwd', loginPwd],
+  ]);
+  if (answer.result !== '200') {
+    showMessageBar(text(answer.errMsg) ?? '');
+    return;
+  }
+  const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as LoginData;
+  GlobalData.isLogin = true;
+  GlobalData.loginId = loginEmail;
+  GlobalData.loginPwd = loginPwd;
+  GlobalData.userName = text(data.name);
+  GlobalData.userBirth = text(data.pre_jumin);
+  GlobalData.userPhone = text(data.phone);
+  GlobalData.memberGubun = 'normal';
+  GlobalData.memberCi = text(data.mem_ci);
+  await Preferences.set('email', loginEmail);
+  await Preferences.set('pwd', loginPwd);
+  await Preferences.set('memberGubun', 'normal');
+  await afterSuccess();
+  resetToRoute('/cert_main');
+}
+
+/** Runs a sign-in under the busy flag; a transport failure shows the network message, anything else propagates. */
+async function guarded(setBusy: (busy: boolean) => void, work: () => Promise<void>): Promise<void> {
+  setBusy(true);
+  try {
+    await work();
+  } catch (e) {
+    if (isAxiosError(e)) showMessageBar(networkMessage);
+    else throw e;
+  } finally {
+    setBusy(false);
+  }
+}
+
+/** Sign-in by the typed e-mail and password; "saveId" follows the box on success only. */
+export function fetchData_loginMember(
+  email: string,
+  password: string,
+  saveIdTicked: boolean,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  return guarded(setBusy, async () => {
+    const loginEmail = await Method.kisaEncrypt(email);
+    const loginPwd = await Method.kisaEncrypt(password);
+    await signIn(loginEmail, loginPwd, async () => {
+      if (saveIdTicked) await Preferences.set('saveId', email);
+      else await Preferences.remove('saveId');
+    });
+  });
+}
+
+/** Sign-in with the stored credentials, sent as stored (already enciphered); nothing is sent when one is missing. */
+export function fetchData_loginMember_auto(setBusy: (busy: boolean) => void): Promise<void> {
+  return guarded(setBusy, async () => {
+    const email = await Preferences.get('email');
+    const pwd = await Preferences.get('pwd');
+    if (email === null || pwd === null) return;
+    await signIn(email, pwd, async () => {});
+  });
+}

@@ -1,0 +1,285 @@
+import { spawnSync } from 'child_process';
+import { createHash } from 'crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+import path from 'path';
+
+import { isAxiosError } from 'axios';
+
+import { AnswerDecodingError, DioRequest, type Params } from '../src/utils/dio_request';
+import { settings } from '../src/utils/settings';
+
+// The client talks to a local server that records each raw request; the
+// settings point both servers' base addresses at it (under /app and /api).
+const mockServer = { origin: 'http://127.0.0.1:1' };
+jest.mock('../src/utils/settings', () => {
+  const { resolveBuildSettings } = jest.requireActual('../config/build_settings');
+  const settings = resolveBuildSettings({});
+  Object.defineProperties(settings, {
+    appServerUrl: { get: () => `${mockServer.origin}/app` },
+    apiServerUrl: { get: () => `${mockServer.origin}/api` },
+  });
+  return { settings };
+});
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+type Reply = (res: ServerResponse) => void;
+
+let server: Server;
+let seen: Seen[] = [];
+let reply: Reply = (res) => res.end('{"result":"200"}');
+let received: () => void = () => {};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      received();
+      reply(res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  mockServer.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+// 5 March 2024, 09:15:02 on the device's clock.
+const DATE = '20240305T091502Z';
+
+beforeEach(() => {
+  seen = [];
+  reply = (res) => res.end('{"result":"200"}');
+  // Fake the clock and timers only; I/O callbacks keep running for real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  jest.setSystemTime(new Date(2024, 2, 5, 9, 15, 2));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The Authorization value for a signed text (without the secret), computed independently of the client. */
+function expectedAuthorization(signedText: string): string {
+  const signature = createHash('sha256')
+    .update(signedText + settings.signingSecret, 'utf8')
+    .digest('hex')
+    .toUpperCase();
+  return `Basic access-key=${settings.accessKey}, signed-date=${DATE}, signature=${signature}`;
+}
+
+function nextRequestReceived(): Promise<void> {
+  return new Promise((resolve) => (received = resolve));
+}
+
+describe('DioRequest.request', () => {
+  it.each<[string, Params, string, string]>([
+    ['an empty map', [], '', ''],
+    ['a command', [['command', 'loginMember']], 'command=loginMember', 'command=loginMember'],
+    ['a Korean value', [['command', 'schoolSearchList'], ['schoolName', '한국대학교']], 'command=schoolSearchList&schoolName=%ED%95%9C%EA%B5%AD%EB%8C%80%ED%95%99%EA%B5%90', 'command=schoolSearchList&schoolName=%ED%95%9C%EA%B5%AD%EB%8C%80%ED%95%99%EA%B5%90'],
+    ['a space', [['boardSearch', 'a b']], 'boardSearch=a%20b', 'boardSearch=a+b'],
+    ['the marks kept only when signing', [['m', "!*'()~-_."]], "m=!*'()~-_.", 'm=%21%2A%27%28%29~-_.'],
+    ['a Base64 cipher text', [['loginEmail', 'ab+/cd==']], 'loginEmail=ab%2B%2Fcd%3D%3D', 'loginEmail=ab%2B%2Fcd%3D%3D'],
+    ['integer-like keys, kept in insertion order', [['2', 'x'], ['1', 'y']], '2=x&1=y', '2=x&1=y'],
+    ['other characters in keys and values', [['a&b', 'c=d?e#f%'], ['', '😀']], 'a%26b=c%3Dd%3Fe%23f%25&=%F0%9F%98%80', 'a%26b=c%3Dd%3Fe%23f%25&=%F0%9F%98%80'],
+  ])('signs and sends %s', async (_, params, signedQuery, wireQuery) => {
+    const answer = await DioRequest.request(`${settings.appServerUrl}/login.asp`, params);
+    expect(answer).toEqual({ result: '200' });
+    expect(seen).toHaveLength(1);
+    const [request] = seen;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(wireQuery === '' ? '/app/login.asp' : `/app/login.asp?${wireQuery}`);
+    expect(request.headers.authorization).toBe(expectedAuthorization(`${DATE}GET/login.asp${signedQuery}`));
+  });
+
+  it('gives the same entries in another order another signature', async () => {
+    await DioRequest.request(`${settings.appServerUrl}/member.asp`, [['command', 'memberMemberChk'], ['memberId', 'a']]);
+    await DioRequest.request(`${settings.appServerUrl}/member.asp`, [['memberId', 'a'], ['command', 'memberMemberChk']]);
+    expect(seen[0].url).toBe('/app/member.asp?command=memberMemberChk&memberId=a');
+    expect(seen[1].url).toBe('/app/member.asp?memberId=a&command=memberMemberChk');
+    expect(seen[0].headers.authorization).not.toBe(seen[1].headers.authorization);
+  });
+
+  it('refuses a parameter without a text value before sending anything', async () => {
+    const params = [['command', 'storageList'], ['storageName', undefined]] as unknown as Params;
+    await expect(DioRequest.request(`${settings.appServerUrl}/storage_2.asp`, params)).rejects.toThrow('"storageName" has no text value');
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a JSON list', '[{"result":"200"}]'],
+    ['a JSON text', '"200"'],
+    ['JSON null', 'null'],
+    ['HTML', '<html>error</html>'],
+    ['an empty body', ''],
+  ])('rejects %s as the answer with a decoding error', async (_, body) => {
+    reply = (res) => res.end(body);
+    await expect(DioRequest.request(`${settings.appServerUrl}/board.asp`, [])).rejects.toThrow(AnswerDecodingError);
+  });
+
+  it('reads a JSON answer whatever its content type', async () => {
+    reply = (res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end('{"result":"400","errMsg":"회원정보가 없습니다.","data":[]}');
+    };
+    await expect(DioRequest.request(`${settings.appServerUrl}/login.asp`, [])).resolves.toEqual({
+      result: '400',
+      errMsg: '회원정보가 없습니다.',
+      data: [],
+    });
+  });
+
+  it('rejects an HTTP error status with the client failure, without reading an envelope', async () => {
+    reply = (res) => {
+      res.statusCode = 503;
+      res.end('{"result":"200"}');
+    };
+    const failure = await DioRequest.request(`${settings.appServerUrl}/login.asp`, []).catch((e: unknown) => e);
+    expect(isAxiosError(failure) && failure.response?.status).toBe(503);
+  });
+
+  it('gives up after 50 s without an answer', async () => {
+    reply = () => {};
+    const arrived = nextRequestReceived();
+    const outcome = DioRequest.request(`${settings.appServerUrl}/login.asp`, []).catch((e: unknown) => e);
+    await arrived;
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await outcome;
+    expect(isAxiosError(failure) && failure.code).toBe('ECONNABORTED');
+  });
+});
+
+describe('DioRequest.storageDownload', () => {
+  it('carries in its address exactly the query text that is signed', () => {
+    const download = DioRequest.storageDownload([
+      ['command', 'storageDown'],
+      ['storageSchoolCode', 'Zm9v+/8='],
+      ['storageRandomCode', 'a b'],
+    ]);
+    const query = 'command=storageDown&storageSchoolCode=Zm9v%2B%2F8%3D&storageRandomCode=a%20b';
+    expect(download.url).toBe(`${settings.appServerUrl}/storage_2.asp?${query}`);
+    expect(download.headers).toEqual({ Authorization: expectedAuthorization(`${DATE}GET/storage_2.asp${query}`) });
+  });
+});
+
+describe('the signed date', () => {
+  // One instant, 2024-03-05 00:15:02 UTC, on devices set to two time zones.
+  it.each([
+    ['Asia/Seoul', '20240305T091502Z'],
+    ['America/Los_Angeles', '20240304T161502Z'],
+  ])('is the wall-clock time of a device in %s, still ending in "Z"', (timeZone, date) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'helpers/signed_download_child.ts')], {
+      cwd: path.join(__dirname, '..'),
+      env: { ...process.env, TZ: timeZone, FIXED_TIME: String(Date.UTC(2024, 2, 5, 0, 15, 2)) },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    const { headers } = JSON.parse(run.stdout) as { headers: { Authorization: string } };
+    const signature = createHash('sha256')
+      .update(`${date}GET/storage_2.asp` + `command=storageDown${settings.signingSecret}`, 'utf8')
+      .digest('hex')
+      .toUpperCase();
+    expect(headers.Authorization).toBe(`Basic access-key=${settings.accessKey}, signed-date=${date}, signature=${signature}`);
+  });
+});
+
+describe('DioRequest.requestWallet', () => {
+  const relay = () => `${settings.apiServerUrl}/purse/Action`;
+
+  it('signs over the date, POST and the full address only, so other parameters keep the signature', async () => {
+    await DioRequest.requestWallet([['mode', 'verifyIndiEcdw'], ['deviceId', 'abc'], ['ci', 'x']]);
+    await DioRequest.requestWallet([['mode', 'changeInfo'], ['deviceId', 'def'], ['ecdwAdres', 'y']]);
+    expect(seen.map((r) => [r.method, r.url])).toEqual([
+      ['POST', '/api/purse/Action'],
+      ['POST', '/api/purse/Action'],
+    ]);
+    expect(seen[0].headers.authorization).toBe(expectedAuthorization(`${DATE}POST${relay()}`));
+    expect(seen[1].headers.authorization).toBe(seen[0].headers.authorization);
+  });
+
+  it('sends the form text with its escapes and counts them in Content-Length', async () => {
+    reply = (res) => res.end('{"result":"200","msg":"b2s="}');
+    const answer = await DioRequest.requestWallet([
+      ['mode', 'issueElecDoc'],
+      ['deviceId', 'q+r/s=='],
+      ['ecdwAdres', '주소 1'],
+    ]);
+    expect(answer).toEqual({ result: '200', msg: 'b2s=' });
+    const body = 'mode=issueElecDoc&deviceId=q%2Br%2Fs%3D%3D&ecdwAdres=%EC%A3%BC%EC%86%8C%201';
+    expect(seen[0].body).toBe(body);
+    expect(seen[0].headers['content-length']).toBe(String(body.length));
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('lets the client failure through (it catches nothing)', async () => {
+    reply = (res) => {
+      res.statusCode = 500;
+      res.end();
+    };
+    const failure = await DioRequest.requestWallet([['mode', 'changeInfo']]).catch((e: unknown) => e);
+    expect(isAxiosError(failure) && failure.response?.status).toBe(500);
+  });
+});
+
+describe('DioRequest.requestWallet2', () => {
+  const authRequest = () => `${settings.apiServerUrl}/omnione/api/authRequest`;
+  const body = { name: 'b2s=', birth: 'MTk5MA==', phone: 'MDEw', key: 'a2V5' };
+
+  it('posts unsigned JSON and answers the decoded object', async () => {
+    reply = (res) => res.end('{"resCode":"OK","res":{"token":"t"}}');
+    await expect(DioRequest.requestWallet2(authRequest(), body)).resolves.toEqual({ resCode: 'OK', res: { token: 't' } });
+    expect(seen[0].url).toBe('/api/omnione/api/authRequest');
+    expect(JSON.parse(seen[0].body)).toEqual(body);
+    expect(seen[0].headers['content-type']).toBe('application/json;charset=UTF-8');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['HTTP 500', (res) => ((res.statusCode = 500), res.end()), '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.'],
+    ['HTTP 404', (res) => ((res.statusCode = 404), res.end()), '장애가 발생했습니다. : Request failed with status code 404'],
+    ['a body that is not JSON', (res) => res.end('<html/>'), '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not JSON'],
+  ])('turns %s into the failure map', async (_, failWith, message) => {
+    reply = failWith;
+    const answer = await DioRequest.requestWallet2(authRequest(), body);
+    expect(answer.error).toBe(true);
+    expect(String(answer.resMessage).startsWith(message)).toBe(true);
+  });
+
+  it('turns a silence of 7 s into the failure map of the client failure', async () => {
+    reply = () => {};
+    const arrived = nextRequestReceived();
+    const outcome = DioRequest.requestWallet2(authRequest(), body);
+    await arrived;
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(6_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ error: true, resMessage: '장애가 발생했습니다. : timeout of 7000ms exceeded' });
+  });
+
+  it('turns a refused connection into the failure map of the client failure', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const answer = await DioRequest.requestWallet2(`http://127.0.0.1:${port}/omnione/api/authResult`, body);
+    expect(answer.error).toBe(true);
+    expect(String(answer.resMessage)).toMatch(/^장애가 발생했습니다\. : .+/);
+  });
+});
