@@ -1,0 +1,288 @@
+/**
+ * The cross-cutting behaviour of the stand-in over real HTTP: request
+ * signatures, the envelope's refusals, the fault switch and the headers.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from './app';
+import { isLoopbackAddress } from './routes/admin';
+import { openDatabase } from './db/database';
+import { startStandin, type Standin } from './server';
+import { createServices } from './services';
+import { StandinClient } from './test_support/client';
+import { authorization, getAuthorization, postAuthorization, signature } from './test_support/signing';
+import { resolveBuildSettings } from '../config/build_settings';
+
+let standin: Standin;
+let client: StandinClient;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  client = new StandinClient(standin);
+});
+afterAll(() => standin.close());
+afterEach(() => standin.faults.clear());
+
+const login = () => [
+  ['command', 'loginMember'],
+  ['loginEmail', client.enc('student@example.com')],
+  ['loginPwd', client.enc('Test1234!')],
+] as const;
+
+describe('signature of application-server commands', () => {
+  test('a request signed as the app signs it is answered', async () => {
+    const res = await client.command('/login.asp', login());
+    expect(res.status).toBe(200);
+    expect(res.json.result).toBe('200');
+  });
+
+  test('an empty query is signed over the date, "GET" and the path alone', async () => {
+    const res = await client.command('/login.asp', []);
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ result: '400', errMsg: '지원하지 않는 요청입니다.', data: null });
+  });
+
+  test('Korean text, a space and the marks ! * \' ( ) are signed as the query text encodes them', async () => {
+    const res = await client.command('/common.asp', [
+      ['command', 'schoolList'],
+      ['memo', "한빛 대학 +/= !*'() ~"],
+    ]);
+    expect(res.status).toBe(200);
+    expect(res.json.result).toBe('200');
+  });
+
+  test('the signed date is taken as the client sends it, whatever its time zone', async () => {
+    const pairs = [['command', 'schoolList']] as const;
+    const auth = getAuthorization(client.keys, '/common.asp', pairs, '19991231T235959Z');
+    const res = await client.command('/common.asp', pairs, { authorization: auth });
+    expect(res.json.result).toBe('200');
+  });
+
+  const keys = () => client.keys;
+  const refusals: [string, () => { pairs: (readonly [string, string])[]; authorization?: string }][] = [
+    ['no Authorization header', () => ({ pairs: [...login()], authorization: '' })],
+    [
+      'another signing secret',
+      () => ({ pairs: [...login()], authorization: getAuthorization({ ...keys(), signingSecret: 'wrongSecret1' }, '/login.asp', login()) }),
+    ],
+    [
+      'another access key',
+      () => ({ pairs: [...login()], authorization: getAuthorization({ ...keys(), accessKey: 'ZZZ999' }, '/login.asp', login()) }),
+    ],
+    [
+      'the parameters sent in another order than signed',
+      () => {
+        const [c, e, p] = login();
+        return { pairs: [c, p, e], authorization: getAuthorization(keys(), '/login.asp', [c, e, p]) };
+      },
+    ],
+    [
+      'a value changed after signing',
+      () => {
+        const [c, e] = login();
+        return { pairs: [c, e, ['loginPwd', client.enc('Test1234?')]], authorization: getAuthorization(keys(), '/login.asp', login()) };
+      },
+    ],
+    [
+      'the path of another page',
+      () => ({ pairs: [...login()], authorization: getAuthorization(keys(), '/common.asp', login()) }),
+    ],
+    [
+      'the path with the server prefix',
+      () => ({ pairs: [...login()], authorization: getAuthorization(keys(), '/app/login.asp', login()) }),
+    ],
+    [
+      'a signed date of another form',
+      () => {
+        const date = '2024-01-01T10:00:00Z';
+        const sig = signature(keys(), date, 'GET', `/login.asp${login().map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`);
+        return { pairs: [...login()], authorization: authorization(keys(), date, sig) };
+      },
+    ],
+    [
+      'a header without the blanks after the commas',
+      () => ({ pairs: [...login()], authorization: getAuthorization(keys(), '/login.asp', login()).replace(/, /g, ',') }),
+    ],
+  ];
+
+  test.each(refusals)('refused with HTTP 401: %s', async (_name, make) => {
+    const { pairs, authorization: auth } = make();
+    const res =
+      auth === ''
+        ? await fetch(`${standin.baseUrl}/app/login.asp?command=loginMember`).then(async (r) => ({ status: r.status, json: await r.json() }))
+        : await client.command('/login.asp', pairs, { authorization: auth });
+    expect(res.status).toBe(401);
+    expect(res.json.result).toBe('401');
+  });
+
+  test('a refusal is logged with the path and the reason, never the secret or the header', async () => {
+    let logged = '';
+    const stream = { write: (line: string) => void (logged += line) };
+    const services = createServices(resolveBuildSettings({}), openDatabase());
+    const app = await buildApp(services, { logStream: stream });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const header = getAuthorization({ ...services.settings, signingSecret: 'wrongSecret1' }, '/login.asp', []);
+    const res = await fetch(`http://127.0.0.1:${port}/app/login.asp`, { headers: { authorization: header } });
+    expect(res.status).toBe(401);
+    expect(logged).toContain('"path":"/app/login.asp"');
+    expect(logged).toContain('signature does not match');
+    expect(logged).not.toContain(services.settings.signingSecret);
+    expect(logged).not.toContain(header.slice(-64));
+    await app.close();
+    services.db.close();
+  });
+});
+
+describe('signature of the wallet relay', () => {
+  const verify = () => [
+    ['mode', 'verifyIndiEcdw'],
+    ['deviceId', client.enc('device-1')],
+    ['ci', standin.repos.members.byEmail('student@example.com')!.ci],
+  ] as const;
+
+  test('signed over its full address as the settings name it, or as it was reached', async () => {
+    const bySettings = postAuthorization(client.keys, `${client.keys.apiServerUrl}/purse/Action`);
+    expect((await client.relay(verify(), { authorization: bySettings })).json.result).toBe('200');
+    expect((await client.relay(verify())).json.result).toBe('200');
+  });
+
+  test.each([
+    ['another secret', () => postAuthorization({ ...client.keys, signingSecret: 'wrongSecret1' }, `${standin.baseUrl}/api/purse/Action`)],
+    ['the address without the prefix', () => postAuthorization(client.keys, `${standin.baseUrl}/purse/Action`)],
+    ['the GET recipe', () => getAuthorization(client.keys, '/purse/Action', [])],
+  ])('refused with HTTP 401: %s', async (_name, auth) => {
+    const res = await client.relay(verify(), { authorization: auth() });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('refusals in the envelope', () => {
+  test.each([
+    ['a parameter that is not Base64', 'not base64!'],
+    ['a parameter of a partial block', Buffer.from('short').toString('base64')],
+    ['a parameter with a bad padding', Buffer.alloc(32, 7).toString('base64')],
+  ])('%s answers "400" with a message, not an error status', async (_name, bad) => {
+    const res = await client.command('/login.asp', [
+      ['command', 'loginMember'],
+      ['loginEmail', bad],
+      ['loginPwd', client.enc('x')],
+    ]);
+    expect(res.status).toBe(200);
+    expect(res.json.result).toBe('400');
+    expect(res.json.errMsg).toMatch(/요청 정보를 확인할 수 없습니다/);
+  });
+
+  test('a missing parameter and an unknown command answer "400"', async () => {
+    const missing = await client.command('/login.asp', [['command', 'loginMember'], ['loginEmail', client.enc('a@b.c')]]);
+    expect(missing.json).toMatchObject({ result: '400', errMsg: expect.stringContaining('loginPwd') });
+    const unknown = await client.command('/login.asp', [['command', 'loginEverybody']]);
+    expect(unknown.json.result).toBe('400');
+  });
+});
+
+describe('fault switch', () => {
+  test('an envelope for a command, once', async () => {
+    standin.faults.set('loginMember', { envelope: { result: '500', errMsg: '점검 중' }, times: 1 });
+    expect((await client.command('/login.asp', login())).json).toEqual({ result: '500', errMsg: '점검 중' });
+    expect((await client.command('/login.asp', login())).json.result).toBe('200');
+  });
+
+  test('an HTTP status, a body that is not JSON, and a delay', async () => {
+    standin.faults.set('loginMember', { status: 503 });
+    expect((await client.command('/login.asp', login())).status).toBe(503);
+    standin.faults.set('loginMember', { body: '<html>oops</html>', contentType: 'text/html' });
+    const notJson = await client.command('/login.asp', login());
+    expect([notJson.status, notJson.json, notJson.text]).toEqual([200, undefined, '<html>oops</html>']);
+    standin.faults.set('loginMember', { delayMs: 300 });
+    const started = Date.now();
+    expect((await client.command('/login.asp', login())).json.result).toBe('200');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test('keys by relay mode and by path; a bad signature is still refused first', async () => {
+    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' } });
+    const relay = await client.relay([['mode', 'verifyIndiEcdw'], ['deviceId', 'x'], ['ci', 'y']]);
+    expect(relay.json).toEqual({ result: '404' });
+    standin.faults.set('/app/appVersion.asp', { status: 500 });
+    expect((await client.get('/app/appVersion.asp')).status).toBe(500);
+    standin.faults.set('loginMember', { status: 500 });
+    expect((await client.command('/login.asp', login(), { authorization: 'Basic nothing' })).status).toBe(401);
+  });
+
+  test('set, listed and cleared over HTTP', async () => {
+    const post = (body: unknown) =>
+      fetch(`${standin.baseUrl}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await post({ key: 'schoolList', fault: { envelope: { result: '400', errMsg: '실패' } } })).status).toBe(200);
+    expect((await client.command('/common.asp', [['command', 'schoolList']])).json).toEqual({ result: '400', errMsg: '실패' });
+    expect((await post({ key: 'schoolList', fault: { status: 99 } })).status).toBe(400);
+    expect((await post({ key: 'schoolList', fault: {} })).status).toBe(400);
+    await fetch(`${standin.baseUrl}/__standin/faults?key=schoolList`, { method: 'DELETE' });
+    expect((await client.command('/common.asp', [['command', 'schoolList']])).json.result).toBe('200');
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.0.7', false],
+    ['::ffff:10.0.0.2', false],
+    [undefined, false],
+  ])('the controls answer the peer %s: %s', (address, allowed) => {
+    expect(isLoopbackAddress(address)).toBe(allowed);
+  });
+});
+
+test('every response carries the isolation headers', async () => {
+  for (const path of ['/app/appVersion.asp', '/web/privacyTerm/term_inc.asp', '/no/such/thing', '/app/login.asp']) {
+    const res = await client.get(path);
+    expect([path, res.headers.get('cross-origin-opener-policy'), res.headers.get('cross-origin-embedder-policy'), res.headers.get('cross-origin-resource-policy')]).toEqual([
+      path,
+      'same-origin',
+      'require-corp',
+      'same-origin',
+    ]);
+  }
+});
+
+test('the version answer is settable', async () => {
+  standin.setAppVersion({ versionCode: '99', forceUpdate: 'Y' });
+  expect((await client.get('/app/appVersion.asp')).json).toEqual({ versionCode: '99', forceUpdate: 'Y', versionCode_ios: '58', forceUpdate_ios: 'N' });
+  await fetch(`${standin.baseUrl}/__standin/app-version`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ versionCode: '58', forceUpdate: 'N' }),
+  });
+  expect((await client.get('/app/appVersion.asp')).json.forceUpdate).toBe('N');
+});
+
+describe('data', () => {
+  test('a fresh start seeds again and clears the faults and settable answers', async () => {
+    standin.setWalletStatus('student@example.com', '6');
+    standin.faults.set('schoolList', { status: 500 });
+    standin.setAppVersion({ forceUpdate: 'Y' });
+    await fetch(`${standin.baseUrl}/__standin/reset`, { method: 'POST' });
+    expect(standin.repos.members.byEmail('student@example.com')!.walletStatus).toBe('1');
+    expect(standin.faults.list()).toEqual({});
+    expect((await client.get('/app/appVersion.asp')).json.forceUpdate).toBe('N');
+    expect(standin.repos.documents.all()).toHaveLength(10);
+  });
+
+  test('a file database is seeded once and kept across starts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-'));
+    const dbFile = join(dir, 'standin.sqlite');
+    try {
+      const first = await startStandin({ dbFile });
+      first.setWalletStatus('nowallet@example.com', '1');
+      await first.close();
+      const second = await startStandin({ dbFile });
+      expect(second.repos.documents.all()).toHaveLength(10);
+      expect(second.repos.members.byEmail('nowallet@example.com')!.walletStatus).toBe('1');
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

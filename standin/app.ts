@@ -1,0 +1,182 @@
+/**
+ * The stand-in service as one fastify app: every server of the service under
+ * its own path prefix on one origin (see lib/prefixes.ts), the exported web
+ * app at "/", and the stand-in's own controls under "/__standin".
+ *
+ * Cross-cutting pieces live here: the form body parser (ordered pairs), the
+ * one onRequest hook that checks request signatures, the preHandler hook of
+ * the fault switch, and the isolation headers on every response.
+ * server.ts starts it; routes/ holds one folder per resource.
+ */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { originOf } from './lib/commands';
+import type { Fault } from './lib/faults';
+import { type Pair, parseForm, Params, rawQueryOf } from './lib/form';
+import { prefixes, serverPrefixes } from './lib/prefixes';
+import { checkSignature, getTarget } from './lib/signature';
+import adminRoutes from './routes/admin';
+import appVersionRoutes from './routes/app_version';
+import certificateRoutes from './routes/certificate';
+import commonRoutes from './routes/common';
+import documentRoutes from './routes/documents';
+import hakjukRoutes from './routes/hakjuk';
+import issueRoutes from './routes/issue';
+import kakaoRoutes from './routes/kakao';
+import loginRoutes from './routes/login';
+import relayRoutes from './routes/relay';
+import storageRoutes from './routes/storage';
+import termsRoutes from './routes/terms';
+import toeicRoutes from './routes/toeic';
+import verificationRoutes from './routes/verification';
+import standinHome from './routes/web_app';
+import type { Services } from './services';
+import './lib/fastify_types';
+
+export interface AppOptions {
+  /** the exported web app (dist/web) served at "/"; none for a servers-only stand-in */
+  webRoot?: string;
+  log?: boolean;
+  /** where the log goes instead of standard output (tests) */
+  logStream?: { write(line: string): void };
+}
+
+const unauthorised = { result: '401', errMsg: '인증 정보가 올바르지 않습니다.', data: null };
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+/** Where the request's signature is checked, or nothing for unsigned routes. */
+function signatureRefusal(services: Services, request: FastifyRequest): string | null {
+  const rule = request.routeOptions.config.signature;
+  if (!rule) return null;
+  const header = request.headers.authorization;
+  if (rule.method === 'GET') {
+    if (request.queryPairs === null) return 'malformed query string';
+    return checkSignature(services.settings, header, 'GET', [getTarget(rule.path, request.queryPairs)]);
+  }
+  // The client signs the relay's full address as its settings name it; the
+  // address this request was sent to says the same thing when the settings
+  // point elsewhere (a test server on a free port).
+  return checkSignature(services.settings, header, 'POST', [
+    `${services.settings.apiServerUrl}${rule.path}`,
+    `${originOf(request)}${rule.prefix}${rule.path}`,
+  ]);
+}
+
+/** The fault-switch keys of a request: its command, relay mode or page action, then its path. */
+function faultKeys(request: FastifyRequest): string[] {
+  const keys: string[] = [];
+  const command = new Params(request.queryPairs ?? []).get('command');
+  if (command !== undefined) keys.push(command);
+  if (Array.isArray(request.body)) {
+    const body = new Params(request.body as Pair[]);
+    for (const name of ['mode', 'gubun']) {
+      const value = body.get(name);
+      if (value !== undefined) keys.push(value);
+    }
+  }
+  keys.push(request.url.split('?')[0]);
+  return keys;
+}
+
+async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.envelope) {
+    return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.envelope));
+  }
+  if (fault.body !== undefined) {
+    return reply.code(fault.status ?? 200).type(fault.contentType ?? 'text/plain; charset=utf-8').send(fault.body);
+  }
+  if (fault.status !== undefined) {
+    return reply.code(fault.status).type('text/plain; charset=utf-8').send(`stand-in fault: HTTP ${fault.status}`);
+  }
+  return undefined;
+}
+
+export async function buildApp(services: Services, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logStream ? { level: 'info', stream: options.logStream } : options.log ? { level: 'info' } : false,
+    // The relay's bodies and the pages' forms are small; the limit only guards the process.
+    bodyLimit: 1024 * 1024,
+  });
+
+  app.decorateRequest('queryPairs', null);
+
+  // Form bodies become ordered pairs (null when malformed); routes read them with Params.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseForm(body as string));
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.queryPairs = parseForm(rawQueryOf(request.raw.url ?? ''));
+    const refusal = signatureRefusal(services, request);
+    if (refusal !== null) {
+      // The path and the reason only: never the header, the signed text or the secret.
+      request.log.warn({ path: request.url.split('?')[0], reason: refusal }, 'request signature refused');
+      return reply.code(401).send(unauthorised);
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith(`${prefixes.admin}/`)) return;
+    const fault = services.faults.take(faultKeys(request));
+    if (fault) return answerFault(fault, reply);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    // expo-sqlite's web build needs cross-origin isolation; every page of the origin is same-origin.
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    return payload;
+  });
+
+  const opts = { services };
+  await app.register(
+    async (server) => {
+      await server.register(appVersionRoutes, opts);
+      await server.register(loginRoutes, opts);
+      await server.register(commonRoutes, opts);
+      await server.register(hakjukRoutes, opts);
+      await server.register(certificateRoutes, opts);
+      await server.register(storageRoutes, opts);
+      await server.register(verificationRoutes, opts);
+      await server.register(issueRoutes, opts);
+    },
+    { prefix: prefixes.app },
+  );
+  await app.register(relayRoutes, { ...opts, prefix: prefixes.api });
+  await app.register(termsRoutes, { ...opts, prefix: prefixes.web });
+  await app.register(documentRoutes, { ...opts, prefix: prefixes.doc });
+  await app.register(toeicRoutes, { ...opts, prefix: prefixes.toeic });
+  await app.register(kakaoRoutes, { ...opts, prefix: prefixes.kakao });
+  await app.register(adminRoutes, { ...opts, prefix: prefixes.admin });
+
+  const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
+  const webIndex = webRoot ? join(webRoot, 'index.html') : undefined;
+  if (webRoot && webIndex && existsSync(webIndex)) {
+    // Loaded only when a web build is served: it pulls in ES modules that the jest run of the servers does not transform.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: 'index.html' });
+  } else {
+    await app.register(standinHome, opts);
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const underServer = serverPrefixes.some((p) => path === p || path.startsWith(`${p}/`));
+    const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+    // The web app's own routes ("/login", "/cert_main") load its page, so that a reload works.
+    if (request.method === 'GET' && !underServer && !lastSegment.includes('.') && webIndex && existsSync(webIndex)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ result: '404', errMsg: '요청하신 주소를 찾을 수 없습니다.', data: null });
+  });
+
+  return app;
+}

@@ -1,0 +1,155 @@
+/**
+ * The stand-in's SQLite database (better-sqlite3): a file for `npm run
+ * standin`, memory for tests. The schema is created here; the data comes from
+ * the seed script (seed.ts).
+ */
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const schemaVersion = 1;
+
+const schema = `
+CREATE TABLE school (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  eng_name TEXT NOT NULL,
+  kiosk_yn TEXT NOT NULL CHECK (kiosk_yn IN ('Y', 'N')),
+  doc_prefix TEXT NOT NULL UNIQUE CHECK (length(doc_prefix) = 2),
+  sort_order INTEGER NOT NULL
+);
+CREATE TABLE course (
+  school_code TEXT NOT NULL REFERENCES school (code),
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  sort_order INTEGER NOT NULL,
+  PRIMARY KEY (school_code, code)
+);
+CREATE TABLE member (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT,
+  kind TEXT NOT NULL CHECK (kind IN ('normal', 'sns', 'foreigner')),
+  sns_gubun TEXT,
+  name TEXT NOT NULL,
+  eng_name TEXT NOT NULL,
+  birth TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  ci TEXT NOT NULL UNIQUE,
+  wallet_status TEXT NOT NULL DEFAULT '2' CHECK (wallet_status IN ('1', '2', '3', '4', '5', '6')),
+  wallet_address TEXT,
+  wallet_device TEXT
+);
+CREATE TABLE hakjuk (
+  id INTEGER PRIMARY KEY,
+  school_code TEXT NOT NULL,
+  course_code TEXT NOT NULL,
+  hakbun TEXT NOT NULL,
+  name TEXT NOT NULL,
+  eng_name TEXT NOT NULL,
+  birth TEXT NOT NULL,
+  status TEXT NOT NULL,
+  hakgwa TEXT NOT NULL,
+  campus_code TEXT NOT NULL,
+  UNIQUE (school_code, hakbun),
+  FOREIGN KEY (school_code, course_code) REFERENCES course (school_code, code)
+);
+CREATE INDEX hakjuk_person ON hakjuk (name, birth);
+CREATE TABLE cert_kind (
+  school_code TEXT NOT NULL,
+  course_code TEXT NOT NULL,
+  ini_code TEXT NOT NULL,
+  ini_name TEXT NOT NULL,
+  eng_name TEXT NOT NULL,
+  ini_type TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  for_status TEXT,
+  sort_order INTEGER NOT NULL,
+  PRIMARY KEY (school_code, course_code, ini_code),
+  FOREIGN KEY (school_code, course_code) REFERENCES course (school_code, code)
+);
+CREATE TABLE document (
+  id INTEGER PRIMARY KEY,
+  hakjuk_id INTEGER NOT NULL REFERENCES hakjuk (id),
+  member_id INTEGER REFERENCES member (id),
+  ini_code TEXT NOT NULL,
+  ini_name TEXT NOT NULL,
+  ini_type TEXT NOT NULL,
+  shap_yn TEXT NOT NULL CHECK (shap_yn IN ('Y', 'N')),
+  print_completed TEXT NOT NULL CHECK (print_completed IN ('Y', 'N')),
+  random_code TEXT NOT NULL UNIQUE,
+  detail_number TEXT NOT NULL UNIQUE,
+  internet_no TEXT NOT NULL UNIQUE,
+  doc_id TEXT NOT NULL UNIQUE,
+  doc_type TEXT NOT NULL CHECK (doc_type IN ('P7S', 'JPG', 'PDF')),
+  page_count INTEGER NOT NULL,
+  issued_at TEXT NOT NULL,
+  pdf BLOB,
+  wallet_sent_at TEXT
+);
+CREATE TABLE document_file (
+  path TEXT PRIMARY KEY,
+  content BLOB NOT NULL
+);
+CREATE TABLE transmission (
+  id INTEGER PRIMARY KEY,
+  document_id INTEGER NOT NULL REFERENCES document (id),
+  channel TEXT NOT NULL CHECK (channel IN ('kakao', 'fax', 'email', 'wallet')),
+  recipient TEXT NOT NULL,
+  sent_at TEXT NOT NULL
+);
+CREATE TABLE toeic_report (
+  id INTEGER PRIMARY KEY,
+  reg_no TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  eng_name TEXT NOT NULL,
+  birth TEXT NOT NULL,
+  test_date TEXT NOT NULL,
+  listening INTEGER NOT NULL,
+  reading INTEGER NOT NULL,
+  valid_until TEXT NOT NULL,
+  check_code TEXT NOT NULL CHECK (length(check_code) = 16)
+);
+`;
+
+/** Tables in an order that deleting them one by one never breaks a reference. */
+export const tablesChildFirst = [
+  'transmission',
+  'document_file',
+  'document',
+  'cert_kind',
+  'hakjuk',
+  'member',
+  'course',
+  'school',
+  'toeic_report',
+] as const;
+
+/** Opens (and, when new, creates) the database; `file` undefined means in memory. */
+export function openDatabase(file?: string): Db {
+  const db = new Database(file ?? ':memory:');
+  if (file) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(schema);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  } else if (version !== schemaVersion) {
+    db.close();
+    throw new Error(`stand-in database ${file} has schema version ${version}, expected ${schemaVersion}; delete it to start afresh`);
+  }
+  return db;
+}
+
+/** Deletes every row, so that the seed can run again. */
+export function emptyDatabase(db: Db): void {
+  db.transaction(() => {
+    for (const table of tablesChildFirst) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}
+
+export function isEmpty(db: Db): boolean {
+  return (db.prepare('SELECT count(*) AS n FROM school').get() as { n: number }).n === 0;
+}

@@ -1,0 +1,232 @@
+/**
+ * Issuing one document: its row, its verification record and every file the
+ * document server keeps for it (page images, signed pages, speech text, PDF),
+ * enciphered. Used by the seed script and by the payment page.
+ */
+import { randomInt } from 'node:crypto';
+
+import { format } from 'date-fns';
+import iconv from 'iconv-lite';
+
+import type { CertKind } from '../db/repositories/cert_kinds';
+import type { IssuedDocument } from '../db/repositories/documents';
+import type { Hakjuk } from '../db/repositories/hakjuk';
+import type { School } from '../db/repositories/schools';
+import type { Services } from '../services';
+import { pageImage } from './page_image';
+import { docFileUrl, docIdForm, docPaths, qrFilePath } from './paths';
+import { certificatePdf } from './pdf_document';
+import { certificateQrText } from './qr_payload';
+
+export interface IssueRequest {
+  hakjuk: Hakjuk;
+  kind: CertKind;
+  memberId: number | null;
+  shapYn: 'Y' | 'N';
+  issuedAt: Date;
+  printCompleted?: 'Y' | 'N';
+  /** how the pages are kept; PDF for originals, P7S (signed pages) for printable certificates by default */
+  docType?: IssuedDocument['docType'];
+  pageCount?: number;
+  /** fixed codes for seed data; new random ones otherwise */
+  randomCode?: string;
+  detailNumber?: string;
+  internetNo?: string;
+  docId?: string;
+}
+
+const statusEng: Record<string, string> = {
+  졸업: 'GRADUATED',
+  재학: 'ENROLLED',
+  휴학: 'ON LEAVE',
+  수료: 'COMPLETED',
+  제적: 'WITHDRAWN',
+};
+
+const alnum = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function randomText(length: number, alphabet: string): string {
+  let s = '';
+  for (let i = 0; i < length; i++) s += alphabet[randomInt(alphabet.length)];
+  return s;
+}
+
+/** yyMMdd of a resident number's first half as yyyy-MM-dd (years after this one's are of the last century). */
+export function fullBirthDate(birth: string, today: Date): string {
+  const yy = Number(birth.slice(0, 2));
+  const century = yy <= today.getFullYear() % 100 ? 2000 : 1900;
+  return `${century + yy}-${birth.slice(2, 4)}-${birth.slice(4, 6)}`;
+}
+
+function englishKind(kind: CertKind): boolean {
+  return /\(ENGLISH\)/.test(kind.engName);
+}
+
+function speechText(school: School, kind: CertKind, h: Hakjuk, internetNo: string, issuedAt: Date): { lang: string; text: string } {
+  if (englishKind(kind)) {
+    return {
+      lang: 'eng',
+      text: `${school.engName}, ${kind.engName.replace(' (ENGLISH)', '')}. Name: ${h.engName}. Student number: ${h.hakbun}. Date of issue: ${format(issuedAt, 'MMMM d, yyyy')}. Internet number: ${internetNo}. This document was issued through Gradora.`,
+    };
+  }
+  return {
+    lang: 'kor',
+    text: `${school.name} ${kind.iniName}. 성명 ${h.name}, 학번 ${h.hakbun}, ${h.hakgwa} ${h.status}. 발급일 ${format(issuedAt, 'yyyy년 M월 d일')}. 발급번호 ${internetNo}. 이 문서는 그라도라에서 발급된 원본 문서입니다.`,
+  };
+}
+
+function uniqueCode(make: () => string, taken: (code: string) => boolean): string {
+  for (;;) {
+    const code = make();
+    if (!taken(code)) return code;
+  }
+}
+
+interface RenderInput {
+  school: School;
+  kind: CertKind;
+  hakjuk: Hakjuk;
+  docId: string;
+  docType: IssuedDocument['docType'];
+  pageCount: number;
+  internetNo: string;
+  issuedAt: Date;
+  qrText: string;
+}
+
+interface Rendered {
+  files: [path: string, content: Uint8Array][];
+  pdf: Uint8Array | null;
+}
+
+// Making the images and PDFs takes most of a seed's time; the same document
+// (same facts, same day) renders the same files, so a process that seeds
+// again (tests start many servers) reuses them.
+const renderCache = new Map<string, Promise<Rendered>>();
+const renderCacheSize = 32;
+
+function renderedFiles(services: Services, input: RenderInput): Promise<Rendered> {
+  const { school: s, kind: k, hakjuk: h } = input;
+  const key = JSON.stringify([
+    services.settings.seedKey,
+    services.settings.seedIv,
+    [s.name, s.engName, k.iniName, k.engName, h.name, h.engName, h.birth, h.hakbun, h.hakgwa, h.status],
+    [input.docId, input.docType, input.pageCount, input.internetNo, input.qrText, format(input.issuedAt, 'yyyy-MM-dd')],
+  ]);
+  let rendered = renderCache.get(key);
+  if (!rendered) {
+    rendered = render(services, input);
+    rendered.catch(() => renderCache.delete(key));
+    if (renderCache.size >= renderCacheSize) renderCache.delete(renderCache.keys().next().value!);
+    renderCache.set(key, rendered);
+  }
+  return rendered;
+}
+
+async function render(services: Services, input: RenderInput): Promise<Rendered> {
+  const { cipher } = services;
+  const { school, kind, hakjuk: h, docId, docType, pageCount, internetNo, issuedAt, qrText } = input;
+  const issuedOn = format(issuedAt, 'yyyy-MM-dd');
+  const birth = fullBirthDate(h.birth, issuedAt);
+  const files: [string, Uint8Array][] = [];
+  let pdf: Uint8Array | null = null;
+
+  if (docType === 'PDF') {
+    pdf = await certificatePdf({
+      schoolEngName: school.engName,
+      certEngName: kind.engName,
+      holder: [
+        ['Name', h.engName],
+        ['Date of birth', birth],
+        ['Student no.', h.hakbun],
+        ['Status', statusEng[h.status] ?? h.status],
+      ],
+      internetNo,
+      issuedOn,
+      pageCount,
+      qrText,
+    });
+    files.push([docPaths.pdf(docId), cipher.encryptBytes(pdf)]);
+  } else {
+    for (let page = 1; page <= pageCount; page++) {
+      const jpeg = cipher.encryptBytes(
+        pageImage({
+          schoolEngName: school.engName,
+          certEngName: kind.engName,
+          holderLines: [
+            `NAME  ${h.engName}`,
+            `DATE OF BIRTH  ${birth}`,
+            `STUDENT NO  ${h.hakbun}`,
+            `STATUS  ${statusEng[h.status] ?? h.status}`,
+          ],
+          internetNo,
+          issuedOn,
+          page,
+          pageCount,
+          qrText,
+        }),
+      );
+      files.push([docPaths.jpgPage(docId, page), jpeg]);
+      // The signed page of this stand-in carries the page image itself, so both forms can be shown.
+      files.push([docPaths.p7sPage(docId, page), jpeg]);
+    }
+    const speech = speechText(school, kind, h, internetNo, issuedAt);
+    files.push([docPaths.speech(docId), cipher.encryptBytes(iconv.encode(`morvexsvc$${speech.lang}$${speech.text}`, 'cp949'))]);
+  }
+
+  return { files, pdf };
+}
+
+/** Issues a document with all its files; returns its id. */
+export async function issueDocument(services: Services, req: IssueRequest): Promise<number> {
+  const { repos, cipher } = services;
+  const school = repos.schools.byCode(req.hakjuk.schoolCode);
+  if (!school) throw new Error(`no school ${req.hakjuk.schoolCode}`);
+  const docType = req.docType ?? (req.shapYn === 'Y' ? 'PDF' : 'P7S');
+  const pageCount = req.pageCount ?? 1;
+  const day = format(req.issuedAt, 'yyMMdd');
+  const docId =
+    req.docId ?? uniqueCode(() => `${school.docPrefix}${day}${randomText(2, alnum)}`, repos.documents.docIdTaken);
+  if (!docIdForm.test(docId)) throw new Error(`document identifier ${docId} is not 10 capitals and digits`);
+  const internetNo =
+    req.internetNo ??
+    uniqueCode(() => [0, 1, 2, 3].map(() => randomText(4, '0123456789')).join('-'), repos.documents.internetNoTaken);
+  const randomCode = req.randomCode ?? randomText(20, alnum);
+  const detailNumber = req.detailNumber ?? `D${format(req.issuedAt, 'yyyyMMdd')}${randomText(6, '0123456789')}`;
+
+  const qrText = certificateQrText(cipher, docFileUrl(services.publicOrigin, qrFilePath({ docId, docType })), req.kind.iniName);
+  const h = req.hakjuk;
+  const { files, pdf } = await renderedFiles(services, {
+    school,
+    kind: req.kind,
+    hakjuk: h,
+    docId,
+    docType,
+    pageCount,
+    internetNo,
+    issuedAt: req.issuedAt,
+    qrText,
+  });
+
+  return services.db.transaction(() => {
+    const id = repos.documents.insert({
+      hakjukId: h.id,
+      memberId: req.memberId,
+      iniCode: req.kind.iniCode,
+      iniName: req.kind.iniName,
+      iniType: req.kind.iniType,
+      shapYn: req.shapYn,
+      printCompleted: req.shapYn === 'Y' ? 'N' : (req.printCompleted ?? 'N'),
+      randomCode,
+      detailNumber,
+      internetNo,
+      docId,
+      docType,
+      pageCount,
+      issuedAt: req.issuedAt.toISOString(),
+      pdf,
+    });
+    for (const [path, content] of files) repos.files.put(path, content);
+    return id;
+  })();
+}

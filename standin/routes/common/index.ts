@@ -1,0 +1,36 @@
+/** "/common.asp": the school list, a school's courses and the school search of the verification tab. */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { commandPage, type CommandHandler } from '../../lib/commands';
+import { fail, ok } from '../../lib/envelope';
+import type { Services } from '../../services';
+
+const schoolList: CommandHandler = (ctx) =>
+  ok(ctx.services.repos.schools.all().map((s) => ({ schoolName: s.name, schoolCode: s.code })));
+
+const schoolCourseList: CommandHandler = (ctx) => {
+  const { schools } = ctx.services.repos;
+  const school = schools.byName(ctx.plain('commonSchoolName'));
+  if (!school) return fail('학교 정보를 찾을 수 없습니다.');
+  return ok(
+    schools.courses(school.code).map((c) => ({
+      schoolName: school.name,
+      schoolCode: school.code,
+      courseName: c.name,
+      courseCode: c.code,
+    })),
+  );
+};
+
+const schoolSearchList: CommandHandler = (ctx) => {
+  const query = ctx.plain('commonSchoolName').trim().toLowerCase();
+  if (query === '') return fail('학교명을 입력해 주세요.');
+  const found = ctx.services.repos.schools.all().filter((s) => s.name.toLowerCase().includes(query));
+  return ok(found.map((s) => ({ schoolName: s.name, schoolCode: s.code })));
+};
+
+const commonRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  commandPage(app, services, '/common.asp', { schoolList, schoolCourseList, schoolSearchList });
+};
+
+export default commonRoutes;

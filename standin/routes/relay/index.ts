@@ -1,0 +1,150 @@
+/**
+ * The API server's wallet relay "/purse/Action": a signed form POST whose
+ * `mode` names the wallet operation. Answers: {"result", "msg" (enciphered), ...}.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { WalletStatus } from '../../db/repositories/members';
+import { CipherError } from '../../lib/cipher';
+import { RequestError } from '../../lib/envelope';
+import { type Pair, Params } from '../../lib/form';
+import { govDocKinds } from '../../lib/gov_doc_kinds';
+import { messages } from '../../lib/messages';
+import { prefixes } from '../../lib/prefixes';
+import type { Services } from '../../services';
+import '../../lib/fastify_types';
+
+export const relayPath = '/purse/Action';
+
+type RelayAnswer = Record<string, string>;
+
+interface RelayContext {
+  services: Services;
+  text(name: string): string;
+  plain(name: string): string;
+  enc(text: string): string;
+}
+
+type RelayHandler = (ctx: RelayContext) => RelayAnswer;
+
+/** Messages of the wallet check, by wallet status. */
+export const walletStatusMessages: Readonly<Record<WalletStatus, string>> = {
+  '1': '전자문서지갑이 확인되었습니다.',
+  '2': '개설된 전자문서지갑이 없습니다.\n전자문서지갑을 먼저 개설해 주세요.',
+  '3': '다른 기기에 등록된 전자문서지갑입니다.\n이 기기로 지갑 정보를 변경합니다.',
+  '4': '정부24 앱에서 전자문서지갑 본인확인을 완료한 후 이용해 주세요.',
+  '5': '이용이 정지된 전자문서지갑입니다.\n정부24 앱에서 지갑 상태를 확인해 주세요.',
+  '6': '전자문서지갑의 인증서가 만료되었습니다.\n정부24 앱에서 인증서를 갱신해 주세요.',
+};
+
+const verifyIndiEcdw: RelayHandler = (ctx) => {
+  const deviceId = ctx.text('deviceId');
+  const member = ctx.services.repos.members.byCi(ctx.text('ci'));
+  if (!member) throw new RequestError('회원 정보를 확인할 수 없습니다.');
+  const status = member.walletStatus;
+  if (status === '1' && member.walletDevice === null) {
+    ctx.services.repos.members.setWallet(member.id, status, member.walletAddress, deviceId);
+  }
+  return {
+    result: '200',
+    ecdwTyCode: ctx.enc(status),
+    ecdwAdres: status === '1' || status === '3' ? (member.walletAddress ?? '') : '',
+    msg: ctx.enc(walletStatusMessages[status]),
+  };
+};
+
+const changeInfo: RelayHandler = (ctx) => {
+  const deviceId = ctx.text('deviceId');
+  const { members } = ctx.services.repos;
+  const member = members.byWalletAddress(ctx.text('ecdwAdres'));
+  if (!member) throw new RequestError('전자문서지갑 정보를 확인할 수 없습니다.');
+  if (member.walletStatus !== '1' && member.walletStatus !== '3') throw new RequestError(walletStatusMessages[member.walletStatus]);
+  members.setWallet(member.id, '1', member.walletAddress, deviceId);
+  return { result: '200', msg: ctx.enc('전자문서지갑의 기기 정보가 변경되었습니다.') };
+};
+
+const issueElecDoc: RelayHandler = (ctx) => {
+  ctx.text('deviceId');
+  const schoolCode = ctx.plain('schoolCode');
+  const randomCode = ctx.plain('randomCode');
+  const detailNumber = ctx.plain('detailNumber');
+  const address = ctx.text('ecdwAdres');
+  const docKndCode = ctx.plain('docKndCode');
+  const { members, documents, transmissions } = ctx.services.repos;
+  const member = members.byWalletAddress(address);
+  if (!member || member.walletStatus !== '1') throw new RequestError('전자문서지갑을 확인할 수 없습니다. 지갑 상태를 확인해 주세요.');
+  const found = documents.byRandomCode(schoolCode, randomCode);
+  if (!found || found.document.detailNumber !== detailNumber) throw new RequestError('증명서 정보를 확인할 수 없습니다.');
+  const { document: d, hakjuk: h } = found;
+  if (h.name !== member.name || h.birth !== member.birth) throw new RequestError('본인 명의의 증명서만 전송할 수 있습니다.');
+  if (d.shapYn !== 'Y') throw new RequestError('출력증명서는 전자문서지갑으로 전송할 수 없습니다.');
+  const kind = govDocKinds[d.iniType];
+  if (!kind) throw new RequestError('전자문서지갑으로 전송할 수 없는 증명서입니다.');
+  if (docKndCode !== kind) throw new RequestError('문서 종류가 증명서와 맞지 않습니다.');
+  if (d.walletSentAt) throw new RequestError('이미 전자문서지갑으로 전송된 증명서입니다.');
+  const at = ctx.services.now().toISOString();
+  ctx.services.db.transaction(() => {
+    documents.markWalletSent(d.id, at);
+    transmissions.insert(d.id, 'wallet', address, at);
+  })();
+  return { result: '200', msg: ctx.enc('정부24 전자문서지갑으로 증명서가 전송되었습니다.') };
+};
+
+const modes: Readonly<Record<string, RelayHandler>> = { verifyIndiEcdw, changeInfo, issueElecDoc };
+
+function relayContext(params: Params, services: Services): RelayContext {
+  const text = (name: string): string => {
+    const value = params.get(name);
+    if (value === undefined) throw new RequestError(messages.missingParameter(name));
+    return value;
+  };
+  return {
+    services,
+    text,
+    plain: (name) => {
+      try {
+        return services.cipher.decryptText(text(name));
+      } catch (e) {
+        if (e instanceof CipherError) throw new RequestError(messages.undecipherable);
+        throw e;
+      }
+    },
+    enc: (plain) => services.cipher.encryptText(plain),
+  };
+}
+
+const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  app.post(
+    relayPath,
+    {
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            required: ['result', 'msg'],
+            properties: { result: { type: 'string' }, msg: { type: 'string' } },
+            additionalProperties: { type: 'string' },
+          },
+        },
+      },
+      config: { signature: { method: 'POST', path: relayPath, prefix: prefixes.api } },
+    },
+    async (request, reply) => {
+      const enc = (text: string) => services.cipher.encryptText(text);
+      const pairs = Array.isArray(request.body) ? (request.body as Pair[]) : null;
+      if (!pairs) return reply.send({ result: '400', msg: enc(messages.badRequest) });
+      const params = new Params(pairs);
+      const mode = params.get('mode');
+      const handler = mode !== undefined && Object.hasOwn(modes, mode) ? modes[mode] : undefined;
+      if (!handler) return reply.send({ result: '400', msg: enc(messages.unknownCommand) });
+      try {
+        return reply.send(handler(relayContext(params, services)));
+      } catch (e) {
+        if (e instanceof RequestError) return reply.send({ result: e.result, msg: enc(e.errMsg) });
+        throw e;
+      }
+    },
+  );
+};
+
+export default relayRoutes;
