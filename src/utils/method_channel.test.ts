@@ -74,6 +74,11 @@ describe('Method.kisaDecryptYbm / kisaDecryptYbmAos', () => {
     expect(await Method.kisaDecryptYbm(cipherText)).toBe(inner);
     expect(new TextDecoder().decode(await Method.kisaDecryptYbmAos(cipherText))).toBe(inner);
   });
+  it('decipher the part before the first "$" of a scanned QR text with its check field', async () => {
+    const qrText = ` ${standin.encryptToeic(inner)}$AB12cd34EF56gh78 `;
+    expect(await Method.kisaDecryptYbm(qrText)).toBe(inner);
+    expect(new TextDecoder().decode(await Method.kisaDecryptYbmAos(qrText))).toBe(inner);
+  });
   it('refuse a text enciphered with the other key', async () => {
     await expect(Method.kisaDecryptYbmAos(standin.encrypt(`${inner}${inner}`))).rejects.toThrow(InvalidCipherTextError);
   });

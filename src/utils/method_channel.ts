@@ -37,6 +37,12 @@ const toeicCipher = () => (toeic ??= createSecurityCipher(settings.ybmSeedKey, s
 
 let handler: MethodCallHandler | null = null;
 
+function toeicCipherText(qrText: string): string {
+  if (typeof qrText !== 'string') throw new TypeError('"text" must be a string');
+  const end = qrText.indexOf('$');
+  return (end < 0 ? qrText : qrText.slice(0, end)).trim();
+}
+
 export class Method {
   /** Base64 SEED-CBC cipher text of `text`; the same text always gives the same cipher text. */
   static async kisaEncrypt(text: string): Promise<string> {
@@ -59,14 +65,18 @@ export class Method {
     }
   }
 
-  /** The inner text of a TOEIC score-report QR text (iOS path). */
+  /**
+   * The inner text of a TOEIC score-report QR text (iOS path). The QR text is
+   * `<Base64 cipher text>$<16-character check>[$...]`: the cipher text under
+   * the TOEIC key is its part before the first "$" (all of it when it has none).
+   */
   static async kisaDecryptYbm(text: string): Promise<string> {
-    return toeicCipher().decryptText(text);
+    return toeicCipher().decryptText(toeicCipherText(text));
   }
 
   /** The same as `kisaDecryptYbm`, answered as the UTF-8 bytes of the inner text (Android path). */
   static async kisaDecryptYbmAos(text: string): Promise<Uint8Array> {
-    return toeicCipher().decryptTextToBytes(text);
+    return toeicCipher().decryptTextToBytes(toeicCipherText(text));
   }
 
   /** Android's identifier of this device for this app's signing key. */
