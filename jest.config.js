@@ -4,7 +4,13 @@
  * - node: the stand-in service, the cipher cross-checks and the benchmarks' helpers,
  *   plain Node with the same Babel transform.
  */
+// A clean clone has no transform cache, and the first test of a file compiles
+// what it imports; the stand-in also renders its documents when it starts.
+// Loaded machines need far longer than jest's 5 s for that.
+const testTimeout = 60_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
