@@ -17,6 +17,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.gradora.issue',
     buildNumber: '58',
     supportsTablet: false,
+    // Downloaded certificates go to the app's documents folder; these make it visible in the Files app.
+    infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
   },
   android: {
     package: 'com.gradora.issue',

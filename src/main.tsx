@@ -24,9 +24,20 @@ import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import type { RootStackParamList, RouteName } from './model/routes';
 import { deepLinks } from './platform/deep_links';
 import { startupAdapters } from './platform/startup';
+import { CertMain } from './screen/cert_main';
+import { CertPopup } from './screen/cert_popup';
+import { CertSelection } from './screen/cert_selection';
+import { CertTrans } from './screen/cert_trans';
 import { CommonPopup } from './screen/common_popup';
 import { LoginScreen } from './screen/login_screen';
 import { NotBuiltScreen } from './screen/not_built_screen';
+import { QrScan } from './screen/qr_scan';
+import { QrView } from './screen/qr_view';
+import { VerifyPDFViewer } from './screen/verify_pdf_viewer';
+import { VerifyQRPDFViewer } from './screen/verify_qr_pdf_viewer';
+import { VerifyQRViewer } from './screen/verify_qr_viewer';
+import { VerifyViewer } from './screen/verify_viewer';
+import { YbmPopup } from './screen/ybm_popup';
 import { GlobalData } from './utils/global_data';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
@@ -156,28 +167,32 @@ type Screen = ComponentType<object>;
 export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNavigationOptions }> = {
   '/': { screen: IntroScreen },
   '/login': { screen: LoginScreen },
-  '/cert_select': { screen: NotBuiltScreen as Screen },
-  '/cert_popup': { screen: NotBuiltScreen as Screen },
-  '/cert_main': { screen: NotBuiltScreen as Screen },
-  '/cert_trans': { screen: NotBuiltScreen as Screen },
+  '/cert_select': { screen: CertSelection as Screen, options: { ...appBarOptions, title: '증명서 선택' } },
+  '/cert_popup': { screen: CertPopup as Screen, options: { ...appBarOptions, title: '증명서 발급' } },
+  '/cert_main': { screen: CertMain as Screen },
+  '/cert_trans': { screen: CertTrans as Screen },
   '/join': { screen: NotBuiltScreen as Screen },
   '/join_info': { screen: NotBuiltScreen as Screen },
   '/common_popup': { screen: CommonPopup as Screen, options: appBarOptions },
   '/auth_popup': { screen: NotBuiltScreen as Screen },
   '/find_idpw': { screen: NotBuiltScreen as Screen },
   '/join_foreign': { screen: NotBuiltScreen as Screen },
-  '/verify_viewer': { screen: NotBuiltScreen as Screen },
-  '/verify_pdf_viewer': { screen: NotBuiltScreen as Screen },
-  '/qr_scan': { screen: NotBuiltScreen as Screen },
-  '/qr_view': { screen: NotBuiltScreen as Screen },
-  '/verify_qr_viewer': { screen: NotBuiltScreen as Screen },
-  '/verify_qr_pdf_viewer': { screen: NotBuiltScreen as Screen },
+  '/verify_viewer': { screen: VerifyViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  // An empty page left by the system back action; the browser has none for the app's stack, so it gets the app bar there.
+  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '', headerShown: Platform.OS === 'web' } },
+  '/qr_scan': { screen: QrScan as Screen, options: { ...appBarOptions, title: 'QR SCAN' } },
+  '/qr_view': { screen: QrView as Screen, options: { ...appBarOptions, title: '' } },
+  '/verify_qr_viewer': { screen: VerifyQRViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/verify_qr_pdf_viewer': {
+    screen: VerifyQRPDFViewer as Screen,
+    options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' },
+  },
   '/board_notice': { screen: NotBuiltScreen as Screen },
   '/board_faq': { screen: NotBuiltScreen as Screen },
   '/setting': { screen: NotBuiltScreen as Screen },
   '/update_member': { screen: NotBuiltScreen as Screen },
   '/secession_member': { screen: NotBuiltScreen as Screen },
-  '/ybm_popup': { screen: NotBuiltScreen as Screen },
+  '/ybm_popup': { screen: YbmPopup as Screen, options: { ...appBarOptions, title: '원본증명서1' } },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

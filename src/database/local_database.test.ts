@@ -269,9 +269,11 @@ describe('insert check', () => {
 
   it('reports an SQL error to the caller and keeps working', async () => {
     const db = openDatabase();
-    await db.createSchoolInfo(record('A'));
-    await expect(db.createSchoolInfo({ ...record('A'), id: 1 })).rejects.toThrow(/UNIQUE/);
-    expect(await db.createSchoolInfo(record('A'))).toBe(2);
+    // An INTEGER PRIMARY KEY refuses a text: SQLite's own "datatype mismatch".
+    const bad = { ...record('A'), id: 'not-a-number' as unknown as number };
+    await expect(db.createSchoolInfo(bad)).rejects.toThrow(/datatype mismatch/);
+    expect(await db.createSchoolInfo(record('A'))).toBe(1);
+    expect(await db.selectSchoolInfoById('A')).toHaveLength(1);
   });
 });
 

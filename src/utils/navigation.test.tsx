@@ -1,7 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { openTestDatabase, type TestDatabase } from '../../test/support/database';
+import { LocalDatabase } from '../database/local_database';
 import { AppNavigator } from '../main';
 import { navigationRef, pushRoute, replaceRoute, resetToRoute } from './navigation';
+import { registry } from './registry';
 
 function stack() {
   const state = navigationRef.getRootState();
@@ -9,7 +12,12 @@ function stack() {
 }
 
 describe('navigation forms', () => {
+  let database: TestDatabase;
+  afterEach(() => database.dispose());
   beforeEach(async () => {
+    // The screens opened here read the shared database, as in the app.
+    database = openTestDatabase();
+    registry.register(LocalDatabase, database.db);
     render(<AppNavigator initialRoute="/setting" />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   });

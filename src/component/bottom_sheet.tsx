@@ -1,0 +1,66 @@
+/**
+ * A modal bottom sheet: a panel of a given height that slides up from the
+ * bottom edge over a dimmed screen. Tapping the dimmed part or the back action
+ * closes it. `useKeyboardHeight` gives the height of the on-screen keyboard,
+ * which the sheets add to their own so that their fields stay above it.
+ */
+import { type ReactNode, useEffect, useState } from 'react';
+import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from './colors';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  height: number;
+  children: ReactNode;
+  testID: string;
+}
+
+export function BottomSheet({ visible, onClose, height, children, testID }: BottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable
+          testID={`${testID}-scrim`}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          style={styles.scrim}
+          onPress={onClose}
+        />
+        <View testID={testID} style={[styles.sheet, { height }]}>
+          {visible ? children : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The keyboard's height while it is shown, else 0. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    // iOS announces the keyboard before it moves; Android only after.
+    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    maxHeight: '100%',
+  },
+});

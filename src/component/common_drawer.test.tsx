@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, type RenderedApp } from '../../test/support/render_app';
+import { startStandinForApp } from '../../test/support/standin';
+import type { Standin } from '../../standin/server';
+import { signInAs } from '../screen/cert_screens_test_kit';
+import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
+import { pushRoute } from '../utils/navigation';
+import { memberKindLabel } from './common_drawer';
+
+let standin: Standin;
+let app: RenderedApp | undefined;
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+});
+afterAll(() => standin.close());
+beforeEach(() => resetGlobalDataForTests());
+afterEach(() => {
+  app?.database.dispose();
+  app = undefined;
+});
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState.disabled as boolean;
+
+async function openDrawer() {
+  fireEvent.press(await screen.findByTestId('app-bar-menu'));
+  await screen.findByTestId('common-drawer');
+}
+
+describe('the common drawer', () => {
+  it.each([
+    ['student@example.com', 'Email', false],
+    ['sns@example.com', 'Kakao', true],
+    ['foreign@example.com', '외국인', true],
+  ])('greets %s as "%s" and disables the wallet entry: %s', async (email, label, walletDisabled) => {
+    await signInAs(standin, email);
+    app = renderApp('/cert_main');
+    await openDrawer();
+    const name = standin.repos.members.byEmail(email)?.name;
+    await waitFor(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent(`${name}님`));
+    expect(screen.getByTestId('drawer-kind')).toHaveTextContent(label);
+    expect(disabled('drawer-cert')).toBe(false);
+    expect(disabled('drawer-wallet')).toBe(walletDisabled);
+    expect(screen.getByTestId('drawer-setting')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['normal', undefined, 'Email'],
+    ['sns', 'N', 'Naver'],
+    ['sns', 'A', 'Apple'],
+    ['sns', 'G', 'Google'],
+    ['sns', 'X', 'Kakao'], // an unknown provider keeps the label shown before
+    ['foreigner', 'K', '외국인'],
+    [undefined, undefined, '일반'],
+  ])('labels kind %s with provider %s as "%s"', (gubun, sns, label) => {
+    expect(memberKindLabel(gubun, sns, 'Kakao')).toBe(label);
+  });
+
+  it('offers a visitor only the way back to the login screen, the boards and the call', async () => {
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    act(() => pushRoute('/cert_main'));
+    await openDrawer();
+    expect(disabled('drawer-cert')).toBe(true);
+    expect(disabled('drawer-wallet')).toBe(true);
+    expect(screen.queryByTestId('drawer-setting')).toBeNull();
+    expect(disabled('drawer-notice')).toBe(false);
+    fireEvent.press(screen.getByTestId('drawer-login'));
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/login']));
+  });
+
+  it('switches to wallet mode through the wallet check and back, each time on tab 0', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('cert-main-tab-1'));
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-wallet'));
+    await screen.findByTestId('cert-main-body-wallet');
+    expect(screen.queryByTestId('common-drawer')).toBeNull();
+    expect(screen.getByTestId('cert-main-tab-0').props.accessibilityState.selected).toBe(true);
+    expect(GlobalData.govStatus).toBe('1');
+
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-cert'));
+    expect(await screen.findByTestId('cert-main-body-cert')).toBeOnTheScreen();
+  });
+});

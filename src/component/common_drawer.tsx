@@ -1,0 +1,150 @@
+/**
+ * `CommonDrawer`: the end drawer of the certificate main screen. It greets the
+ * member with his kind of membership, switches the main screen between its
+ * certificate and wallet modes, and opens the boards and the settings. It is
+ * built anew each time it opens, so the entries follow the session of that
+ * moment.
+ *
+ * While a drawer is open, web pages laid over the screen must hide (they would
+ * cover it): such pages read `useCommonDrawerOpen()`.
+ */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TabController } from '../screen/cert_main_tabs';
+import { GlobalData } from '../utils/global_data';
+import { popRoute, pushRoute } from '../utils/navigation';
+import { colors } from './colors';
+import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+
+export interface CommonDrawerProps {
+  tabController: TabController;
+  /** The member's name, deciphered. */
+  displayName: string;
+  /** true: certificate mode, false: wallet mode. */
+  changeScreen: (certificateMode: boolean) => void;
+  onClose: () => void;
+}
+
+const snsLabels: Readonly<Record<string, string>> = { K: 'Kakao', N: 'Naver', A: 'Apple', G: 'Google' };
+
+/** The member-kind label; an unknown social provider keeps the label shown before. */
+export function memberKindLabel(memberGubun: string | undefined, snsGubun: string | undefined, previous: string): string {
+  switch (memberGubun) {
+    case 'normal':
+      return 'Email';
+    case 'sns':
+      return (snsGubun !== undefined && snsLabels[snsGubun]) || previous;
+    case 'foreigner':
+      return '외국인';
+    default:
+      return '일반';
+  }
+}
+
+let openDrawers = 0;
+const listeners = new Set<() => void>();
+function setOpenDrawers(n: number): void {
+  openDrawers = n;
+  for (const l of listeners) l();
+}
+
+/** Whether a `CommonDrawer` is open now. */
+export function useCommonDrawerOpen(): boolean {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => openDrawers > 0,
+  );
+}
+
+export function CommonDrawer({ tabController, displayName, changeScreen, onClose }: CommonDrawerProps) {
+  // The label of the last build, kept for a provider the table does not know.
+  const [shownLabel, setShownLabel] = useState('');
+  const label = memberKindLabel(GlobalData.memberGubun, GlobalData.snsGubun, shownLabel);
+  if (label !== shownLabel) setShownLabel(label);
+  const signedIn = GlobalData.isLogin;
+  const walletAllowed = signedIn && GlobalData.memberGubun === 'normal';
+
+  useEffect(() => {
+    setOpenDrawers(openDrawers + 1);
+    return () => setOpenDrawers(openDrawers - 1);
+  }, []);
+
+  const switchMode = (certificateMode: boolean) => {
+    onClose();
+    changeScreen(certificateMode);
+    tabController.animateTo(0);
+  };
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="common-drawer">
+      <View style={styles.header}>
+        {signedIn ? (
+          <View testID="drawer-greeting">
+            <View style={styles.nameRow}>
+              <Text style={styles.name} testID="drawer-name">
+                {`${displayName}님`}
+              </Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText} testID="drawer-kind">
+                  {label}
+                </Text>
+              </View>
+            </View>
+            <Text style={styles.welcome}>반갑습니다</Text>
+          </View>
+        ) : (
+          <Pressable
+            testID="drawer-login"
+            accessibilityRole="button"
+            accessibilityLabel="로그인을 해주세요"
+            onPress={() => {
+              onClose();
+              popRoute();
+            }}
+          >
+            <Text style={styles.name}>로그인을 해주세요</Text>
+          </Pressable>
+        )}
+      </View>
+      <ScrollView style={styles.entries}>
+        <DrawerEntry
+          testID="drawer-cert"
+          label="대학증명발급"
+          icon={drawerIcons.cert}
+          disabled={!signedIn}
+          onPress={() => switchMode(true)}
+        />
+        <DrawerEntry
+          testID="drawer-wallet"
+          label="전자문서지갑"
+          icon={drawerIcons.wallet}
+          disabled={!walletAllowed}
+          onPress={() => switchMode(false)}
+        />
+        <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
+        <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
+        <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
+        {signedIn ? (
+          <DrawerEntry testID="drawer-setting" label="설정" icon={drawerIcons.setting} onPress={() => pushRoute('/setting')} />
+        ) : null}
+      </ScrollView>
+      <DrawerFooter />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 28 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 18, fontWeight: '600', color: colors.white },
+  badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: colors.white },
+  badgeText: { fontSize: 11, fontWeight: '600', color: colors.accent },
+  welcome: { marginTop: 6, fontSize: 14, color: colors.white },
+  entries: { flex: 1 },
+});

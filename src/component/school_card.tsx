@@ -1,0 +1,103 @@
+/**
+ * `SchoolCard`: one school record of the member as a card: school, course,
+ * name and student number, deciphered from the stored texts, and the button
+ * "증명서 발급". It shows nothing until the texts are deciphered.
+ */
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Method } from '../utils/method_channel';
+import { colors } from './colors';
+
+export interface SchoolCardProps {
+  /** The four texts as stored (enciphered). */
+  hakjukSchoolName: string;
+  hakjukCourseName: string;
+  hakjukName: string;
+  hakjukHakbun: string;
+  onIssue: () => void;
+  testID: string;
+}
+
+interface TempCard {
+  schoolName: string;
+  courseName: string;
+  name: string;
+  hakbun: string;
+}
+
+/** Deciphers the four texts one after the other, in card order. */
+async function decodeData(texts: readonly [string, string, string, string]): Promise<TempCard> {
+  const schoolName = await Method.kisaDecrypt(texts[0]);
+  const courseName = await Method.kisaDecrypt(texts[1]);
+  const name = await Method.kisaDecrypt(texts[2]);
+  const hakbun = await Method.kisaDecrypt(texts[3]);
+  return { schoolName, courseName, name, hakbun };
+}
+
+export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, testID }: SchoolCardProps) {
+  const [card, setCard] = useState<TempCard | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun])
+      .then((decoded) => {
+        if (current) setCard(decoded);
+      })
+      .catch((e: unknown) => console.warn('school card not deciphered', e));
+    return () => {
+      current = false;
+    };
+  }, [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]);
+
+  if (card === null) return null;
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.titleRow}>
+        <Image source={require('../../asset/img/side_icon_01.png')} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.school} testID={`${testID}-school`}>
+          {card.schoolName}
+        </Text>
+      </View>
+      <Text style={styles.line}>{card.courseName}</Text>
+      <Text style={styles.line}>{card.name}</Text>
+      <Text style={styles.line}>{card.hakbun}</Text>
+      <Pressable
+        testID={`${testID}-issue`}
+        accessibilityRole="button"
+        accessibilityLabel="증명서 발급"
+        onPress={onIssue}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>증명서 발급</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  icon: { height: 28, width: 28, marginRight: 10 },
+  school: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.text },
+  line: { fontSize: 16, color: colors.text, marginTop: 2 },
+  button: {
+    marginTop: 14,
+    height: 45,
+    borderRadius: 4,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

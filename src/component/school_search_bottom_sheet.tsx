@@ -1,0 +1,150 @@
+/**
+ * `SchoolSearchBottomSheet`: the member finds his school by name and taps one
+ * of its courses. The sheet only delivers the tapped course to its owner
+ * (`onCourseClick`); the owner closes it. The school names come from
+ * `UnivService`, shared by every opening; the course list belongs to one
+ * opening and starts empty.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { parseCourse, type UnivCourseNameCode } from '../model/univ_course_name_code';
+import { UnivService } from '../model/univ_service';
+import { DioRequest } from '../utils/dio_request';
+import { Method } from '../utils/method_channel';
+import { settings } from '../utils/settings';
+import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
+import { colors } from './colors';
+import { TypeAheadField } from './type_ahead_field';
+
+export interface SchoolSearchBottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onCourseClick: (course: UnivCourseNameCode) => void;
+}
+
+export function SchoolSearchBottomSheet({ visible, onClose, onCourseClick }: SchoolSearchBottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  return (
+    <BottomSheet visible={visible} onClose={onClose} height={height / 2 + keyboard + 40} testID="school-sheet">
+      <SchoolSearch onCourseClick={onCourseClick} />
+    </BottomSheet>
+  );
+}
+
+/** "schoolCourseList" for an enciphered school name: the courses of a "200" answer, else none. */
+async function fetchData_schoolCourseList(commonSchoolName: string): Promise<UnivCourseNameCode[]> {
+  const answer = await DioRequest.request(`${settings.appServerUrl}/common.asp`, [
+    ['command', 'schoolCourseList'],
+    ['commonSchoolName', commonSchoolName],
+  ]);
+  if (answer.result !== '200') return [];
+  if (!Array.isArray(answer.data)) {
+    console.warn('schoolCourseList: the answer has no list');
+    return [];
+  }
+  const courses = answer.data.map(parseCourse);
+  if (courses.some((c) => c === null)) {
+    console.warn('schoolCourseList: an entry lacks a field');
+    return [];
+  }
+  return courses as UnivCourseNameCode[];
+}
+
+function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNameCode) => void }) {
+  const [schoolName, setSchoolName] = useState('');
+  const [courses, setCourses] = useState<UnivCourseNameCode[]>([]);
+  const [namesLoaded, setNamesLoaded] = useState(UnivService.univs.length);
+  // Only the answer for the school picked last may fill the list.
+  const lastPick = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    UnivService.ensureLoaded()
+      .catch((e: unknown) => console.warn('school list not loaded', e))
+      .finally(() => {
+        if (mounted.current) setNamesLoaded(UnivService.univs.length);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new function when the names arrive, so that open suggestions are worked out again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- namesLoaded stands for the content of UnivService.univs
+  const getSuggestions = useCallback((query: string) => UnivService.getSuggestions(query), [namesLoaded]);
+
+  const OnSelectSchool = (name: string) => {
+    const pick = ++lastPick.current;
+    setCourses([]);
+    setSchoolName(name);
+    Method.kisaEncrypt(name)
+      .then(fetchData_schoolCourseList)
+      .then((list) => {
+        if (mounted.current && pick === lastPick.current) setCourses(list);
+      })
+      .catch((e: unknown) => console.warn('course list not loaded', e));
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          학 교 검 색
+        </Text>
+      </View>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
+        <TypeAheadField
+          label="학교명"
+          value={schoolName}
+          onChangeText={setSchoolName}
+          getSuggestions={getSuggestions}
+          onSelect={OnSelectSchool}
+          emptyText="일치하는 학교가 없습니다"
+          testID="school-sheet-name"
+        />
+        {courses.length > 0 ? (
+          <Text style={styles.coursePrompt} testID="school-sheet-course-prompt">
+            세부 과정을 선택해주세요
+          </Text>
+        ) : null}
+        {courses.map((course, index) => {
+          const label = `${course.schoolName} ${course.courseName}`;
+          return (
+            <Pressable
+              key={`${course.schoolCode}/${course.courseCode}/${index}`}
+              testID={`school-sheet-course-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => onCourseClick(course)}
+              style={({ pressed }) => [styles.course, index > 0 && styles.divider, pressed && styles.pressed]}
+            >
+              <Text style={styles.courseText}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  titleBar: {
+    backgroundColor: '#01579B',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  title: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  content: { flex: 1 },
+  contentInner: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  coursePrompt: { color: colors.indigo, fontSize: 14, marginTop: 16, marginBottom: 4 },
+  course: { paddingVertical: 14 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  courseText: { fontSize: 16, color: colors.text },
+});

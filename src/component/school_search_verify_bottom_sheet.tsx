@@ -1,0 +1,209 @@
+/**
+ * `SchoolSearchVerifyBottomSheet`: the verification tab's school choice. The
+ * member types part of a school's name, picks a suggestion, and taps the
+ * school in the search result; the tab gets that school (`OnSchoolClick`) and
+ * closes the sheet.
+ *
+ * Its school names (`VerifySchoolNames`) are its own, apart from the join
+ * sheet's: loaded when a sheet opens while the list is empty, then kept for
+ * the rest of the run. The result list belongs to one opening.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { UnivCourseNameCode } from '../model/univ_course_name_code';
+import { DioRequest } from '../utils/dio_request';
+import { Method } from '../utils/method_channel';
+import { settings } from '../utils/settings';
+import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
+import { colors } from './colors';
+import { TypeAheadField } from './type_ahead_field';
+import { useForm } from './use_form';
+import { required } from './validators';
+
+let pendingLoad: Promise<void> | null = null;
+
+/** The names of the schools, for the suggestions of every verification school sheet. */
+export class VerifySchoolNames {
+  static names: string[] = [];
+
+  /** The names that contain `query`, both lower-cased, in list order. */
+  static getSuggestions(query: string): string[] {
+    const needle = query.toLowerCase();
+    return VerifySchoolNames.names.filter((name) => name.toLowerCase().includes(needle));
+  }
+
+  /** `fetchData_schoolList` while the list is empty; sheets opened during a load share it. Failures are silent. */
+  static ensureLoaded(): Promise<void> {
+    if (VerifySchoolNames.names.length > 0) return Promise.resolve();
+    pendingLoad ??= fetchData_schoolList()
+      .then((names) => {
+        if (VerifySchoolNames.names.length === 0) VerifySchoolNames.names.push(...names);
+      })
+      .catch((e: unknown) => console.warn('school list not loaded', e))
+      .finally(() => {
+        pendingLoad = null;
+      });
+    return pendingLoad;
+  }
+
+  /** Tests only: the empty list of a launch. */
+  static clearForTests(): void {
+    VerifySchoolNames.names = [];
+    pendingLoad = null;
+  }
+}
+
+const commonPage = () => `${settings.appServerUrl}/common.asp`;
+
+function textField(item: unknown, key: string): string | null {
+  const value = typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : null;
+}
+
+/** "schoolList": the `schoolName` of every school of a "200" answer, else none. */
+async function fetchData_schoolList(): Promise<string[]> {
+  const answer = await DioRequest.request(commonPage(), [['command', 'schoolList']]);
+  if (answer.result !== '200' || !Array.isArray(answer.data)) return [];
+  const names = answer.data.map((item) => textField(item, 'schoolName'));
+  if (names.some((n) => n === null)) {
+    console.warn('schoolList: an entry has no school name');
+    return [];
+  }
+  return names as string[];
+}
+
+/** "schoolSearchList" for an enciphered name: the schools of a "200" answer, with empty course fields. */
+async function fetchData_schoolSearchList(commonSchoolName: string): Promise<UnivCourseNameCode[]> {
+  const answer = await DioRequest.request(commonPage(), [
+    ['command', 'schoolSearchList'],
+    ['commonSchoolName', commonSchoolName],
+  ]);
+  if (answer.result !== '200' || !Array.isArray(answer.data)) return [];
+  const schools: UnivCourseNameCode[] = [];
+  for (const item of answer.data) {
+    const schoolName = textField(item, 'schoolName');
+    const schoolCode = textField(item, 'schoolCode');
+    if (schoolName === null || schoolCode === null) {
+      console.warn('schoolSearchList: an entry lacks a field');
+      return [];
+    }
+    schools.push({ schoolName, schoolCode, courseName: '', courseCode: '' });
+  }
+  return schools;
+}
+
+export interface SchoolSearchVerifyBottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  OnSchoolClick: (school: UnivCourseNameCode) => void;
+}
+
+export function SchoolSearchVerifyBottomSheet({ visible, onClose, OnSchoolClick }: SchoolSearchVerifyBottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  return (
+    <BottomSheet visible={visible} onClose={onClose} height={height / 2 + keyboard + 40} testID="verify-school-sheet">
+      <SchoolSearch OnSchoolClick={OnSchoolClick} />
+    </BottomSheet>
+  );
+}
+
+function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNameCode) => void }) {
+  const form = useForm({ schoolName: { validators: [required('학교를 선택하세요')] } });
+  const { setValue } = form;
+  const [results, setResults] = useState<UnivCourseNameCode[]>([]);
+  const [namesLoaded, setNamesLoaded] = useState(VerifySchoolNames.names.length);
+  // Only the answer for the name picked last fills the list.
+  const lastPick = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    VerifySchoolNames.ensureLoaded().finally(() => {
+      if (mounted.current) setNamesLoaded(VerifySchoolNames.names.length);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A new function once the names arrive, so that open suggestions are worked out again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- namesLoaded stands for the content of the list
+  const getSuggestions = useCallback((query: string) => VerifySchoolNames.getSuggestions(query), [namesLoaded]);
+
+  const OnSelectSchool = (name: string) => {
+    const pick = ++lastPick.current;
+    setResults([]);
+    Method.kisaEncrypt(name)
+      .then(fetchData_schoolSearchList)
+      .then((list) => {
+        if (mounted.current && pick === lastPick.current) setResults(list);
+      })
+      .catch((e: unknown) => console.warn('school search failed', e));
+    setValue('schoolName', name);
+  };
+
+  const field = form.field('schoolName');
+  return (
+    <View style={styles.body}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title} accessibilityRole="header">
+          학 교 검 색
+        </Text>
+      </View>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
+        <TypeAheadField
+          label="학교명"
+          value={field.value}
+          onChangeText={field.onChangeText}
+          error={field.error}
+          getSuggestions={getSuggestions}
+          onSelect={OnSelectSchool}
+          emptyText="일치하는 학교가 없습니다"
+          testID="verify-school-name"
+          inputProps={{ keyboardType: 'default', returnKeyType: 'done' }}
+        />
+        {results.length > 0 ? (
+          <Text style={styles.prompt} testID="verify-school-prompt">
+            세부 과정을 선택해주세요
+          </Text>
+        ) : null}
+        {results.map((school, index) => {
+          const label = `${school.schoolName} ${school.courseName}`;
+          return (
+            <Pressable
+              key={`${school.schoolCode}/${index}`}
+              testID={`verify-school-result-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={school.schoolName}
+              onPress={() => OnSchoolClick(school)}
+              style={({ pressed }) => [styles.row, index > 0 && styles.divider, pressed && styles.pressed]}
+            >
+              <Text style={styles.rowText}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  titleBar: {
+    backgroundColor: '#0D47A1',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  title: { color: colors.white, fontSize: 17, fontWeight: '600' },
+  content: { flex: 1 },
+  contentInner: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  prompt: { color: colors.indigo, fontSize: 14, marginTop: 16, marginBottom: 4 },
+  row: { paddingVertical: 14 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowText: { fontSize: 16, color: colors.text },
+});

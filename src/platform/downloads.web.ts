@@ -1,0 +1,94 @@
+// Browser: the signed address is fetched with its Authorization header (a
+// plain link cannot carry a header), the body is checked, and the browser
+// saves the same bytes under the given name through a Blob and an
+// <a download> link, into its own download folder. Devices load downloads.ts.
+import { watchProgress } from './download_progress';
+import {
+  androidSavedMessage,
+  DOWNLOAD_IDLE_TIMEOUT_MS,
+  type DownloadCallback,
+  type DownloadRequest,
+  type DownloadsAdapter,
+} from './downloads.types';
+
+/** Stands for the browser's own download folder, which a page cannot name. */
+const BROWSER_DOWNLOADS = 'browser-downloads';
+
+let callback: { fn: DownloadCallback; stepPercent: number } | null = null;
+let nextTaskId = 1;
+
+async function readBody(response: Response, onBytes: (written: number, total: number) => void): Promise<Uint8Array> {
+  const total = Number(response.headers.get('Content-Length') ?? -1);
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    onBytes(whole.length, whole.length);
+    return whole;
+  }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let written = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    written += value.length;
+    onBytes(written, total);
+  }
+  const body = new Uint8Array(written);
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  return body;
+}
+
+function saveInBrowser(body: Uint8Array, fileName: string): void {
+  const link = URL.createObjectURL(new Blob([body as BlobPart], { type: 'application/pdf' }));
+  const a = document.createElement('a');
+  a.href = link;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The browser has taken the bytes once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(link), 60_000);
+}
+
+export const downloads = {
+  savedMessage: androidSavedMessage,
+
+  async checkPermission() {
+    return true;
+  },
+
+  async prepareSaveDir() {
+    return BROWSER_DOWNLOADS;
+  },
+
+  async enqueue({ url, headers, fileName, accept }: DownloadRequest) {
+    const taskId = String(nextTaskId++);
+    const abort = new AbortController();
+    const progress = watchProgress(taskId, callback, DOWNLOAD_IDLE_TIMEOUT_MS, () => abort.abort());
+    const saved = (async () => {
+      try {
+        const response = await fetch(url, { headers: { ...headers }, signal: abort.signal, cache: 'no-store' });
+        if (!response.ok) throw new Error(`download answered ${response.status}`);
+        const body = await readBody(response, progress.onBytes);
+        if (!accept(body.subarray(0, 16))) throw new Error('the server did not send the document');
+        saveInBrowser(body, fileName);
+        progress.end('complete');
+      } catch (e) {
+        progress.end('failed');
+        throw e;
+      }
+    })();
+    return { taskId, saved };
+  },
+
+  registerCallback(fn: DownloadCallback, stepPercent: number) {
+    callback = { fn, stepPercent };
+  },
+} satisfies DownloadsAdapter;

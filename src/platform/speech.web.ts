@@ -1,0 +1,42 @@
+// Browser: expo-speech over the Web Speech API (speechSynthesis).
+//
+// Browsers have no engines to choose and name their voices by URI, so the
+// device voice is used only where the browser has a voice of that name; else
+// the language alone picks one. (expo-speech's web module takes the first voice
+// of all for an unknown voice name, and waits for a voice list that a browser
+// without voices never delivers, so the voice is not handed to it blindly.)
+import * as Speech from 'expo-speech';
+
+import type { SpeechAdapter } from './speech.types';
+
+function browserHasVoice(name: string): boolean {
+  return typeof speechSynthesis !== 'undefined' && speechSynthesis.getVoices().some((v) => v.voiceURI === name);
+}
+
+export const speech = {
+  speak(text, settings, onEnd) {
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      onEnd();
+    };
+    if (typeof speechSynthesis === 'undefined') {
+      console.warn('this browser has no speech synthesis');
+      end();
+      return;
+    }
+    Speech.speak(text, {
+      language: settings.language,
+      voice: browserHasVoice(settings.voice.name) ? settings.voice.name : undefined,
+      volume: settings.volume,
+      pitch: settings.pitch,
+      rate: settings.rate,
+      onDone: end,
+      onStopped: end,
+      // Chromium reports a cancelled utterance ("interrupted", "canceled") as an error.
+      onError: end,
+    });
+  },
+  stop: () => Speech.stop(),
+} satisfies SpeechAdapter;

@@ -1,0 +1,360 @@
+import * as Linking from 'expo-linking';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
+import { startStandinForApp } from '../../../test/support/standin';
+import type { Standin } from '../../../standin/server';
+import type { BuildSettings } from '../../utils/settings';
+import type { DownloadRequest, DownloadsAdapter } from '../../platform/downloads.types';
+import { downloads } from '../../platform/downloads';
+import { DioRequest, type Params } from '../../utils/dio_request';
+import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { networkMessage } from '../../utils/messages';
+import { Method } from '../../utils/method_channel';
+import { settings } from '../../utils/settings';
+import { hideMessageBar } from '../../component/message_bar';
+import { downloadFailedMessage } from '../document_download';
+import { walletConfirmText, walletUnreachableMessage, govWalletAppStoreUrl } from '../wallet_transmission';
+import { currentRoute, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
+
+// The device downloader's double: it fetches the signed address over real HTTP,
+// asks `accept` about the first bytes as the downloader does, and keeps what it saved.
+jest.mock('../../platform/downloads', () => {
+  const { create } = jest.requireActual('axios/dist/node/axios.cjs');
+  const files: { directory: string; fileName: string; bytes: Uint8Array }[] = [];
+  let nextId = 1;
+  const double = {
+    savedMessage: '증명서 다운로드가 완료되었습니다. \n증명서 파일은 Download경로에 저장되었습니다.',
+    files,
+    checkPermission: async () => true,
+    prepareSaveDir: async () => '/storage/emulated/0/Download/Gradora',
+    registerCallback: () => {},
+    enqueue: async (request: DownloadRequest) => ({
+      taskId: String(nextId++),
+      saved: (async () => {
+        const response = await create({ timeout: 15_000 }).get(request.url, {
+          headers: request.headers,
+          responseType: 'arraybuffer',
+        });
+        const bytes = new Uint8Array(response.data);
+        if (!request.accept(bytes.subarray(0, 16))) throw new Error('refused body');
+        files.push({ directory: request.directory, fileName: request.fileName, bytes });
+      })(),
+    }),
+  };
+  return { downloads: double };
+});
+const downloadsDouble = downloads as DownloadsAdapter & { files: { directory: string; fileName: string; bytes: Uint8Array }[] };
+
+const student = 'student@example.com';
+const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', '교육비납입증명서', '영문졸업증명서', '졸업증명서'];
+
+let standin: Standin;
+let database: TestDatabase | undefined;
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+});
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  hideMessageBar();
+  resetGlobalDataForTests();
+  standin.faults.clear();
+  downloadsDouble.files.length = 0;
+});
+afterEach(() => {
+  restoreRoutes();
+  database?.dispose();
+  database = undefined;
+  jest.restoreAllMocks();
+});
+
+/** Signs the member in, registers his records (school, course), and opens the storage tab. */
+async function openStorage(records: [string, string][], email = student): Promise<StorageHostState> {
+  await signIn(email);
+  database = openTestDatabase();
+  for (const [school, course] of records) await registerRecord(database.db, school, course);
+  return renderStorageTab(database.db);
+}
+
+const studentRecords: [string, string][] = [
+  ['10011', '01'],
+  ['10063', '02'],
+];
+
+/** The deciphered student numbers and school codes of every "storageList" request sent so far. */
+function listRequests(spy: jest.SpyInstance<Promise<unknown>, [string, Params]>) {
+  return Promise.all(
+    spy.mock.calls
+      .filter(([, params]) => params[0][1] === 'storageList')
+      .map(async ([, params]) => {
+        const value = (key: string) => params.find(([k]) => k === key)?.[1] ?? '';
+        return [await Method.kisaDecrypt(value('storageHakbun')), await Method.kisaDecrypt(value('storageSchoolCode'))];
+      }),
+  );
+}
+
+async function rowNames(count: number): Promise<string[]> {
+  // Lengths, not element lists: a failed try would print whole render trees.
+  await waitFor(() => expect(screen.queryAllByTestId(/^storage-row-\d+-name$/).length).toBe(count));
+  return screen.getAllByTestId(/^storage-row-\d+-name$/).map((n) => n.props.children as string);
+}
+
+function choose(itemIndex: number) {
+  fireEvent.press(screen.getByTestId('storage-filter'));
+  fireEvent.press(screen.getByTestId(`storage-filter-item-${itemIndex}`));
+}
+
+describe('the list and its filter', () => {
+  it('lists the documents of every record, then one school, then every record again', async () => {
+    const request = jest.spyOn(DioRequest, 'request');
+    const host = await openStorage(studentRecords);
+    expect(await rowNames(6)).toEqual(everyDocument);
+
+    fireEvent.press(screen.getByTestId('storage-filter'));
+    const items = screen.getAllByTestId(/^storage-filter-item-\d+$/).map((i) => i.props.accessibilityLabel);
+    expect(items).toEqual(['학적전체', '한빛대학교', 'Nexus 글로벌대학교']);
+    fireEvent.press(screen.getByTestId('storage-filter-item-2'));
+    expect(await rowNames(1)).toEqual(['교육비납입증명서']);
+
+    choose(0);
+    expect(await rowNames(6)).toEqual(everyDocument);
+    expect(await listRequests(request)).toEqual([
+      ['20190123|20237045', '10011|10063'],
+      ['20237045', '10063'],
+      ['20190123|20237045', '10011|10063'],
+    ]);
+    // One ring per request, off at the end.
+    expect(host.busyCalls.at(-1)).toBe(false);
+    expect(screen.queryByTestId('main-busy')).toBeNull();
+  });
+
+  it('takes the first of two records with the same school name', async () => {
+    const request = jest.spyOn(DioRequest, 'request');
+    await signIn(student);
+    database = openTestDatabase();
+    await registerRecord(database.db, '10011', '01');
+    await registerRecord(database.db, '10063', '02');
+    // A second record at the same school (another student number).
+    const [first] = await database.db.selectSchoolInfoById(GlobalData.loginId ?? '');
+    await database.db.createSchoolInfo({ ...first, id: undefined, hakjukHakbun: await Method.kisaEncrypt('20990001') });
+    renderStorageTab(database.db);
+    await rowNames(6);
+
+    choose(2); // Nexus, so that the next choice is a change
+    await rowNames(1);
+    choose(3); // the second "한빛대학교"
+    await rowNames(5);
+    expect((await listRequests(request)).at(-1)).toEqual(['20190123', '10011']);
+  });
+
+  it('follows a record registered while the box is open', async () => {
+    await openStorage([['10011', '01']]);
+    await rowNames(5);
+    await registerRecord(database!.db, '10063', '02');
+    expect(await rowNames(6)).toEqual(everyDocument);
+    fireEvent.press(screen.getByTestId('storage-filter'));
+    expect(screen.getByTestId('storage-filter-item-2').props.accessibilityLabel).toBe('Nexus 글로벌대학교');
+  });
+
+  it('without records sends both texts empty and shows the empty box, whose button asks for tab 0', async () => {
+    const request = jest.spyOn(DioRequest, 'request');
+    const host = await openStorage([]);
+    await waitFor(async () => expect(await listRequests(request)).toEqual([['', '']]));
+    expect(await screen.findByText('발급받은 증명서가 없습니다')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('storage-filter'));
+    expect(screen.getAllByTestId(/^storage-filter-item-\d+$/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('storage-filter-scrim'));
+    fireEvent.press(screen.getByTestId('storage-empty-register'));
+    expect(host.tabRequests).toEqual([0]);
+  });
+
+  it('clears the busy ring after a network failure and shows the network message over an empty box', async () => {
+    standin.faults.set('storageList', { status: 503 });
+    const host = await openStorage(studentRecords);
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
+    expect(host.busyCalls).toEqual([true, false]);
+    expect(screen.queryByTestId('main-busy')).toBeNull();
+    expect(screen.getByTestId('storage-empty')).toBeTruthy();
+  });
+
+  it('shows the empty box for an answer other than "200"', async () => {
+    standin.faults.set('storageList', { envelope: { result: '400', errMsg: '오류' } });
+    await openStorage(studentRecords);
+    expect(await screen.findByTestId('storage-empty')).toBeTruthy();
+    expect(screen.queryByTestId('message-bar-text')).toBeNull();
+  });
+});
+
+describe('document rows', () => {
+  it('label each kind and offer its buttons, and hand the deciphered record with its wallet kind on', async () => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    const row = (i: number) => within(screen.getByTestId(`storage-row-${i}`));
+    const buttons = (i: number) => row(i).queryAllByRole('button').map((b) => b.props.accessibilityLabel);
+
+    expect(row(0).getByTestId('storage-row-0-kind')).toHaveTextContent('출력증명서');
+    expect(buttons(0)).toEqual(['출력큐알 보기']);
+    expect(row(1).getByTestId('storage-row-1-kind')).toHaveTextContent('전자증명서');
+    expect(buttons(1)).toEqual(['다운로드', '증명서 전송', '정부전자문서지갑']);
+    // Tuition payment ("31") is not a wallet document kind.
+    expect(buttons(3)).toEqual(['다운로드', '증명서 전송']);
+    expect(buttons(4)).toEqual([]);
+    expect(row(4).getByTestId('storage-row-4-printed')).toHaveTextContent('출력완료');
+
+    fireEvent.press(screen.getByTestId('storage-row-1-transmit'));
+    await waitFor(() => expect(currentRoute().name).toBe('/cert_trans'));
+    expect(currentRoute().params).toEqual({
+      iniName: '졸업증명서',
+      chk: expect.stringMatching(/^발급일 \d{4}\.\d{2}\.\d{2} · \d{4}\.\d{2}\.\d{2}까지 다운로드 가능$/),
+      randomCode: 'K7M2Q9X4B8N1C6V3R5T0',
+      schoolCode: '10011',
+      schoolName: '한빛대학교',
+      hakbun: '20190123',
+      course: '01',
+      hakjuk: '졸업',
+      iniType: '01',
+      docKndCode: '21001800136',
+      detailNumber: 'D20240001000101',
+      shapYn: 'Y',
+      printCompleted: 'N',
+    });
+  });
+
+  it('"출력큐알 보기" opens the kiosk code of that document', async () => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-0-qr'));
+    await waitFor(() => expect(currentRoute().name).toBe('/qr_view'));
+    expect(currentRoute().params).toMatchObject({ randomCode: 'B2N7M4V9C1X6Z3L8K5J0', shapYn: 'N', docKndCode: '21001800139' });
+  });
+});
+
+describe('download', () => {
+  it('saves the PDF of the signed download under the school, document and time', async () => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadsDouble.savedMessage));
+    const [file] = downloadsDouble.files;
+    expect(file.fileName).toMatch(/^한빛대학교_졸업증명서_\d{14}\.pdf$/);
+    const found = standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0');
+    expect(Buffer.from(file.bytes).equals(standin.repos.documents.pdf(found!.document.id)!)).toBe(true);
+  });
+
+  it('keeps nothing and says so when the body is not a PDF', async () => {
+    standin.faults.set('storageDown', { body: '<html>점검 중입니다</html>', contentType: 'text/html' });
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadFailedMessage));
+    expect(downloadsDouble.files).toEqual([]);
+  });
+
+  it('starts nothing without a download folder', async () => {
+    jest.spyOn(downloadsDouble, 'prepareSaveDir').mockResolvedValue(null);
+    const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    await waitFor(() => expect(downloadsDouble.prepareSaveDir).toHaveBeenCalled());
+    expect(enqueue).not.toHaveBeenCalled();
+  });
+});
+
+describe('transmission into the government wallet', () => {
+  afterEach(() => standin.reset());
+
+  async function sendGraduationToWallet() {
+    fireEvent.press(screen.getByTestId('storage-row-1-wallet'));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletConfirmText);
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+  }
+
+  async function confirmDialog(text: string | RegExp) {
+    await waitFor(() => expect(screen.getByTestId('dialog-text')).toHaveTextContent(text));
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  }
+
+  const sentToWallet = () => standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0')!.document.walletSentAt;
+
+  it('"1": transmits, and "확인" reloads the list with the filter still applied', async () => {
+    const host = await openStorage(studentRecords);
+    await rowNames(6);
+    choose(1);
+    await rowNames(5);
+    await sendGraduationToWallet();
+    await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
+    expect(GlobalData.ecdwAdres).toBe('ecdw-9f3a2c71e5b84d06');
+    expect(GlobalData.govStatus).toBe('1');
+    await waitFor(() => expect(screen.getByTestId('storage-row-1')).toHaveTextContent(/전자문서지갑 전송완료/));
+    await rowNames(5);
+    expect(screen.getByTestId('storage-filter-value')).toHaveTextContent('한빛대학교');
+    expect(host.busyCalls.at(-1)).toBe(false);
+  });
+
+  it('"3": changes the device and transmits without asking again, under one busy ring', async () => {
+    standin.setWalletStatus(student, '3');
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    const host = await openStorage(studentRecords);
+    await rowNames(6);
+    // A known wallet address does not spare the check.
+    GlobalData.ecdwAdres = 'ecdw-stale';
+    await sendGraduationToWallet();
+    await waitFor(() => expect(screen.getByTestId('dialog-text')).toHaveTextContent('정부24 전자문서지갑으로 증명서가 전송되었습니다.'));
+    expect(relay.mock.calls.map(([params]) => params[0][1])).toEqual(['verifyIndiEcdw', 'changeInfo', 'issueElecDoc']);
+    expect(host.busyCalls).toEqual([true, false, true, false]);
+    expect(GlobalData.ecdwAdres).toBe('ecdw-9f3a2c71e5b84d06');
+    expect(sentToWallet()).not.toBeNull();
+    await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
+  });
+
+  it('"3" with a refused device change shows its message and transmits nothing', async () => {
+    standin.setWalletStatus(student, '3');
+    standin.faults.set('changeInfo', { envelope: { result: '400', msg: await Method.kisaEncrypt('기기 정보를 변경할 수 없습니다.') } });
+    const host = await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await confirmDialog('기기 정보를 변경할 수 없습니다.');
+    expect(sentToWallet()).toBeNull();
+    expect(host.busyCalls.at(-1)).toBe(false);
+  });
+
+  it('"2": shows the message, then opens the store page of the government app', async () => {
+    standin.setWalletStatus(student, '2');
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await confirmDialog(/개설된 전자문서지갑이 없습니다/);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(govWalletAppStoreUrl));
+    expect(sentToWallet()).toBeNull();
+  });
+
+  it('"404" of the check shows the wallet server message', async () => {
+    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404', msg: await Method.kisaEncrypt('x') } });
+    await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(walletUnreachableMessage));
+  });
+
+  it('clears the busy ring when the relay cannot be reached', async () => {
+    const relay = settings.apiServerUrl;
+    // A port that nothing listens on.
+    (settings as BuildSettings).apiServerUrl = 'http://127.0.0.1:9';
+    try {
+      const host = await openStorage(studentRecords);
+      await rowNames(6);
+      await sendGraduationToWallet();
+      await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(walletUnreachableMessage));
+      expect(host.busyCalls.at(-1)).toBe(false);
+      expect(screen.queryByTestId('main-busy')).toBeNull();
+    } finally {
+      (settings as BuildSettings).apiServerUrl = relay;
+    }
+  });
+});

@@ -1,0 +1,253 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Application from 'expo-application';
+import * as Linking from 'expo-linking';
+
+import { hideMessageBar } from '../component/message_bar';
+import { renderApp, type RenderedApp } from '../../test/support/render_app';
+import { schoolRow } from '../../test/support/database';
+import { startStandinForApp } from '../../test/support/standin';
+import { walletStatusMessages } from '../../standin/routes/relay';
+import type { Standin } from '../../standin/server';
+import { UnivService } from '../model/univ_service';
+import { DioRequest } from '../utils/dio_request';
+import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
+import { networkMessage } from '../utils/messages';
+import { Method } from '../utils/method_channel';
+import { settings } from '../utils/settings';
+import { snsWalletRefusal } from './cert_main';
+import { registeredMessage } from './cert_main_school_sync';
+import { walletUnreachableMessage } from './cert_main_wallet';
+import { signInAs } from './cert_screens_test_kit';
+
+let standin: Standin;
+let app: RenderedApp | undefined;
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+});
+afterAll(() => standin.close());
+
+beforeEach(() => {
+  resetGlobalDataForTests();
+  UnivService.clearForTests();
+  standin.faults.clear();
+  hideMessageBar();
+});
+afterEach(() => {
+  app?.database.dispose();
+  app = undefined;
+});
+
+const customerCenter = `현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(${settings.customerCenterTel})로 문의바랍니다.`;
+
+/** "+", then the school found by `query` and its course at `courseIndex`. */
+async function pickCourse(query: string, courseIndex: number) {
+  fireEvent.press(await screen.findByTestId('cert-main-add'));
+  await waitFor(() => expect(UnivService.univs.length).toBeGreaterThan(0));
+  fireEvent.changeText(screen.getByTestId('school-sheet-name'), query);
+  fireEvent.press(screen.getByTestId('school-sheet-name-suggestion-0'));
+  fireEvent.press(await screen.findByTestId(`school-sheet-course-${courseIndex}`));
+}
+
+const messageBar = () => screen.findByTestId('message-bar-text');
+
+async function myRows() {
+  return app!.database.db.selectSchoolInfoById(GlobalData.loginId ?? '');
+}
+
+describe('registering a school record', () => {
+  it('writes the looked-up record, enciphered as sent, after removing the rows of other members; the card appears', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    await app.database.db.createSchoolInfo(schoolRow('ENC-someone-else'));
+    expect(await screen.findByTestId('cert-issue-empty')).toBeOnTheScreen();
+
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent(registeredMessage);
+    const rows = await myRows();
+    expect(rows).toHaveLength(1);
+    expect(await Method.kisaDecrypt(rows[0].hakjukHakbun)).toBe('20190123');
+    expect(await Method.kisaDecrypt(rows[0].hakjukWebKioskYn)).toBe('Y');
+    expect(rows[0].hakjukSchoolCode).toBe(await Method.kisaEncrypt('10011'));
+    expect(await app.database.db.selectSchoolInfoById('ENC-someone-else')).toEqual([]);
+    expect(await screen.findByTestId(`school-card-${rows[0].id}-school`)).toHaveTextContent('한빛대학교');
+    expect(screen.queryByTestId('cert-main-busy')).toBeNull();
+  });
+
+  it('refuses the same record twice and keeps one row', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent(registeredMessage);
+    await pickCourse('한빛', 0);
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('이미 등록된 학적입니다.'));
+    expect(await myRows()).toHaveLength(1);
+  });
+
+  it('asks for the student number on "300", ignores fewer than 3 characters, and registers the typed one', async () => {
+    await signInAs(standin, 'twin@example.com');
+    app = renderApp('/cert_main');
+    await pickCourse('한빛', 0);
+    fireEvent.changeText(await screen.findByTestId('duplicate-hakbun'), '20');
+    fireEvent.press(screen.getByTestId('duplicate-confirm'));
+    expect(screen.getByTestId('duplicate-hakbun')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('duplicate-hakbun'), '20210789');
+    fireEvent.press(screen.getByTestId('duplicate-confirm'));
+    expect(await messageBar()).toHaveTextContent(registeredMessage);
+    expect(screen.queryByTestId('duplicate-hakbun')).toBeNull();
+    const rows = await myRows();
+    expect(rows).toHaveLength(1);
+    expect(await Method.kisaDecrypt(rows[0].hakjukHakbun)).toBe('20210789');
+  });
+
+  it.each([
+    ['"400" shows the server message', undefined, '선택하신 학교와 과정에 일치하는 학적정보가 없습니다.'],
+    ['another code shows the customer-centre message', { envelope: { result: '500', errMsg: '' } }, customerCenter],
+    [
+      'a record that lacks a field is malformed',
+      { envelope: { result: '200', errMsg: '', data: { hakjukName: 'x' } } },
+      customerCenter,
+    ],
+    ['a network failure shows the network message', { status: 503 }, networkMessage],
+  ])('%s and writes nothing', async (_case, fault, message) => {
+    await signInAs(standin, 'student@example.com');
+    if (fault) standin.faults.set('hakJukInfo', fault);
+    app = renderApp('/cert_main');
+    await pickCourse(fault ? '한빛' : '누리', 0);
+    expect(await messageBar()).toHaveTextContent(message, { exact: false });
+    expect(await myRows()).toEqual([]);
+    expect(screen.queryByTestId('cert-main-busy')).toBeNull();
+  });
+});
+
+describe('the wallet check', () => {
+  let relay: jest.SpyInstance;
+  beforeEach(() => {
+    relay = jest.spyOn(DioRequest, 'requestWallet');
+  });
+  afterEach(() => {
+    relay.mockRestore();
+    standin.setWalletStatus('student@example.com', '1');
+    standin.setWalletStatus('twin@example.com', '3');
+  });
+
+  const walletMode = () => screen.queryByTestId('cert-main-body-wallet') !== null;
+  const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
+
+  it.each([
+    ['1', '1', true],
+    ['2', '2', true],
+    ['3', '1', false], // the device change keeps the tab
+  ] as const)('status %s enters wallet mode with govStatus %s (to tab 0: %s)', async (status, govStatus, toFirstTab) => {
+    standin.setWalletStatus('student@example.com', status);
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('cert-main-tab-2'));
+    fireEvent.press(screen.getByTestId('title-right'));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    expect(GlobalData.govStatus).toBe(govStatus);
+    expect(tabSelected(0)).toBe(toFirstTab);
+    expect(Boolean(GlobalData.ecdwAdres)).toBe(status !== '2');
+    const modes = relay.mock.calls.map(([params]) => new Map(params).get('mode'));
+    expect(modes).toEqual(status === '3' ? ['verifyIndiEcdw', 'changeInfo'] : ['verifyIndiEcdw']);
+  });
+
+  it.each(['4', '5', '6'] as const)('status %s shows the relay message, then offers the wallet app in the store', async (status) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    standin.setWalletStatus('student@example.com', status);
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('title-right'));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletStatusMessages[status]);
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(expect.stringContaining('kr.go.minwon.m')));
+    expect(walletMode()).toBe(false);
+    canOpen.mockRestore();
+    open.mockRestore();
+  });
+
+  it.each([
+    ['"404" shows that the wallet server cannot be reached', '404', null, walletUnreachableMessage],
+    ['another code shows the deciphered message', '500', '점검 중입니다.', '점검 중입니다.'],
+  ])('%s and stays in certificate mode', async (_case, result, msg, message) => {
+    const envelope = msg === null ? { result } : { result, msg: await Method.kisaEncrypt(msg) };
+    standin.faults.set('verifyIndiEcdw', { envelope });
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('title-right'));
+    expect(await messageBar()).toHaveTextContent(message);
+    expect(walletMode()).toBe(false);
+  });
+
+  it('a wallet left on the other device after a refused change is checked again next time', async () => {
+    standin.setWalletStatus('twin@example.com', '3');
+    standin.faults.set('changeInfo', { envelope: { result: '400', msg: await Method.kisaEncrypt('변경할 수 없습니다.') } });
+    await signInAs(standin, 'twin@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('title-right'));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('변경할 수 없습니다.');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog-text')).toBeNull());
+    expect(walletMode()).toBe(false);
+
+    standin.faults.clear();
+    fireEvent.press(screen.getByTestId('title-right'));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    const modes = relay.mock.calls.map(([params]) => new Map(params).get('mode'));
+    expect(modes).toEqual(['verifyIndiEcdw', 'changeInfo', 'verifyIndiEcdw', 'changeInfo']);
+  });
+
+  it('sends nothing when the wallet address is known, and refuses social members', async () => {
+    await signInAs(standin, 'student@example.com');
+    GlobalData.ecdwAdres = 'ecdw-known';
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('title-right'));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    fireEvent.press(screen.getByTestId('title-left'));
+    expect(walletMode()).toBe(false);
+
+    GlobalData.memberGubun = 'sns';
+    GlobalData.ecdwAdres = undefined;
+    fireEvent.press(screen.getByTestId('title-right'));
+    expect(await messageBar()).toHaveTextContent(snsWalletRefusal);
+    expect(walletMode()).toBe(false);
+    expect(relay).not.toHaveBeenCalled();
+  });
+});
+
+describe('the screen on entry', () => {
+  const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with "moveStorage" and the flag %s opens tab %i, once', async (flag, tab) => {
+    await signInAs(standin, 'student@example.com');
+    GlobalData.moveStorage = flag;
+    app = renderApp('/cert_main', { argument: 'moveStorage' });
+    await screen.findByTestId('cert-main');
+    expect(tabSelected(tab)).toBe(true);
+    expect(GlobalData.moveStorage).toBe(false);
+    fireEvent.press(screen.getByTestId('cert-main-tab-0'));
+    expect(tabSelected(0)).toBe(true);
+  });
+
+  it('shows a visitor the title text, without tab bar, title switch or "+"', async () => {
+    app = renderApp('/cert_main');
+    expect(await screen.findByText('GRADORA 증명발급센터')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cert-main-tab-0')).toBeNull();
+    expect(screen.queryByTestId('title-right')).toBeNull();
+    expect(screen.queryByTestId('cert-main-add')).toBeNull();
+  });
+
+  it('enciphers the device identifier into the session', async () => {
+    const vendorId = jest.spyOn(Application, 'getIosIdForVendorAsync').mockResolvedValue('A1B2-C3D4');
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    await waitFor(async () => expect(GlobalData.deviceId).toBe(await Method.kisaEncrypt('A1B2-C3D4')));
+    vendorId.mockRestore();
+  });
+});

@@ -1,0 +1,100 @@
+import { seedCipher } from '../../standin/lib/cipher';
+import { certificateQrText, toeicQrText } from '../../standin/documents/qr_payload';
+import { settings } from '../utils/settings';
+import { channelDecipher, channelDecipherFor } from './qr_decipher';
+import { dispatchScan, refusalStatus, type ScanOutcome } from './qr_dispatch';
+
+// The codes are made with the stand-in's cipher (kisa-seed), read with the app's own.
+const cipher = seedCipher(settings.seedKey, settings.seedIv);
+const ybmCipher = seedCipher(settings.ybmSeedKey, settings.ybmSeedIv);
+
+const wrap = (b64: string) => `stvfps${b64}edvfps`;
+const codeOf = (payload: string) => wrap(cipher.encryptText(payload));
+const codeOfBytes = (bytes: Uint8Array) => wrap(Buffer.from(cipher.encryptBytes(bytes)).toString('base64'));
+const qr = (text: string | null) => ({ format: 'qr', text });
+const check = 'K7Q2X9M4B8N1C6V3';
+const toeicCode = toeicQrText(cipher, ybmCipher, { regNo: 'TC1', testDate: '2025-01-01', engName: 'KIM', checkCode: check });
+
+const refused = (step: 1 | 2 | 3 | 4): ScanOutcome => ({ kind: 'refused', status: refusalStatus(step) });
+const certificate = (route: string, url: string, docType: string) => ({
+  kind: 'certificate',
+  route,
+  info: { url, pageCount: '1', docId: '', docName: '성적증명서', docType },
+});
+
+describe('the scan handler', () => {
+  it.each<[string, { format: string; text: string | null }, unknown]>([
+    ['a barcode that is not a QR code changes nothing', { format: 'ean13', text: codeOf('morvexsvc$1$a.pdf$x') }, { kind: 'ignored' }],
+    ['a QR code without text changes nothing', qr(null), { kind: 'ignored' }],
+    ['(1) not Base64 once the markers are gone', qr('stvfps not base64! edvfps'), refused(1)],
+    ['(1) Base64 that does not decipher', qr(wrap(Buffer.alloc(32, 7).toString('base64'))), refused(1)],
+    ['(1) an empty code', qr('stvfpsedvfps'), refused(1)],
+    ['(2) a record without "$"', qr(codeOf('morvexsvc-1-a.pdf')), refused(2)],
+    ['(3) the service head with "2" as second field', qr(codeOf('morvexsvc$2$http://d/a.pdf$성적증명서')), refused(3)],
+    ['(3) the service head with too few fields to name a document', qr(codeOf('morvexsvc$1$http://d/a.pdf')), refused(3)],
+    ['(3) a TOEIC-shaped code whose inner text is no score report', qr(codeOf(`${ybmCipher.encryptText('OTHER$1')}$${check}`)), refused(3)],
+    ['(4) a readable record of another kind', qr(codeOf('hello$world')), refused(4)],
+    ['bytes that are not UTF-8 end without a message', qr(codeOfBytes(new Uint8Array([0x24, 0xff, 0xfe]))), { kind: 'dropped', reason: expect.any(String) }],
+    ['a TOEIC-shaped code that does not decipher ends without a message', qr(codeOf(`garbage$${check}`)), { kind: 'dropped', reason: expect.any(String) }],
+    ['"p7s" opens the image viewer', qr(codeOf('morvexsvc$1$http://d/HB/03/HB24A0000312.jpg1.p7s$성적증명서')), certificate('/verify_qr_viewer', 'http://d/HB/03/HB24A0000312.jpg1.p7s', 'P7S')],
+    ['"jpg" opens the image viewer', qr(codeOf('morvexsvc$1$http://d/e1.jpg$성적증명서')), certificate('/verify_qr_viewer', 'http://d/e1.jpg', 'JPG')],
+    ['"pdf" opens the PDF viewer', qr(codeOf('morvexsvc$1$http://d/a.pdf$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://d/a.pdf', 'PDF')],
+    ['a capital "JPG" is not an image code', qr(codeOf('morvexsvc$1$http://d/A.JPG$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://d/A.JPG', 'JPG')],
+    ['any other extension opens the PDF viewer', qr(codeOf('morvexsvc$1$http://d/a.hwp$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://d/a.hwp', 'HWP')],
+  ])('%s', async (_name, event, expected) => {
+    expect(await dispatchScan(event, channelDecipher)).toEqual(expected);
+  });
+
+  it('removes the marker words wherever they stand', async () => {
+    const b64 = cipher.encryptText('morvexsvc$1$http://d/a.pdf$성적증명서');
+    const scattered = `edvfps${b64.slice(0, 10)}stvfps${b64.slice(10)}stvfpsedvfps`;
+    expect(await dispatchScan(qr(scattered), channelDecipher)).toMatchObject({ kind: 'certificate', route: '/verify_qr_pdf_viewer' });
+  });
+
+  it.each(['ios', 'android'])('a TOEIC code (%s) leads to the issuer with the Base64 text and characters 1-4 and 13-16 of the check', async (os) => {
+    expect(await dispatchScan(qr(toeicCode), channelDecipherFor(os))).toEqual({
+      kind: 'toeic',
+      info: { encPara: toeicCode.replace('stvfps', '').replace('edvfps', ''), rand: 'K7Q2C6V3' },
+    });
+  });
+
+  it('takes the check value after trimming its blanks', async () => {
+    const code = codeOf(`${ybmCipher.encryptText('YBMTOEIC$TC1')}$  ${check} `);
+    expect(await dispatchScan(qr(code), channelDecipher)).toMatchObject({ kind: 'toeic', info: { rand: 'K7Q2C6V3' } });
+  });
+
+  it('reads the stand-in\'s certificate codes', async () => {
+    const code = certificateQrText(cipher, 'http://127.0.0.1/doc/enc_upfile/HB/01/HB24A00001.pdf', '졸업증명서');
+    expect(await dispatchScan(qr(code), channelDecipher)).toMatchObject({ kind: 'certificate', info: { docType: 'PDF', docName: '졸업증명서' } });
+  });
+
+  it('ends in exactly one defined outcome, and never throws, for any text', async () => {
+    // A seeded generator (mulberry32), so a failure repeats: marker words, Base64 letters,
+    // separators, and enciphered records built from the fields that steer the handler.
+    let seed = 0x5eed;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+    const pieces = ['stvfps', 'edvfps', '$', '=', '+', '/', 'A', 'morvexsvc', '1', ' ', '가', '\u0000', check, 'x.jpg', 'YBMTOEIC'];
+    const fields = ['morvexsvc', '1', '2', '', check, ` ${check} `, 'a.p7s', 'a.JPG', 'YBMTOEIC', '한글', ybmCipher.encryptText('YBMTOEIC$1')];
+    const kinds = new Set(['ignored', 'refused', 'dropped', 'certificate', 'toeic']);
+    const seen = new Set<string>();
+    for (let i = 0; i < 400; i++) {
+      const text =
+        i % 2 === 0
+          ? Array.from({ length: Math.floor(random() * 12) }, () => pick(pieces)).join('')
+          : codeOf(Array.from({ length: 1 + Math.floor(random() * 5) }, () => pick(fields)).join(pick(['$', '', '$$'])));
+      const outcome = await dispatchScan({ format: pick(['qr', 'qr', 'code128']), text }, channelDecipher);
+      expect(kinds.has(outcome.kind)).toBe(true);
+      seen.add(outcome.kind);
+      if (outcome.kind === 'refused') expect(outcome.status).toMatch(/^Gradora에서 발급된 증명서의 QR코드만 확인가능합니다\.\([1-4]\)$/);
+    }
+    // The generator reaches every branch, not only the refusals.
+    expect([...seen].sort()).toEqual([...kinds].sort());
+  });
+
+});
