@@ -26,3 +26,10 @@ jest.mock('react-native-webview', () => require('./doubles/react_native_webview'
 // screen tests use axios' Node build (its http adapter) to reach the stand-in
 // over real HTTP. The app code is the same; only the transport differs.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+// react-native-pdf needs its native renderer; screen tests replace the PDF view adapter where they look at it.
+jest.mock('react-native-pdf', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props: object) => createElement(View, props) };
+});

@@ -269,9 +269,11 @@ describe('insert check', () => {
 
   it('reports an SQL error to the caller and keeps working', async () => {
     const db = openDatabase();
-    // An INTEGER PRIMARY KEY refuses a text: SQLite's own "datatype mismatch".
+    // An INTEGER PRIMARY KEY refuses a text: SQLite's own "datatype mismatch". The
+    // error is matched by its code: better-sqlite3's error class comes from Node's
+    // realm, not the test environment's, so `toThrow` does not always know it.
     const bad = { ...record('A'), id: 'not-a-number' as unknown as number };
-    await expect(db.createSchoolInfo(bad)).rejects.toThrow(/datatype mismatch/);
+    await expect(db.createSchoolInfo(bad)).rejects.toMatchObject({ code: 'SQLITE_MISMATCH' });
     expect(await db.createSchoolInfo(record('A'))).toBe(1);
     expect(await db.selectSchoolInfoById('A')).toHaveLength(1);
   });

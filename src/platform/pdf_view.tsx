@@ -1,30 +1,33 @@
-// Devices: the native PDF renderer (react-native-pdf) is not part of this
-// build yet, so the view says that the document cannot be shown here and
-// reports it as an error. The contract is the one react-native-pdf fills
-// (source from a base64 data URI, horizontal paging, page callbacks).
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// Devices: react-native-pdf renders the deciphered document from a base64
+// data address; pages are swiped horizontally, one page per view. Its pages
+// count from 1, the contract's from 0.
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Pdf from 'react-native-pdf';
 
+import { base64Encode } from '../utils/codec';
 import type { PdfViewAdapter, PdfViewProps } from './pdf_view.types';
 
-function PdfView({ onError, style, testID }: PdfViewProps) {
-  useEffect(() => {
-    onError(new Error('this build has no PDF renderer'));
-    // Reported once per document view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+function PdfView({ data, page, onLoadComplete, onPageChanged, onError, style, testID }: PdfViewProps) {
+  const source = useMemo(() => ({ uri: `data:application/pdf;base64,${base64Encode(data)}`, cache: false }), [data]);
   return (
-    <View style={[styles.root, style]} testID={testID}>
-      <Text style={styles.text} accessibilityRole="text">
-        이 기기에서는 PDF 문서를 표시할 수 없습니다.
-      </Text>
+    <View style={[styles.pdf, style]} testID={testID}>
+    <Pdf
+      source={source}
+      page={page + 1}
+      horizontal
+      enablePaging
+      fitPolicy={0}
+      trustAllCerts={false}
+      onLoadComplete={(pageCount) => onLoadComplete(pageCount)}
+      onPageChanged={(shown, pageCount) => onPageChanged(shown - 1, pageCount)}
+      onError={onError}
+      style={styles.pdf}
+    />
     </View>
   );
 }
 
-export const pdfView = { PdfView, reportsPages: false } satisfies PdfViewAdapter;
+export const pdfView = { PdfView, reportsPages: true } satisfies PdfViewAdapter;
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: '#555555', textAlign: 'center' },
-});
+const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,8 +1,9 @@
-// Every platform: no store-review kit is linked into this build (expo-store-review
-// would be it), so the prompt reports itself not available and is never asked for.
+// Devices: the store's own in-app review prompt (expo-store-review).
+import * as StoreReview from 'expo-store-review';
+
 import type { StoreReviewAdapter } from './store_review.types';
 
 export const storeReview = {
-  isAvailable: async () => false,
-  requestReview: async () => {},
+  isAvailable: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
 } satisfies StoreReviewAdapter;
