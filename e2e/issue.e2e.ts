@@ -70,6 +70,9 @@ it('a cancelled payment returns to the selection with its ticks', async () => {
   await registerSchool();
   await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
   await byTestId(page, 'issue-kind-N').click();
+  // A printable certificate comes with the kiosk notice first.
+  await page.getByText('출력증명서 발급 안내').waitFor();
+  await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-selection-title').waitFor();
   await byTestId(page, 'cert-option-0').click();
   await byTestId(page, 'cert-selection-confirm').click();

@@ -71,7 +71,7 @@ function CustomDropdownButton2({ hint, value, items, onChanged, menuOffset, test
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={selected ? value : hint}
-        accessibilityState={{ expanded: menuAt !== null }}
+        aria-expanded={menuAt !== null}
         onPress={open}
         style={styles.button}
       >
@@ -102,7 +102,7 @@ function CustomDropdownButton2({ hint, value, items, onChanged, menuOffset, test
                   testID={`${testID}-item-${index}`}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item}
-                  accessibilityState={{ selected: item === value }}
+                  aria-selected={item === value}
                   onPress={() => {
                     close();
                     onChanged(item);

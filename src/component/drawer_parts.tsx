@@ -31,7 +31,7 @@ export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

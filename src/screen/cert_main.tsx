@@ -187,7 +187,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
           testID={`cert-main-tab-${i}`}
           accessibilityRole="tab"
           accessibilityLabel={r.title}
-          accessibilityState={{ selected: i === shownIndex }}
+          aria-selected={i === shownIndex}
           onPress={() => setIndex(i)}
           style={styles.tab}
         >

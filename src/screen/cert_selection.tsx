@@ -100,7 +100,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
                   testID={`cert-option-${index}`}
                   accessibilityRole="checkbox"
                   accessibilityLabel={item.iniName}
-                  accessibilityState={{ checked: flags[index] }}
+                  aria-checked={flags[index]}
                   onPress={() => OnTick(index, !flags[index])}
                   style={styles.checkRow}
                 >

@@ -139,7 +139,7 @@ function TransTabBar({ index, onChange }: { index: number; onChange: (index: num
           testID={`cert-trans-tab-${t.gubun}`}
           accessibilityRole="tab"
           accessibilityLabel={t.label}
-          accessibilityState={{ selected: i === index }}
+          aria-selected={i === index}
           onPress={() => onChange(i)}
           style={styles.tab}
         >

@@ -105,7 +105,7 @@ export function LoginScreen() {
             testID="login-save-id"
             accessibilityRole="checkbox"
             accessibilityLabel="아이디저장"
-            accessibilityState={{ checked: saveIdTicked }}
+            aria-checked={saveIdTicked}
             onPress={() => setSaveIdTicked((v) => !v)}
             style={styles.checkRow}
           >
@@ -146,7 +146,7 @@ export function LoginScreen() {
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
           {/* Quick sign-in by pattern or biometrics comes with its own screen parts. */}
-          <Pressable testID="login-bio-pattern" accessibilityRole="link" accessibilityLabel="지문/패턴" accessibilityState={{ disabled: true }} disabled>
+          <Pressable testID="login-bio-pattern" accessibilityRole="link" accessibilityLabel="지문/패턴" aria-disabled disabled>
             <Text style={styles.link}>지문/패턴</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
@@ -163,7 +163,7 @@ export function LoginScreen() {
                 testID={`login-social-${b.key}`}
                 accessibilityRole="button"
                 accessibilityLabel={b.label}
-                accessibilityState={{ disabled: true }}
+                aria-disabled
                 disabled
                 style={styles.socialCard}
               >
