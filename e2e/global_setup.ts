@@ -18,7 +18,8 @@ function freePort(): Promise<number> {
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
-  const webRoot = path.resolve(__dirname, '../dist/e2e-web');
+  // E2E_WEB_DIR lets runs that overlap on one machine build into folders of their own.
+  const webRoot = path.resolve(process.env.E2E_WEB_DIR ?? path.join(__dirname, '../dist/e2e-web'));
   exportWebApp(origin, webRoot);
   const standin = await startStandin({ port, webRoot });
   (globalThis as { __standin?: unknown }).__standin = standin;
