@@ -7,7 +7,9 @@
  * - 10,000 encipherings of short texts the way `Method.kisaEncrypt` does them
  *   (UTF-8, SEED-CBC, Base64) for the same three;
  * - requests signed per second;
- * - decryption without a JIT (`node --jitless`, in a child): ours and kisa-seed.
+ * - decryption without a JIT (`node --jitless`, in a child): ours and kisa-seed;
+ * - opening a verified document of 5 pages of about 1 MB each (fetched and
+ *   deciphered as the viewer does) against fetching the same files only.
  * Ends with `RESULT <name> <value>` lines.
  */
 import '../test/helpers/expo_constants_stub';
@@ -23,6 +25,7 @@ import { DioRequest } from '../src/utils/dio_request';
 import { createSecurityCipher } from '../src/utils/security_cipher';
 import { seedCbc } from '../src/utils/seed';
 import { mbPerS, median, pseudoRandomBytes, SHORT_TEXTS, timeMs } from './stats';
+import { benchVerifyOpen } from './verify_open';
 
 const BYTES = 4 * 1024 * 1024;
 const RUNS = 7;
@@ -116,7 +119,7 @@ function signing(): number {
   return SIGN_CALLS / (median(ms) / 1000);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   console.log(`SEED-CBC benchmark: ${BYTES / 1048576} MiB buffers, median of ${RUNS} runs after a warm-up; Node ${process.version}`);
 
   const b = bulk();
@@ -162,7 +165,16 @@ function main(): void {
   report('jitless_decrypt_ours_over_kisaseed', jitless.ratio, 'x', 'decryption speed under --jitless, ours / kisa-seed (target >= 5)');
 
   console.log('');
+  const open = await benchVerifyOpen();
+  report('verify_open_5x1mb_ms', open.openMs, 'ms', 'open a verified document, 5 pages of 1 MB, fetch + decipher');
+  report('verify_fetch_only_5x1mb_ms', open.fetchOnlyMs, 'ms', 'fetch the same 5 pages only');
+  report('verify_open_over_fetch', open.openMs / open.fetchOnlyMs, 'x', 'document opening time, fetch + decipher / fetch only');
+
+  console.log('');
   for (const [name, value] of results) console.log(`RESULT ${name} ${Number(value.toPrecision(4))}`);
 }
 
-main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

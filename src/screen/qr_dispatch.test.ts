@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { seedCipher } from '../../standin/lib/cipher';
 import { certificateQrText, toeicQrText } from '../../standin/documents/qr_payload';
 import { settings } from '../utils/settings';
@@ -69,31 +71,40 @@ describe('the scan handler', () => {
   });
 
   it('ends in exactly one defined outcome, and never throws, for any text', async () => {
-    // A seeded generator (mulberry32), so a failure repeats: marker words, Base64 letters,
-    // separators, and enciphered records built from the fields that steer the handler.
-    let seed = 0x5eed;
-    const random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    const pick = <T,>(items: readonly T[]) => items[Math.floor(random() * items.length)];
-    const pieces = ['stvfps', 'edvfps', '$', '=', '+', '/', 'A', 'morvexsvc', '1', ' ', '가', '\u0000', check, 'x.jpg', 'YBMTOEIC'];
-    const fields = ['morvexsvc', '1', '2', '', check, ` ${check} `, 'a.p7s', 'a.JPG', 'YBMTOEIC', '한글', ybmCipher.encryptText('YBMTOEIC$1')];
+    // Free text, texts of the pieces that steer the handler, and enciphered records
+    // (some well-formed certificate and TOEIC codes among them, so every branch is reached).
+    const piece = fc.constantFrom('stvfps', 'edvfps', '$', '=', '+', '/', 'A', 'morvexsvc', '1', ' ', '가', '\u0000', check, 'x.jpg', 'YBMTOEIC');
+    const field = fc.oneof(
+      fc.constantFrom('morvexsvc', '1', '2', '', check, ` ${check} `, 'a.p7s', 'a.JPG', 'YBMTOEIC', '한글', ybmCipher.encryptText('YBMTOEIC$1')),
+      fc.string({ maxLength: 20 }),
+    );
+    const extension = fc.constantFrom('p7s', 'jpg', 'JPG', 'pdf', 'hwp', '');
+    const text = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 60 }),
+      fc.array(piece, { maxLength: 12 }).map((p) => p.join('')),
+      fc.tuple(fc.array(field, { minLength: 1, maxLength: 5 }), fc.constantFrom('$', '', '$$')).map(([f, sep]) => codeOf(f.join(sep))),
+      fc.tuple(fc.string({ maxLength: 10 }), extension).map(([name, ext]) => codeOf(`morvexsvc$1$http://d/${name.replace(/\$/g, '')}.${ext}$성적증명서`)),
+      fc.uint8Array({ maxLength: 40 }).map(codeOfBytes),
+      fc.constantFrom(toeicCode),
+    );
     const kinds = new Set(['ignored', 'refused', 'dropped', 'certificate', 'toeic']);
     const seen = new Set<string>();
-    for (let i = 0; i < 400; i++) {
-      const text =
-        i % 2 === 0
-          ? Array.from({ length: Math.floor(random() * 12) }, () => pick(pieces)).join('')
-          : codeOf(Array.from({ length: 1 + Math.floor(random() * 5) }, () => pick(fields)).join(pick(['$', '', '$$'])));
-      const outcome = await dispatchScan({ format: pick(['qr', 'qr', 'code128']), text }, channelDecipher);
-      expect(kinds.has(outcome.kind)).toBe(true);
-      seen.add(outcome.kind);
-      if (outcome.kind === 'refused') expect(outcome.status).toMatch(/^Gradora에서 발급된 증명서의 QR코드만 확인가능합니다\.\([1-4]\)$/);
-    }
-    // The generator reaches every branch, not only the refusals.
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom('qr', 'qr', 'code128'), fc.option(text, { nil: null }), async (format, codeText) => {
+        const outcome = await dispatchScan({ format, text: codeText }, channelDecipher);
+        seen.add(outcome.kind);
+        expect(kinds.has(outcome.kind)).toBe(true);
+        if (format !== 'qr' || codeText === null) expect(outcome).toEqual({ kind: 'ignored' });
+        if (outcome.kind === 'refused') expect(outcome.status).toMatch(/^Gradora에서 발급된 증명서의 QR코드만 확인가능합니다\.\([1-4]\)$/);
+        if (outcome.kind === 'certificate') {
+          const image = /(p7s|jpg)$/.test(outcome.info.url);
+          expect(outcome.route).toBe(image ? '/verify_qr_viewer' : '/verify_qr_pdf_viewer');
+          expect(outcome.info.docType).toBe(outcome.info.url.slice(-3).toUpperCase());
+        }
+        if (outcome.kind === 'toeic') expect(outcome.info.rand).toHaveLength(8);
+      }),
+      { numRuns: 400 },
+    );
     expect([...seen].sort()).toEqual([...kinds].sort());
   });
 

@@ -1,0 +1,182 @@
+/**
+ * Verification without sign-in: by school and issue number, and by the
+ * anti-forgery QR code shown to the scanner. Chromium plays a clip as the
+ * camera; the clips are made here from screenshots (an MJPEG file is JPEG
+ * frames one after another).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import { byTestId, chromiumPath, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+
+const FRAME = { width: 640, height: 480 };
+const CLIP_FRAMES = 10;
+
+let browser: Browser;
+/** The browser of a camera journey, whose fake camera plays that journey's clip. */
+let camera: Browser | undefined;
+let clipDir: string;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+/** A 640×480 camera clip of one picture, centred on white, as MJPEG. */
+async function cameraClip(picture: Buffer, name: string): Promise<string> {
+  const framer = await browser.newPage({ viewport: FRAME });
+  try {
+    await framer.setContent(
+      `<body style="margin:0;background:#fff;display:flex;align-items:center;justify-content:center;height:${FRAME.height}px">
+<img src="data:image/png;base64,${picture.toString('base64')}" style="height:${FRAME.height - 40}px;image-rendering:pixelated"></body>`,
+    );
+    await framer.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    const frame = await framer.screenshot({ type: 'jpeg', quality: 90 });
+    const file = path.join(clipDir, `${name}.mjpeg`);
+    fs.writeFileSync(file, Buffer.concat(Array.from({ length: CLIP_FRAMES }, () => frame)));
+    return file;
+  } finally {
+    await framer.close();
+  }
+}
+
+/** The QR code of the stand-in's printed-certificate page of a document, with the white around it. */
+async function printedQr(docId: string): Promise<Buffer> {
+  const sheet = await browser.newPage({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 });
+  try {
+    await sheet.goto(`${origin()}/__standin/printed/${docId}`);
+    await screenshot(sheet, 'verify-printed-sheet');
+    const box = await sheet.locator('[data-testid="printed-qr"]').boundingBox();
+    if (!box) throw new Error('the printed page shows no QR code');
+    const pad = 12;
+    return await sheet.screenshot({ clip: { x: box.x - pad, y: box.y - pad, width: box.width + 2 * pad, height: box.height + 2 * pad } });
+  } finally {
+    await sheet.close();
+  }
+}
+
+/** A browser whose camera plays `clip`. */
+function launchWithCamera(clip: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  clipDir = fs.mkdtempSync(path.join(os.tmpdir(), 'verify-camera-'));
+});
+afterAll(async () => {
+  await browser.close();
+  fs.rmSync(clipDir, { recursive: true, force: true });
+});
+beforeEach(() => control('/reset', 'POST'));
+afterEach(async () => {
+  await context.close();
+  await camera?.close();
+  camera = undefined;
+  expect(errors).toEqual([]);
+});
+
+/** From the login screen's drawer to the verification tab, nobody signed in. */
+async function openVerification() {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'app-bar-menu').click();
+  await byTestId(page, 'drawer-verify').click();
+  await byTestId(page, 'cert-verify').waitFor();
+}
+
+async function verifyByNumber(schoolName: string, internetNo: string) {
+  await byTestId(page, 'verify-school').click();
+  await byTestId(page, 'verify-school-name').fill(schoolName);
+  await byTestId(page, 'verify-school-name-suggestion-0').click();
+  await byTestId(page, 'verify-school-result-0').click();
+  await byTestId(page, 'verify-internet-no').fill(internetNo);
+  await byTestId(page, 'verify-submit').click();
+}
+
+/** Whether the page image shown under `testId` has been decoded to a picture. */
+const pictureShown = (testId: string) =>
+  page.waitForFunction(
+    (id) => [...document.querySelectorAll(`[data-testid="${id}"] img`)].some((img) => (img as HTMLImageElement).naturalWidth > 0),
+    testId,
+  );
+
+describe('by issue number', () => {
+  beforeEach(async () => {
+    ({ context, page, errors } = await openPhone(browser));
+  });
+
+  it('opens the image viewer with every page of a two-page certificate and the confirmation', async () => {
+    await openVerification();
+    await screenshot(page, 'verify-tab');
+    await verifyByNumber('한빛', '2301-4587-9920-3358');
+    await byTestId(page, 'verify-viewer').waitFor();
+    await page.getByText('성적증명서 문서가 확인되었습니다.', { exact: false }).waitFor();
+    await pictureShown('verify-page-0');
+    await pictureShown('verify-page-1');
+    expect(await page.locator('[data-testid$="-missing"]').count()).toBe(0);
+    expect(await byTestId(page, 'verify-page-badge').innerText()).toBe('1 / 2 page');
+    await screenshot(page, 'verify-by-number-viewer');
+  });
+
+  it('opens the empty page for a PDF', async () => {
+    await openVerification();
+    await verifyByNumber('Nexus', '5120-3398-4471-0083');
+    await byTestId(page, 'verify-pdf-empty').waitFor();
+    // The empty page fills the screen under the app bar once the screen has come in.
+    await page.waitForFunction(() =>
+      [100, 430, 800].every((y) => document.elementFromPoint(206, y)?.closest('[data-testid="verify-pdf-empty"]')),
+    );
+    // The school sheet slides away (a CSS animation) over the new screen.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await byTestId(page, 'verify-pdf-empty').innerText()).toBe('');
+    expect(await byTestId(page, 'verify-viewer').count()).toBe(0);
+    await screenshot(page, 'verify-by-number-pdf');
+  });
+});
+
+describe('by QR code', () => {
+  async function scanWith(picture: Buffer, name: string) {
+    camera = await launchWithCamera(await cameraClip(picture, name));
+    ({ context, page, errors } = await openPhone(camera));
+    await context.grantPermissions(['camera'], { origin: origin() });
+    await openVerification();
+    await byTestId(page, 'verify-camera').click();
+    await byTestId(page, 'qr-scan').waitFor();
+  }
+
+  it('the code of a printed certificate opens the QR viewer with its page', async () => {
+    await scanWith(await printedQr('HB24A00003'), 'printed');
+    await byTestId(page, 'verify-viewer').waitFor({ timeout: 20_000 });
+    await page.getByText('성적증명서 문서가 확인되었습니다.', { exact: false }).waitFor();
+    await pictureShown('verify-page-0');
+    expect(await byTestId(page, 'verify-page-badge').innerText()).toBe('1 / 1 page');
+    expect(await byTestId(page, 'qr-scan').count()).toBe(0);
+    await screenshot(page, 'verify-qr-viewer');
+  });
+
+  it('a code not issued by the service gives the numbered status line, and the scanner stays', async () => {
+    const foreign = await QRCode.toBuffer('https://example.com/not-a-certificate', { margin: 4, width: 400 });
+    await scanWith(foreign, 'foreign');
+    await page.getByText('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(1)').waitFor({ timeout: 20_000 });
+    expect(await byTestId(page, 'qr-status').innerText()).toBe('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(1)');
+    expect(await byTestId(page, 'qr-scan').count()).toBe(1);
+    expect(await byTestId(page, 'verify-viewer').count()).toBe(0);
+    await screenshot(page, 'verify-qr-foreign');
+  });
+});
