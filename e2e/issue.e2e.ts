@@ -21,13 +21,36 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-async function signIn() {
+async function signIn(email = 'student@example.com') {
   await page.goto(origin());
-  await byTestId(page, 'login-email').fill('student@example.com');
+  await byTestId(page, 'login-email').fill(email);
   await byTestId(page, 'login-password').fill('Test1234!');
   await byTestId(page, 'login-submit').click();
   await byTestId(page, 'cert-main').waitFor();
 }
+
+/** Opens the school sheet with "+", finds a school by `query` and taps its course at `course`. */
+async function pickCourse(query: string, course: number) {
+  await byTestId(page, 'cert-main-add').click();
+  await byTestId(page, 'school-sheet-name').fill(query);
+  await byTestId(page, 'school-sheet-name-suggestion-0').click();
+  await byTestId(page, `school-sheet-course-${course}`).click();
+}
+
+/** Waits until `target` stops moving (a sheet sliding in), for a screenshot of it at rest. */
+async function whenStill(target: ReturnType<typeof byTestId>) {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const box = await target.boundingBox();
+    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return;
+    last = box;
+  }
+  throw new Error('still moving');
+}
+
+const cards = () => page.locator('[data-testid^="school-card-"][data-testid$="-school"]');
+const messageBar = () => byTestId(page, 'message-bar-text');
 
 /** Registers the member's record at 한빛대학교 through the school sheet; its card appears. */
 async function registerSchool() {
@@ -82,4 +105,158 @@ it('a cancelled payment returns to the selection with its ticks', async () => {
   await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-selection').waitFor();
   expect(await byTestId(page, 'cert-option-0').getAttribute('aria-checked')).toBe('true');
+});
+
+it('finds a school by part of its name in another letter case, and the same record is not registered twice', async () => {
+  await signIn();
+  await byTestId(page, 'cert-issue-empty').waitFor();
+  await byTestId(page, 'cert-main-add').click();
+  await byTestId(page, 'school-sheet-name').fill('nexus');
+  await byTestId(page, 'school-sheet-name-suggestion-0').waitFor();
+  expect(await byTestId(page, 'school-sheet-name-suggestion-0').innerText()).toBe('Nexus 글로벌대학교');
+  expect(await byTestId(page, 'school-sheet-name-suggestion-1').count()).toBe(0);
+  await screenshot(page, 'issue-search-suggestion');
+  await byTestId(page, 'school-sheet-name-suggestion-0').click();
+  await byTestId(page, 'school-sheet-course-1').waitFor();
+  expect(await byTestId(page, 'school-sheet-course-1').innerText()).toBe('Nexus 글로벌대학교 글로벌대학원(석사)');
+  await screenshot(page, 'issue-search-courses');
+  await byTestId(page, 'school-sheet-course-1').click();
+  await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
+  await cards().first().waitFor();
+  expect(await cards().allInnerTexts()).toEqual(['Nexus 글로벌대학교']);
+  await expect(page.getByText('20237045').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'issue-search-card');
+
+  await pickCourse('XUS 글로', 1);
+  await page.getByText('이미 등록된 학적입니다.').waitFor();
+  expect(await messageBar().innerText()).toBe('이미 등록된 학적입니다.');
+  await byTestId(page, 'school-sheet').waitFor({ state: 'detached' });
+  await screenshot(page, 'issue-already-registered');
+  expect(await cards().count()).toBe(1);
+});
+
+it('a course with two student numbers asks for one and registers that one', async () => {
+  await signIn('twin@example.com');
+  await pickCourse('한빛', 0);
+  await byTestId(page, 'duplicate-sheet').waitFor();
+  await whenStill(byTestId(page, 'duplicate-sheet'));
+  await screenshot(page, 'issue-duplicate-sheet');
+  // Fewer than three characters are not sent.
+  await byTestId(page, 'duplicate-hakbun').fill('20');
+  await byTestId(page, 'duplicate-confirm').click();
+  await page.waitForTimeout(500);
+  // The sheet stays open with the number typed.
+  expect(await byTestId(page, 'duplicate-hakbun').count()).toBe(1);
+  expect(await byTestId(page, 'duplicate-hakbun').inputValue()).toBe('20');
+  await byTestId(page, 'duplicate-hakbun').fill('20210789');
+  await byTestId(page, 'duplicate-confirm').click();
+  await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
+  await cards().first().waitFor();
+  expect(await cards().allInnerTexts()).toEqual(['한빛대학교']);
+  await expect(page.getByText('20210789').isVisible()).resolves.toBe(true);
+  expect(await page.getByText('20180456').count()).toBe(0);
+  await screenshot(page, 'issue-duplicate-card');
+});
+
+/**
+ * Drags the card row to the right by `distance` pixels with the mouse, in small
+ * moves, from the card's school name; answers how far the row had moved before
+ * the button was let go.
+ */
+async function dragRight(row: ReturnType<typeof byTestId>, distance: number): Promise<number> {
+  const box = await row.boundingBox();
+  if (box === null) throw new Error('nothing to drag');
+  // On the school name: the card's texts must not turn a swipe into a text selection.
+  const name = await cards().first().boundingBox();
+  if (name === null) throw new Error('no school name on the card');
+  const x = name.x + 10;
+  const y = name.y + name.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const moves = 12;
+  for (let i = 1; i <= moves; i++) await page.mouse.move(x + (i * distance) / moves, y + 2, { steps: 2 });
+  const moved = ((await row.boundingBox())?.x ?? box.x) - box.x;
+  await page.mouse.up();
+  return moved;
+}
+
+it('a card swiped a little springs back; swiped to the right it is deleted', async () => {
+  await signIn();
+  await registerSchool();
+  const row = page.locator('[data-testid^="school-row-"]').first();
+  const home = (await row.boundingBox())?.x ?? 0;
+  expect(await dragRight(row, 80)).toBeGreaterThan(60);
+  await page.waitForFunction(
+    (x) => Math.abs((document.querySelector('[data-testid^="school-row-"]')?.getBoundingClientRect().left ?? -1) - x) < 0.5,
+    home,
+  );
+  expect(await cards().count()).toBe(1);
+  await screenshot(page, 'issue-swipe-back');
+
+  expect(await dragRight(row, 300)).toBeGreaterThan(250);
+  await byTestId(page, 'cert-issue-empty').waitFor();
+  expect(await cards().count()).toBe(0);
+  await screenshot(page, 'issue-swiped');
+});
+
+/** The end drawer of the main screen, opened from its app bar. */
+async function openCommonDrawer() {
+  await byTestId(page, 'cert-main').locator('[data-testid="app-bar-menu"]').click();
+  const drawer = byTestId(page, 'cert-main-drawer');
+  await drawer.waitFor();
+  await whenStill(drawer);
+  return drawer;
+}
+
+/** The drawer's buttons top to bottom, each with whether it is disabled. */
+const drawerEntries = (drawer: ReturnType<typeof byTestId>) =>
+  drawer
+    .locator('[data-testid^="drawer-"][role="button"]')
+    .evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-disabled') === 'true']));
+
+it('the drawer greets a signed-in member and enables every entry', async () => {
+  await signIn();
+  const drawer = await openCommonDrawer();
+  await drawer.locator('[data-testid="drawer-name"]').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="drawer-name"]')?.textContent === '김하늘님');
+  expect(await drawer.locator('[data-testid="drawer-kind"]').innerText()).toBe('Email');
+  await expect(drawer.getByText('반갑습니다').isVisible()).resolves.toBe(true);
+  expect(await drawerEntries(drawer)).toEqual([
+    ['drawer-cert', false],
+    ['drawer-wallet', false],
+    ['drawer-notice', false],
+    ['drawer-faq', false],
+    ['drawer-call', false],
+    ['drawer-setting', false],
+  ]);
+  await screenshot(page, 'issue-drawer-member');
+});
+
+it('a visitor sees the verification tab only, a drawer without member entries, and goes back to the login screen', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await byTestId(page, 'login-screen').locator('[data-testid="app-bar-menu"]').click();
+  await byTestId(page, 'drawer-verify').click();
+  await byTestId(page, 'cert-main').waitFor();
+  await byTestId(page, 'cert-main').getByText('GRADORA 증명발급센터').waitFor();
+  expect(await byTestId(page, 'cert-main-tab-0').count()).toBe(0);
+  expect(await byTestId(page, 'cert-main-add').count()).toBe(0);
+  await screenshot(page, 'issue-visitor');
+
+  const drawer = await openCommonDrawer();
+  expect(await drawer.locator('[data-testid="drawer-greeting"]').count()).toBe(0);
+  expect(await drawerEntries(drawer)).toEqual([
+    ['drawer-login', false],
+    ['drawer-cert', true],
+    ['drawer-wallet', true],
+    ['drawer-notice', false],
+    ['drawer-faq', false],
+    ['drawer-call', false],
+  ]);
+  await screenshot(page, 'issue-drawer-visitor');
+
+  await drawer.locator('[data-testid="drawer-login"]').click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="cert-main"]'));
+  await expect(byTestId(page, 'login-screen').isVisible()).resolves.toBe(true);
+  await screenshot(page, 'issue-visitor-back-login');
 });

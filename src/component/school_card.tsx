@@ -55,13 +55,13 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
     <View style={styles.card} testID={testID}>
       <View style={styles.titleRow}>
         <Image source={require('../../asset/img/side_icon_01.png')} style={styles.icon} resizeMode="contain" />
-        <Text style={styles.school} testID={`${testID}-school`}>
+        <Text selectable={false} style={styles.school} testID={`${testID}-school`}>
           {card.schoolName}
         </Text>
       </View>
-      <Text style={styles.line}>{card.courseName}</Text>
-      <Text style={styles.line}>{card.name}</Text>
-      <Text style={styles.line}>{card.hakbun}</Text>
+      <Text selectable={false} style={styles.line}>{card.courseName}</Text>
+      <Text selectable={false} style={styles.line}>{card.name}</Text>
+      <Text selectable={false} style={styles.line}>{card.hakbun}</Text>
       <Pressable
         testID={`${testID}-issue`}
         accessibilityRole="button"
