@@ -20,7 +20,7 @@ import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { popRoute, resetToRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
-import { allowPopupNavigation } from './common_popup';
+import { allowPopupNavigation } from '../component/popup_web_view';
 
 export type TransmissionKind = 'kakao' | 'fax' | 'email';
 

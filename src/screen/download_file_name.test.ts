@@ -1,6 +1,29 @@
+import * as fc from 'fast-check';
+
 import { downloadFileName, MAX_FILE_NAME_BYTES, safePdfFileName, startsAsPdf } from './download_file_name';
 
 const bytes = (text: string) => new TextEncoder().encode(text).length;
+
+// Names mixed from characters that break file names (separators, dots, controls, bidirectional
+// and zero-width characters, a lone surrogate, the extension itself) and any other code point,
+// short ones and ones far past the byte limit.
+const hostile = ['.', '..', '/', '\\', '%', ' ', '\u0000', '\u001F', '\u007F', '\u0085', '\u2028', '\u202E', '\u2067',
+  '\u200B', '\u200D', '\u2060', '\uFEFF', '\uD800', '\uDFFF', '\u{E0041}', '.pdf', '.PDF', '%2e%2e%2f', ':', '|', '😀', '가', '힣'];
+const unit = fc.oneof(fc.constantFrom(...hostile), fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }));
+const anyName = fc.oneof(fc.string({ unit, maxLength: 30 }), fc.string({ unit, minLength: 60, maxLength: 300 }));
+
+/**
+ * Nothing that leaves the folder or that file systems refuse or hide, and within the byte limit.
+ * A plain predicate rather than expect(): shrinking a failing name of hundreds of characters stays quick.
+ */
+function isSafe(fileName: string): boolean {
+  return (
+    !/[/\\\p{Cc}\p{Cs}\p{Zl}\p{Zp}\p{Bidi_Control}\u200B-\u200D\u2060\uFEFF]/u.test(fileName) &&
+    !/\.\.|^\./.test(fileName) &&
+    bytes(fileName) <= MAX_FILE_NAME_BYTES
+  );
+}
+
 const hangul300 = '가'.repeat(300);
 // 83 syllables of 3 bytes each are the most that fit in 255 bytes beside ".pdf".
 const hangulCapped = '가'.repeat(83);
@@ -26,29 +49,14 @@ describe('safePdfFileName', () => {
     expect(bytes(safePdfFileName(name))).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
   });
 
-  // Random names from an alphabet rich in hostile characters (a fixed seed, so a failure repeats).
-  it('holds its promises for random hostile names', () => {
-    const alphabet = ['.', '.', '/', '\\', '%', ' ', '\u0000', '\u001F', '\u007F', '\u0085', '\u202E', '\u2067', '\u200B',
-      '\uFEFF', '\uD800', '😀', 'a', 'Z', '7', '가', '힣', 'é', '_', '-', ':', '|', '.pdf'];
-    let seed = 0x9e3779b9;
-    const next = () => {
-      // mulberry32
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    for (let run = 0; run < 2000; run++) {
-      const length = Math.floor(next() * (run % 10 === 0 ? 400 : 40));
-      let name = '';
-      for (let i = 0; i < length; i++) name += alphabet[Math.floor(next() * alphabet.length)];
-      const safe = safePdfFileName(name);
-      expect(safe).not.toMatch(/[/\\%\u0000-\u001F\u007F-\u009F\u200B-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/);
-      expect(safe).not.toMatch(/\.\.|^\./);
-      expect(safe.endsWith('.pdf')).toBe(true);
-      expect(bytes(safe)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
-      expect(safePdfFileName(safe)).toBe(safe);
-    }
+  it('holds its promises for any name', () => {
+    fc.assert(
+      fc.property(anyName, (name) => {
+        const safe = safePdfFileName(name);
+        return isSafe(safe) && safe.endsWith('.pdf') && safePdfFileName(safe) === safe;
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 
@@ -65,6 +73,16 @@ describe('downloadFileName', () => {
     const long = downloadFileName('한빛대학교', hangul300, at);
     expect(bytes(long)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
     expect(long).toMatch(/^한빛대학교_가+_20240102030405\.pdf$/);
+  });
+
+  it('gives a name that is safe as it is and keeps its time stamp, whatever the server texts', () => {
+    fc.assert(
+      fc.property(anyName, anyName, (school, document) => {
+        const name = downloadFileName(school, document, at);
+        return isSafe(name) && name.endsWith('_20240102030405.pdf') && safePdfFileName(name) === name;
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -9,15 +9,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showDialog } from '../component/dialog';
-import { ServiceWebView } from '../component/service_web_view';
+import { PopupWebView } from '../component/popup_web_view';
 import type { ServiceWebViewSource } from '../component/service_web_view.types';
 import type { RootStackParamList } from '../model/routes';
 import type { YbmInfo } from '../model/ybm_info';
 import { screenOrientation } from '../platform/screen_orientation';
-import { parseChannelOutcome } from '../utils/channel_message';
 import { settings } from '../utils/settings';
-import { allowPopupNavigation } from './common_popup';
 
 /** The issuer's form: both values URI-component encoded, so the Base64 "+", "/" and "=" arrive intact. */
 export function ybmFormBody(info: YbmInfo): string {
@@ -38,37 +35,16 @@ export function YbmPopup({ route }: NativeStackScreenProps<RootStackParamList, '
     };
   }, []);
 
-  const channels = useMemo(
-    () => ({
-      morvexsvc: (message: string) => {
-        const outcome = parseChannelOutcome(message);
-        if (outcome) showDialog({ text: outcome.errMsg }).catch(() => {});
-      },
-    }),
-    [],
-  );
   const trusted = useMemo(() => [settings.toeicHost], []);
 
   return (
     <View style={styles.page} testID="ybm-popup">
       <StatusBar hidden />
-      <ServiceWebView
-        testID="ybm-popup-web"
-        source={source}
-        channels={channels}
-        trustedOrigins={trusted}
-        onShouldStartLoad={allowPopupNavigation}
-        onPageStarted={(u) => console.log('page started', u)}
-        onProgress={(p) => console.log('page progress', p)}
-        onPageFinished={(u) => console.log('page finished', u)}
-        onLoadError={(e) => console.warn('page load error', e.url, e.description)}
-        style={styles.web}
-      />
+      <PopupWebView testID="ybm-popup-web" source={source} trustedOrigins={trusted} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  web: { flex: 1 },
 });
