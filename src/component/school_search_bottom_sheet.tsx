@@ -6,7 +6,7 @@
  * opening and starts empty.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { parseCourse, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import { UnivService } from '../model/univ_service';
@@ -14,7 +14,7 @@ import { DioRequest } from '../utils/dio_request';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
-import { colors } from './colors';
+import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
 
 export interface SchoolSearchBottomSheetProps {
@@ -89,62 +89,31 @@ function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNam
   };
 
   return (
-    <View style={styles.body}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          학 교 검 색
-        </Text>
-      </View>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
-        <TypeAheadField
-          label="학교명"
-          value={schoolName}
-          onChangeText={setSchoolName}
-          getSuggestions={getSuggestions}
-          onSelect={OnSelectSchool}
-          emptyText="일치하는 학교가 없습니다"
-          testID="school-sheet-name"
-        />
-        {courses.length > 0 ? (
-          <Text style={styles.coursePrompt} testID="school-sheet-course-prompt">
-            세부 과정을 선택해주세요
-          </Text>
-        ) : null}
-        {courses.map((course, index) => {
-          const label = `${course.schoolName} ${course.courseName}`;
-          return (
-            <Pressable
-              key={`${course.schoolCode}/${course.courseCode}/${index}`}
-              testID={`school-sheet-course-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => onCourseClick(course)}
-              style={({ pressed }) => [styles.course, index > 0 && styles.divider, pressed && styles.pressed]}
-            >
-              <Text style={styles.courseText}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <SchoolSheetBody titleColor="#01579B">
+      <TypeAheadField
+        label="학교명"
+        value={schoolName}
+        onChangeText={setSchoolName}
+        getSuggestions={getSuggestions}
+        onSelect={OnSelectSchool}
+        emptyText="일치하는 학교가 없습니다"
+        testID="school-sheet-name"
+      />
+      {courses.length > 0 ? (
+        <SchoolSheetPrompt text="세부 과정을 선택해주세요" testID="school-sheet-course-prompt" />
+      ) : null}
+      {courses.map((course, index) => {
+        const label = `${course.schoolName} ${course.courseName}`;
+        return (
+          <SchoolSheetRow
+            key={`${course.schoolCode}/${course.courseCode}/${index}`}
+            testID={`school-sheet-course-${index}`}
+            label={label}
+            index={index}
+            onPress={() => onCourseClick(course)}
+          />
+        );
+      })}
+    </SchoolSheetBody>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  titleBar: {
-    backgroundColor: '#01579B',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  title: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  content: { flex: 1 },
-  contentInner: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
-  coursePrompt: { color: colors.indigo, fontSize: 14, marginTop: 16, marginBottom: 4 },
-  course: { paddingVertical: 14 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  courseText: { fontSize: 16, color: colors.text },
-});

@@ -9,14 +9,14 @@
  * the rest of the run. The result list belongs to one opening.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
 import { DioRequest } from '../utils/dio_request';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
-import { colors } from './colors';
+import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
 import { useForm } from './use_form';
 import { required } from './validators';
@@ -146,64 +146,34 @@ function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNam
 
   const field = form.field('schoolName');
   return (
-    <View style={styles.body}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          학 교 검 색
-        </Text>
-      </View>
-      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">
-        <TypeAheadField
-          label="학교명"
-          value={field.value}
-          onChangeText={field.onChangeText}
-          error={field.error}
-          getSuggestions={getSuggestions}
-          onSelect={OnSelectSchool}
-          emptyText="일치하는 학교가 없습니다"
-          testID="verify-school-name"
-          inputProps={{ keyboardType: 'default', returnKeyType: 'done' }}
-        />
-        {results.length > 0 ? (
-          <Text style={styles.prompt} testID="verify-school-prompt">
-            세부 과정을 선택해주세요
-          </Text>
-        ) : null}
-        {results.map((school, index) => {
-          const label = `${school.schoolName} ${school.courseName}`;
-          return (
-            <Pressable
-              key={`${school.schoolCode}/${index}`}
-              testID={`verify-school-result-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={school.schoolName}
-              onPress={() => OnSchoolClick(school)}
-              style={({ pressed }) => [styles.row, index > 0 && styles.divider, pressed && styles.pressed]}
-            >
-              <Text style={styles.rowText}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <SchoolSheetBody titleColor="#0D47A1">
+      <TypeAheadField
+        label="학교명"
+        value={field.value}
+        onChangeText={field.onChangeText}
+        error={field.error}
+        getSuggestions={getSuggestions}
+        onSelect={OnSelectSchool}
+        emptyText="일치하는 학교가 없습니다"
+        testID="verify-school-name"
+        inputProps={{ keyboardType: 'default', returnKeyType: 'done' }}
+      />
+      {results.length > 0 ? (
+        <SchoolSheetPrompt text="세부 과정을 선택해주세요" testID="verify-school-prompt" />
+      ) : null}
+      {results.map((school, index) => {
+        const label = `${school.schoolName} ${school.courseName}`;
+        return (
+          <SchoolSheetRow
+            key={`${school.schoolCode}/${index}`}
+            testID={`verify-school-result-${index}`}
+            label={label}
+            accessibilityLabel={school.schoolName}
+            index={index}
+            onPress={() => OnSchoolClick(school)}
+          />
+        );
+      })}
+    </SchoolSheetBody>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  titleBar: {
-    backgroundColor: '#0D47A1',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  title: { color: colors.white, fontSize: 17, fontWeight: '600' },
-  content: { flex: 1 },
-  contentInner: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
-  prompt: { color: colors.indigo, fontSize: 14, marginTop: 16, marginBottom: 4 },
-  row: { paddingVertical: 14 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowText: { fontSize: 16, color: colors.text },
-});
