@@ -20,7 +20,9 @@ const webRoot = join(root, 'dist', 'web');
 
 function exportWeb(env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web'], {
+    // --clear: Metro's cache may hold a bundle built with other server addresses
+    // (the browser tests build for a port of their own).
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist/web', '--clear'], {
       cwd: root,
       env,
       stdio: 'inherit',
