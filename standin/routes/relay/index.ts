@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { WalletStatus } from '../../db/repositories/members';
-import { CipherError } from '../../lib/cipher';
+import { type CommandContext, commandContext, originOf } from '../../lib/commands';
 import { RequestError } from '../../lib/envelope';
 import { type Pair, Params } from '../../lib/form';
 import { govDocKinds } from '../../lib/gov_doc_kinds';
@@ -18,14 +18,8 @@ export const relayPath = '/purse/Action';
 
 type RelayAnswer = Record<string, string>;
 
-interface RelayContext {
-  services: Services;
-  text(name: string): string;
-  plain(name: string): string;
-  enc(text: string): string;
-}
-
-type RelayHandler = (ctx: RelayContext) => RelayAnswer;
+// The relay reads its form parameters as the application server reads its queries.
+type RelayHandler = (ctx: CommandContext) => RelayAnswer;
 
 /** Messages of the wallet check, by wallet status. */
 export const walletStatusMessages: Readonly<Record<WalletStatus, string>> = {
@@ -92,26 +86,6 @@ const issueElecDoc: RelayHandler = (ctx) => {
 
 const modes: Readonly<Record<string, RelayHandler>> = { verifyIndiEcdw, changeInfo, issueElecDoc };
 
-function relayContext(params: Params, services: Services): RelayContext {
-  const text = (name: string): string => {
-    const value = params.get(name);
-    if (value === undefined) throw new RequestError(messages.missingParameter(name));
-    return value;
-  };
-  return {
-    services,
-    text,
-    plain: (name) => {
-      try {
-        return services.cipher.decryptText(text(name));
-      } catch (e) {
-        if (e instanceof CipherError) throw new RequestError(messages.undecipherable);
-        throw e;
-      }
-    },
-    enc: (plain) => services.cipher.encryptText(plain),
-  };
-}
 
 const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   app.post(
@@ -138,7 +112,7 @@ const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       const handler = mode !== undefined && Object.hasOwn(modes, mode) ? modes[mode] : undefined;
       if (!handler) return reply.send({ result: '400', msg: enc(messages.unknownCommand) });
       try {
-        return reply.send(handler(relayContext(params, services)));
+        return reply.send(handler(commandContext(params, services, originOf(request))));
       } catch (e) {
         if (e instanceof RequestError) return reply.send({ result: e.result, msg: enc(e.errMsg) });
         throw e;
