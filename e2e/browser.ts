@@ -2,7 +2,6 @@
  * One Chromium per test file, a fresh context (storage) per journey, and the
  * stand-in's controls over HTTP. Screenshots go to e2e/output/.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,23 +13,14 @@ export const origin = (): string => {
   return value;
 };
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
+const browserArgs = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+/** A headless Chromium with the test machine's flags and `extraArgs`. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  // global_setup.ts resolves the browser once for every test file (e2e/chromium.ts).
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run through e2e/jest.config.js');
+  return chromium.launch({ executablePath, args: [...browserArgs, ...extraArgs] });
 }
 
 /** A phone-sized page with its own storage, its console errors collected. */

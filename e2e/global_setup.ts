@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { startStandin } from '../standin/server';
+import { resolveChromium } from './chromium';
 import { exportWebApp } from './web_build';
 
 function freePort(): Promise<number> {
@@ -16,6 +17,7 @@ function freePort(): Promise<number> {
 }
 
 export default async function globalSetup(): Promise<void> {
+  process.env.CHROMIUM_PATH = resolveChromium();
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;
   // E2E_WEB_DIR lets runs that overlap on one machine build into folders of their own.

@@ -1,5 +1,5 @@
 /**
- * Browser tests: Playwright (playwright-core) driving Debian's Chromium over
+ * Browser tests: Playwright (playwright-core) driving a headless Chromium (see e2e/chromium.ts) over
  * the web build, served with the stand-in service from one origin.
  * global_setup.ts builds the web app for that origin and starts the service.
  */

@@ -38,6 +38,38 @@ it('starts on the intro screen and goes on to the login screen', async () => {
   await screenshot(page, 'login');
 });
 
+it('draws Korean with the font of the web build, on a machine that may have no Korean font', async () => {
+  const fontBytes: Promise<number>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.woff2')) fontBytes.push(response.body().then((body) => body.length));
+  });
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await page.getByText('아이디저장').waitFor();
+  // A string, so that the test's Babel transform does not put its helpers into the page's code.
+  const drawn = await page.evaluate<{ widths: number[]; loaded: number; family: string }>(`(async () => {
+    await document.fonts.ready;
+    const label = Array.from(document.querySelectorAll('[dir]')).find((e) => e.textContent === '아이디저장');
+    // The same element with as many missing-glyph boxes: Korean drawn as boxes would measure the same.
+    const boxes = label.cloneNode();
+    boxes.textContent = '\\uFFFF'.repeat(label.textContent.length);
+    label.parentElement.appendChild(boxes);
+    const widths = [label.getBoundingClientRect().width, boxes.getBoundingClientRect().width];
+    boxes.remove();
+    const loaded = Array.from(document.fonts).filter((f) => f.family.replace(/"/g, '') === 'Noto Sans KR' && f.status === 'loaded').length;
+    return { widths, loaded, family: getComputedStyle(label).fontFamily };
+  })()`);
+  expect(Math.abs(drawn.widths[0] - drawn.widths[1])).toBeGreaterThan(1);
+  expect(drawn.family).toContain('Noto Sans KR');
+  expect(drawn.loaded).toBeGreaterThan(0);
+  // Only the slices of the characters on the screen are fetched, not the whole font (3.7 MB).
+  const fetched = (await Promise.all(fontBytes)).reduce((sum, n) => sum + n, 0);
+  // Seen: 6 slices, 94 KB.
+  expect(fetched).toBeGreaterThan(0);
+  expect(fetched).toBeLessThan(400_000);
+  await screenshot(page, 'login-korean-font');
+});
+
 it('in the browser a forced update answer does not stop the app: only phones apply the update rule', async () => {
   await control('/app-version', 'POST', { versionCode: '99', forceUpdate: 'Y', versionCode_ios: '99', forceUpdate_ios: 'Y' });
   await page.goto(origin());

@@ -8,10 +8,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
-import { byTestId, chromiumPath, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
 
 const FRAME = { width: 640, height: 480 };
 const CLIP_FRAMES = 10;
@@ -59,20 +59,7 @@ async function printedQr(docId: string): Promise<Buffer> {
 
 /** A browser whose camera plays `clip`. */
 function launchWithCamera(clip: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
+  return launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
 }
 
 beforeAll(async () => {

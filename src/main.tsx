@@ -22,6 +22,7 @@ import { showMessageBar } from './component/message_bar';
 import { ScreenPartsHost } from './component/screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import type { RootStackParamList, RouteName } from './model/routes';
+import { appFont } from './platform/app_font';
 import { deepLinks } from './platform/deep_links';
 import { startupAdapters } from './platform/startup';
 import { CertMain } from './screen/cert_main';
@@ -262,4 +263,5 @@ export function IntroApp() {
   );
 }
 
+appFont.installAppFont();
 registerRootComponent(IntroApp);

@@ -23,6 +23,7 @@ import appVersionRoutes from './routes/app_version';
 import certificateRoutes from './routes/certificate';
 import commonRoutes from './routes/common';
 import documentRoutes from './routes/documents';
+import fontRoutes from './routes/fonts';
 import hakjukRoutes from './routes/hakjuk';
 import issueRoutes from './routes/issue';
 import kakaoRoutes from './routes/kakao';
@@ -156,6 +157,7 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
   await app.register(toeicRoutes, { ...opts, prefix: prefixes.toeic });
   await app.register(kakaoRoutes, { ...opts, prefix: prefixes.kakao });
   await app.register(adminRoutes, { ...opts, prefix: prefixes.admin });
+  await app.register(fontRoutes, { prefix: prefixes.fonts });
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const webIndex = webRoot ? join(webRoot, 'index.html') : undefined;

@@ -36,7 +36,8 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
-  const env: NodeJS.ProcessEnv = { ...process.env };
+  // The export needs none of Expo's online services; offline, it never waits on them.
+  const env: NodeJS.ProcessEnv = { EXPO_OFFLINE: '1', ...process.env };
   const addresses: Record<string, string> = {
     [buildSettingsEnv.appServerUrl]: `${origin}${prefixes.app}`,
     [buildSettingsEnv.apiServerUrl]: `${origin}${prefixes.api}`,

@@ -4,6 +4,7 @@
  * `morvexsvc` (falling back to a message in the page when no app is around,
  * so that a page can also be tried in a browser).
  */
+import { prefixes } from './prefixes';
 
 /** Escapes a text for HTML content and attribute values. */
 export function esc(text: string): string {
@@ -26,7 +27,7 @@ export function jsLiteral(value: unknown): string {
 
 const style = `
 *{box-sizing:border-box}
-body{margin:0;font-family:"Noto Sans KR","Apple SD Gothic Neo","Malgun Gothic",sans-serif;color:#222;background:#f4f5f7;font-size:15px;line-height:1.5}
+body{margin:0;font-family:"Noto Sans KR Variable","Noto Sans KR","Apple SD Gothic Neo","Malgun Gothic",sans-serif;color:#222;background:#f4f5f7;font-size:15px;line-height:1.5}
 main{max-width:560px;margin:0 auto;padding:16px}
 h1{font-size:19px;margin:4px 0 14px}
 h2{font-size:16px;margin:18px 0 8px}
@@ -79,6 +80,7 @@ export function page(title: string, body: string, options: PageOptions = {}): st
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="${prefixes.fonts}/index.css">
 <title>${esc(title)}</title>
 <style>${style}</style>
 </head>

@@ -15,6 +15,8 @@ export const prefixes = {
   toeic: '/toeic',
   /** Kakao API (user information) */
   kakao: '/kakao',
+  /** the Korean font of the stand-in's pages */
+  fonts: '/__fonts',
   /** the stand-in's own controls (fault switch, state), loopback only */
   admin: '/__standin',
 } as const;
