@@ -20,7 +20,11 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   // global_setup.ts resolves the browser once for every test file (e2e/chromium.ts).
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run through e2e/jest.config.js');
-  return chromium.launch({ executablePath, args: [...browserArgs, ...extraArgs] });
+  // Chromium names downloaded files in the locale's encoding: without a UTF-8
+  // locale (a bare CI shell) a Korean file name loses its letters.
+  const utf8 = /utf-?8/i.test(process.env.LC_ALL || process.env.LANG || '');
+  const env = utf8 ? process.env : { ...process.env, LC_ALL: 'C.UTF-8' };
+  return chromium.launch({ executablePath, args: [...browserArgs, ...extraArgs], env });
 }
 
 /** A phone-sized page with its own storage, its console errors collected. */
