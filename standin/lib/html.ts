@@ -27,6 +27,7 @@ export function jsLiteral(value: unknown): string {
 
 const style = `
 *{box-sizing:border-box}
+input,button,textarea,select{font-family:inherit}
 body{margin:0;font-family:"Noto Sans KR Variable","Noto Sans KR","Apple SD Gothic Neo","Malgun Gothic",sans-serif;color:#222;background:#f4f5f7;font-size:15px;line-height:1.5}
 main{max-width:560px;margin:0 auto;padding:16px}
 h1{font-size:19px;margin:4px 0 14px}
