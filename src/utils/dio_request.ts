@@ -209,8 +209,9 @@ function decodeAnswer(body: unknown): Answer {
   let value: unknown;
   try {
     value = JSON.parse(text ?? '');
-  } catch (e) {
-    throw new AnswerDecodingError(`answer is not JSON (${e instanceof Error ? e.message : String(e)})`);
+  } catch {
+    // Not the parser's message: it quotes the start of the body.
+    throw new AnswerDecodingError('answer is not JSON');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new AnswerDecodingError('answer is not a JSON object');
@@ -230,4 +231,31 @@ function walletFailure(e: unknown): WalletFailure {
 
 function inBrowser(): boolean {
   return typeof document !== 'undefined';
+}
+
+/**
+ * What may be said of a failed request in a log: its method, its path without
+ * the query, and the answer's status. Never the headers (Authorization), the
+ * query or the body, which carry the signature and enciphered values.
+ * Null for an error that is not a request's.
+ */
+export function describeRequestFailure(e: unknown): string | null {
+  if (!isAxiosError(e)) return null;
+  const method = (e.config?.method ?? 'request').toUpperCase();
+  let path = '';
+  try {
+    // axios joins a relative address to the base address by text, as here.
+    const url = e.config?.url ?? '';
+    const base = (e.config?.baseURL ?? '').replace(/\/+$/, '');
+    path = new URL(/^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${base}/${url.replace(/^\/+/, '')}`).pathname;
+  } catch {
+    path = '(unreadable address)';
+  }
+  const status = e.response?.status;
+  return `${method} ${path} ${status === undefined ? 'without an answer' : `answered ${status}`}`;
+}
+
+/** The request got no answer at all (no connection, time-out): the network message's case. */
+export function isTransportFailure(e: unknown): boolean {
+  return isAxiosError(e) && e.response === undefined;
 }

@@ -1,0 +1,38 @@
+/**
+ * The app's logger. Every log line of the app goes through it, so that what a
+ * log shows is decided in one place: the error's name and message and, for a
+ * failed request, its method, path and status. Never a whole error object: a
+ * request error carries its configuration, with the Authorization header, the
+ * signed query and the enciphered values.
+ */
+import { describeRequestFailure } from './dio_request';
+
+/** One line about `error`, safe to print. */
+export function describeError(error: unknown): string {
+  const request = describeRequestFailure(error);
+  let text: string;
+  if (error instanceof SyntaxError) text = error.name; // a JSON parser's message quotes the text it read
+  else if (error instanceof Error) text = `${error.name}: ${error.message}`;
+  else text = error === undefined ? '' : `thrown ${typeof error}`;
+  return request ? `${text} (${request})` : text;
+}
+
+function line(what: string, error?: unknown): string {
+  const detail = error === undefined ? '' : describeError(error);
+  return detail ? `${what}: ${detail}` : what;
+}
+
+export const log = {
+  /** Progress worth seeing while developing; silent in release builds and in tests. */
+  debug(what: string): void {
+    if (__DEV__ && process.env.NODE_ENV !== 'test') console.log(what);
+  },
+  /** Something went wrong and the app carried on (the user was told, or nothing was lost). */
+  warn(what: string, error?: unknown): void {
+    console.warn(line(what, error));
+  },
+  /** Something went wrong that should not have. */
+  error(what: string, error?: unknown): void {
+    console.error(line(what, error));
+  },
+};
