@@ -10,6 +10,7 @@ import { FormTextField } from '../component/form_text_field';
 import { LoginDrawer } from '../component/login_drawer';
 import { SideDrawer } from '../component/side_drawer';
 import { useForm } from '../component/use_form';
+import { useSingleFlight } from '../component/use_single_flight';
 import { matches, required } from '../component/validators';
 import { GlobalData } from '../utils/global_data';
 import { pushRoute, replaceRoute } from '../utils/navigation';
@@ -46,6 +47,7 @@ export function LoginScreen() {
   const { setValue } = form;
   const mounted = useRef(true);
 
+  // The start-up steps, once for the life of the screen (`setValue` is the same on every render).
   useEffect(() => {
     mounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -73,13 +75,12 @@ export function LoginScreen() {
     if (mounted.current) setBusy(value);
   }, []);
 
-  const OnLogin = () => {
+  // One sign-in at a time: a second tap (or Enter) while the first request runs does nothing.
+  const OnLogin = useSingleFlight('sign-in', async () => {
     if (!form.validate()) return;
     Keyboard.dismiss();
-    fetchData_loginMember(form.values.email, form.values.password, saveIdTicked, setBusyIfShown).catch((e: unknown) =>
-      console.error('sign-in failed', e),
-    );
-  };
+    await fetchData_loginMember(form.values.email, form.values.password, saveIdTicked, setBusyIfShown);
+  });
 
   const OnClickJoin = () => {
     GlobalData.memberGubun = 'normal';
@@ -98,7 +99,15 @@ export function LoginScreen() {
           autoComplete="email"
           {...form.field('email')}
         />
-        <FormTextField label="비밀번호" testID="login-password" secureTextEntry autoCapitalize="none" {...form.field('password')} />
+        <FormTextField
+          label="비밀번호"
+          testID="login-password"
+          secureTextEntry
+          autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={() => OnLogin()}
+          {...form.field('password')}
+        />
 
         <View style={styles.optionRow}>
           <Pressable
@@ -134,7 +143,7 @@ export function LoginScreen() {
           testID="login-submit"
           accessibilityRole="button"
           accessibilityLabel="로그인"
-          onPress={OnLogin}
+          onPress={() => OnLogin()}
           style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
         >
           <Text style={styles.loginText}>로그인</Text>
