@@ -115,6 +115,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   );
 
   const showModalSheet = useCallback(() => setSheetOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const tabProps = useMemo<CertTabProps>(
     () => ({ loadingRefresh: setBusy, tabController, showModalSheet, fetchData_verifyIndiEcdw: verifyWallet }),
@@ -241,13 +242,8 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
         onDuplicateChanged={setHakbun}
         onDuplicateCheck={onDuplicateCheck}
       />
-      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="cert-main-drawer">
-        <CommonDrawer
-          tabController={tabController}
-          displayName={memberName}
-          changeScreen={changeScreen}
-          onClose={() => setDrawerOpen(false)}
-        />
+      <SideDrawer open={drawerOpen} onClose={closeDrawer} testID="cert-main-drawer">
+        <CommonDrawer tabController={tabController} displayName={memberName} changeScreen={changeScreen} onClose={closeDrawer} />
       </SideDrawer>
     </View>
   );
