@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 
@@ -241,6 +241,24 @@ describe('the screen on entry', () => {
     expect(screen.queryByTestId('cert-main-tab-0')).toBeNull();
     expect(screen.queryByTestId('title-right')).toBeNull();
     expect(screen.queryByTestId('cert-main-add')).toBeNull();
+  });
+
+  it('builds for a visitor only the verification page: nothing is sent for the pages he cannot see', async () => {
+    standin.faults.set('storageList', { status: 503 });
+    const request = jest.spyOn(DioRequest, 'request');
+    try {
+      app = renderApp('/cert_main');
+      await screen.findByTestId('cert-verify');
+      expect(screen.queryByTestId('cert-storage')).toBeNull();
+      expect(screen.queryByTestId('cert-issue')).toBeNull();
+      // The database answers in order: once these have, a page's load of the records has been answered too.
+      for (let i = 0; i < 3; i++) await act(() => app!.database.db.selectSchoolInfoById(''));
+      await act(() => Method.kisaEncrypt('x'));
+      expect(request.mock.calls.map(([, params]) => params[0][1])).toEqual([]);
+      expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    } finally {
+      request.mockRestore();
+    }
   });
 
   it('enciphers the device identifier into the session', async () => {

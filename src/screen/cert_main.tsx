@@ -200,7 +200,10 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   ) : undefined;
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
-    const Page = pages[tabRoutes.findIndex((r) => r.key === tab.key)];
+    const at = tabRoutes.findIndex((r) => r.key === tab.key);
+    // A visitor's tabs other than the verification are never shown: they are not built, so they send nothing.
+    if (!signedIn && at !== 2) return <View style={styles.body} />;
+    const Page = pages[at];
     return <Page key={mode} {...tabProps} />;
   };
 
