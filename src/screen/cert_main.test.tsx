@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { hideMessageBar } from '../component/message_bar';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
@@ -16,7 +17,6 @@ import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { snsWalletRefusal } from './cert_main';
 import { registeredMessage } from './cert_main_school_sync';
-import { walletUnreachableMessage } from './cert_main_wallet';
 import { signInAs } from './cert_screens_test_kit';
 
 let standin: Standin;
@@ -50,6 +50,7 @@ async function pickCourse(query: string, courseIndex: number) {
 }
 
 const messageBar = () => screen.findByTestId('message-bar-text');
+const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 
 async function myRows() {
   return app!.database.db.selectSchoolInfoById(GlobalData.loginId ?? '');
@@ -153,7 +154,12 @@ describe('the wallet check', () => {
     expect(modes).toEqual(status === '3' ? ['verifyIndiEcdw', 'changeInfo'] : ['verifyIndiEcdw']);
   });
 
-  it.each(['4', '5', '6'] as const)('status %s shows the relay message, then offers the wallet app in the store', async (status) => {
+  it.each([
+    ['4', 'ios', 'https://apps.apple.com/kr/app/id6400000001'],
+    ['5', 'android', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+    ['6', 'ios', 'https://apps.apple.com/kr/app/id6400000001'],
+  ] as const)('status %s on %s shows the relay message, then opens the wallet app\'s store page %s', async (status, os, page) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     standin.setWalletStatus('student@example.com', status);
@@ -163,10 +169,11 @@ describe('the wallet check', () => {
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletStatusMessages[status]);
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(expect.stringContaining('kr.go.minwon.m')));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(page));
     expect(walletMode()).toBe(false);
     canOpen.mockRestore();
     open.mockRestore();
+    platform.restore();
   });
 
   it.each([

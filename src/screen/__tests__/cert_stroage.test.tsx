@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
@@ -14,7 +15,8 @@ import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
 import { hideMessageBar } from '../../component/message_bar';
 import { downloadFailedMessage } from '../document_download';
-import { walletConfirmText, walletUnreachableMessage, govWalletAppStoreUrl } from '../wallet_transmission';
+import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../cert_main_wallet';
+import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
 
 // The device downloader's double: it fetches the signed address over real HTTP,
@@ -47,6 +49,7 @@ jest.mock('../../platform/downloads', () => {
 const downloadsDouble = downloads as DownloadsAdapter & { files: { directory: string; fileName: string; bytes: Uint8Array }[] };
 
 const student = 'student@example.com';
+const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', '교육비납입증명서', '영문졸업증명서', '졸업증명서'];
 
 let standin: Standin;
@@ -311,18 +314,32 @@ describe('transmission into the government wallet', () => {
     await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
   });
 
-  it('"3" with a refused device change shows its message and transmits nothing', async () => {
+  it('"3" with a refused device change shows its message, transmits nothing, and leaves the other device\'s wallet unknown', async () => {
     standin.setWalletStatus(student, '3');
     standin.faults.set('changeInfo', { envelope: { result: '400', msg: await Method.kisaEncrypt('기기 정보를 변경할 수 없습니다.') } });
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog('기기 정보를 변경할 수 없습니다.');
     expect(sentToWallet()).toBeNull();
     expect(host.busyCalls.at(-1)).toBe(false);
+
+    // The main screen's next check asks the relay again instead of entering wallet mode on that address.
+    relay.mockClear();
+    const enterWalletMode = jest.fn();
+    const check = checkWalletOfMainScreen({ enterWalletMode });
+    await confirmDialog('기기 정보를 변경할 수 없습니다.');
+    await check;
+    expect(relay.mock.calls.map(([params]) => params[0][1])).toEqual(['verifyIndiEcdw', 'changeInfo']);
+    expect(enterWalletMode).not.toHaveBeenCalled();
   });
 
-  it('"2": shows the message, then opens the store page of the government app', async () => {
+  it.each([
+    ['ios', 'https://apps.apple.com/kr/app/id6400000001'],
+    ['android', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+  ] as const)('"2" on %s: shows the message, then opens the government app\'s store page %s', async (os, page) => {
+    jest.replaceProperty(Platform, 'OS', os);
     standin.setWalletStatus(student, '2');
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -330,7 +347,7 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog(/개설된 전자문서지갑이 없습니다/);
-    await waitFor(() => expect(open).toHaveBeenCalledWith(govWalletAppStoreUrl));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(page));
     expect(sentToWallet()).toBeNull();
   });
 
