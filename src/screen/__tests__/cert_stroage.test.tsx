@@ -14,7 +14,7 @@ import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
 import { hideMessageBar } from '../../component/message_bar';
-import { downloadFailedMessage } from '../document_download';
+import { _downloadFile, downloadFailedMessage } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../cert_main_wallet';
 import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
@@ -253,6 +253,14 @@ describe('download', () => {
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadFailedMessage));
     expect(downloadsDouble.files).toEqual([]);
+  });
+
+  it('keeps to the download folder whatever name it is handed', async () => {
+    await signIn(student);
+    await _downloadFile('10011', 'K7M2Q9X4B8N1C6V3R5T0', '../../\u202E졸업증명서');
+    expect(downloadsDouble.files.map((f) => [f.directory, f.fileName])).toEqual([
+      ['/storage/emulated/0/Download/Gradora', '졸업증명서.pdf'],
+    ]);
   });
 
   it('starts nothing without a download folder', async () => {
