@@ -87,6 +87,17 @@ describe('the common drawer', () => {
     expect(await screen.findByTestId('cert-main-body-cert')).toBeOnTheScreen();
   });
 
+  it('two quick taps on "공지사항" open one board', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    await openDrawer();
+    // Both taps land before the board covers the drawer.
+    const entry = screen.getByTestId('drawer-notice');
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/board_notice']));
+  });
+
   it('Android\'s back key closes a board opened from the drawer, then the drawer found open beneath it', async () => {
     const back = emulateAndroidBack();
     try {

@@ -8,12 +8,14 @@
  *   const OnLogin = useSingleFlight('sign-in', async () => { ... });
  *   <Pressable onPress={OnLogin} />
  *
- * A rejection of the action is logged (its message only) under `what`.
+ * The returned function resolves when the run has ended, or at once when the
+ * call was ignored; it never rejects: a failure of the action is logged (its
+ * message only) under `what`.
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
 
-export function useSingleFlight<A extends unknown[]>(what: string, action: (...args: A) => unknown): (...args: A) => void {
+export function useSingleFlight<A extends unknown[]>(what: string, action: (...args: A) => unknown): (...args: A) => Promise<void> {
   // Absent outside a navigator (a part shown over every screen): then only the flight guards.
   const navigation = useContext(NavigationContext);
   const running = useRef(false);
@@ -23,23 +25,17 @@ export function useSingleFlight<A extends unknown[]>(what: string, action: (...a
   });
 
   return useCallback(
-    (...args: A) => {
+    async (...args: A) => {
       if (running.current) return;
       if (navigation !== undefined && !navigation.isFocused()) return;
       running.current = true;
-      let outcome: unknown;
       try {
-        outcome = latest.current(...args);
+        await latest.current(...args);
       } catch (e) {
-        running.current = false;
         console.warn(`${what} failed`, e instanceof Error ? e.message : e);
-        return;
+      } finally {
+        running.current = false;
       }
-      Promise.resolve(outcome)
-        .catch((e: unknown) => console.warn(`${what} failed`, e instanceof Error ? e.message : e))
-        .finally(() => {
-          running.current = false;
-        });
     },
     [navigation, what],
   );

@@ -207,6 +207,15 @@ describe('the wallet check', () => {
     expect(modes).toEqual(['verifyIndiEcdw', 'changeInfo', 'verifyIndiEcdw', 'changeInfo']);
   });
 
+  it('two quick taps on the wallet title image check once', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('title-right'));
+    fireEvent.press(screen.getByTestId('title-right'));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    expect(relay.mock.calls.map(([params]) => new Map(params).get('mode'))).toEqual(['verifyIndiEcdw']);
+  });
+
   it('sends nothing when the wallet address is known, and refuses social members', async () => {
     await signInAs(standin, 'student@example.com');
     GlobalData.ecdwAdres = 'ecdw-known';

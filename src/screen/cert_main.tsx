@@ -19,6 +19,7 @@ import { CommonDrawer } from '../component/common_drawer';
 import { showMessageBar } from '../component/message_bar';
 import { SchoolSearchBottomSheet } from '../component/school_search_bottom_sheet';
 import { SideDrawer } from '../component/side_drawer';
+import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { RootStackParamList } from '../model/routes';
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
@@ -103,15 +104,14 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
 
   const tabController = useMemo<TabController>(() => ({ index: shownIndex, animateTo: setIndex }), [shownIndex]);
 
-  const verifyWallet = useCallback(
-    () =>
-      fetchData_verifyIndiEcdw({
-        enterWalletMode: (toFirstTab) => {
-          setCertMode(false);
-          if (toFirstTab) setIndex(0);
-        },
-      }).catch((e: unknown) => console.warn('wallet check ended', e)),
-    [],
+  // One wallet check at a time, whichever control (title image, drawer, wallet page) asks for it.
+  const verifyWallet = useSingleFlight('wallet check', () =>
+    fetchData_verifyIndiEcdw({
+      enterWalletMode: (toFirstTab) => {
+        setCertMode(false);
+        if (toFirstTab) setIndex(0);
+      },
+    }),
   );
 
   const showModalSheet = useCallback(() => setSheetOpen(true), []);
@@ -122,31 +122,28 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
     [tabController, showModalSheet, verifyWallet],
   );
 
-  const runHakJukInfo = (command: HakJukCommand, typed: string) => {
-    fetchData_hakJukInfo(db, command, selectedCourse.current, typed, setBusy)
-      .then((outcome) => {
-        if (outcome !== 'askHakbun') return;
-        setHakbun('');
-        setDuplicateOpen(true);
-      })
-      .catch((e: unknown) => console.warn('school record not registered', e));
-  };
+  const runHakJukInfo = useSingleFlight('school record registration', async (command: HakJukCommand, typed: string) => {
+    const outcome = await fetchData_hakJukInfo(db, command, selectedCourse.current, typed, setBusy);
+    if (outcome !== 'askHakbun') return;
+    setHakbun('');
+    setDuplicateOpen(true);
+  });
 
   const onCourseClick = (course: UnivCourseNameCode) => {
     selectedCourse.current = course;
     setSheetOpen(false);
-    runHakJukInfo('hakJukInfo', '');
+    void runHakJukInfo('hakJukInfo', '');
   };
 
   const onDuplicateCheck = () => {
     if (hakbun.length < 3) return;
     setDuplicateOpen(false);
-    runHakJukInfo('hakJukInfoHakbun', hakbun);
+    void runHakJukInfo('hakJukInfoHakbun', hakbun);
   };
 
   const changeScreen = (target: boolean) => {
     if (target === certMode) return;
-    if (certMode) verifyWallet();
+    if (certMode) void verifyWallet();
     else setCertMode(target);
   };
 
@@ -157,7 +154,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const OnTitleRight = () => {
     if (!certMode) return;
     if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal);
-    else verifyWallet();
+    else void verifyWallet();
   };
 
   const mode = certMode ? 'cert' : 'wallet';

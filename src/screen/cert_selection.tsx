@@ -13,6 +13,7 @@ import Svg, { Path } from 'react-native-svg';
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
 import { showMessageBar } from '../component/message_bar';
+import { useSingleFlight } from '../component/use_single_flight';
 import type { IssueInfo } from '../model/issue_info';
 import type { RootStackParamList } from '../model/routes';
 import { Method } from '../utils/method_channel';
@@ -71,14 +72,15 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
     setCodes((c) => toggleCode(c, decoded.data[index].iniCode, ticked));
   };
 
-  const OnConfirm = async () => {
+  // Once until the issue page is open: a second tap meanwhile would open a second one.
+  const OnConfirm = useSingleFlight('certificate selection', async () => {
     if (codes.length === 0) {
       showMessageBar('최소 하나 이상의 증명서를 선택하세요');
       return;
     }
     const selectedCerts = await Method.kisaEncrypt(selectionText(codes));
     pushRoute('/cert_popup', { ...info, selectedCerts });
-  };
+  });
 
   return (
     <View style={styles.page} testID="cert-selection">
@@ -120,9 +122,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
             testID="cert-selection-confirm"
             accessibilityRole="button"
             accessibilityLabel="확인"
-            onPress={() => {
-              OnConfirm().catch((e: unknown) => console.warn('selection not sent', e));
-            }}
+            onPress={() => void OnConfirm()}
             style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
           >
             <Text style={styles.confirmText}>확인</Text>

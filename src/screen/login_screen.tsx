@@ -82,6 +82,9 @@ export function LoginScreen() {
     await fetchData_loginMember(form.values.email, form.values.password, saveIdTicked, setBusyIfShown);
   });
 
+  // The links open their screen once: the screen is no longer on top after the first tap.
+  const go = useSingleFlight('navigation', (open: () => void) => open());
+
   const OnClickJoin = () => {
     GlobalData.memberGubun = 'normal';
     pushRoute('/join');
@@ -105,7 +108,7 @@ export function LoginScreen() {
           secureTextEntry
           autoCapitalize="none"
           returnKeyType="go"
-          onSubmitEditing={() => OnLogin()}
+          onSubmitEditing={() => void OnLogin()}
           {...form.field('password')}
         />
 
@@ -131,7 +134,7 @@ export function LoginScreen() {
             testID="login-foreign"
             accessibilityRole="button"
             accessibilityLabel="외국인로그인"
-            onPress={() => pushRoute('/join_foreign')}
+            onPress={() => void go(() => pushRoute('/join_foreign'))}
             style={styles.foreign}
           >
             <Image source={require('../../asset/img/sign_in_foreign.png')} style={styles.foreignIcon} resizeMode="contain" />
@@ -143,14 +146,14 @@ export function LoginScreen() {
           testID="login-submit"
           accessibilityRole="button"
           accessibilityLabel="로그인"
-          onPress={() => OnLogin()}
+          onPress={() => void OnLogin()}
           style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
         >
           <Text style={styles.loginText}>로그인</Text>
         </Pressable>
 
         <View style={styles.links}>
-          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => pushRoute('/find_idpw')}>
+          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => void go(() => pushRoute('/find_idpw'))}>
             <Text style={styles.link}>계정찾기</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
@@ -159,7 +162,7 @@ export function LoginScreen() {
             <Text style={styles.link}>지문/패턴</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
-          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel="회원가입" onPress={OnClickJoin}>
+          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel="회원가입" onPress={() => void go(OnClickJoin)}>
             <Text style={styles.link}>회원가입</Text>
           </Pressable>
         </View>

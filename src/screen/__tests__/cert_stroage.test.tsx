@@ -12,6 +12,7 @@ import { DioRequest, type Params } from '../../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
 import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
+import { navigationRef } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { hideMessageBar } from '../../component/message_bar';
 import { _downloadFile, downloadFailedMessage } from '../document_download';
@@ -225,6 +226,20 @@ describe('document rows', () => {
     });
   });
 
+  it.each([
+    ['증명서 전송', 'storage-row-1-transmit', '/cert_trans'],
+    ['출력큐알 보기', 'storage-row-0-qr', '/qr_view'],
+  ])('two quick taps on "%s" open one page', async (_label, button, route) => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    // Both taps land before the new page covers the row.
+    const target = screen.getByTestId(button);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await waitFor(() => expect(currentRoute().name).toBe(route));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/cert_main', route]);
+  });
+
   it('"출력큐알 보기" opens the kiosk code of that document', async () => {
     await openStorage(studentRecords);
     await rowNames(6);
@@ -244,6 +259,17 @@ describe('download', () => {
     expect(file.fileName).toMatch(/^한빛대학교_졸업증명서_\d{14}\.pdf$/);
     const found = standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0');
     expect(Buffer.from(file.bytes).equals(standin.repos.documents.pdf(found!.document.id)!)).toBe(true);
+  });
+
+  it('two quick taps on "다운로드" save one file', async () => {
+    const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadsDouble.savedMessage));
+    expect(enqueue).toHaveBeenCalledTimes(1);
+    expect(downloadsDouble.files).toHaveLength(1);
   });
 
   it('keeps nothing and says so when the body is not a PDF', async () => {
