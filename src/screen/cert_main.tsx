@@ -16,7 +16,7 @@ import { AppBar } from '../component/app_bar';
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
 import { CommonDrawer } from '../component/common_drawer';
-import { showMessageBar } from '../component/message_bar';
+import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
 import { SchoolSearchBottomSheet } from '../component/school_search_bottom_sheet';
 import { SideDrawer } from '../component/side_drawer';
 import { useSingleFlight } from '../component/use_single_flight';
@@ -34,6 +34,8 @@ import type { CertTabProps, TabController } from './cert_main_tabs';
 import { fetchData_verifyIndiEcdw } from './cert_main_wallet';
 
 const walletColor = '#303F9F';
+/** Distance of the floating "+" from the corner (above the message bar while one shows). */
+const fabMargin = 16;
 export const snsWalletRefusal =
   '전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.';
 
@@ -77,6 +79,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const [sheetOpen, setSheetOpen] = useState(false);
   const [duplicateOpen, setDuplicateOpen] = useState(false);
   const [hakbun, setHakbun] = useState('');
+  const messageBarHeight = useMessageBarHeight();
   const selectedCourse = useRef<UnivCourseNameCode>(noCourseChosen());
 
   // Checked on every build: the flag makes the jump happen once per issuing or transmission.
@@ -228,7 +231,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
             accessibilityRole="button"
             accessibilityLabel="학교 등록"
             onPress={showModalSheet}
-            style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.fab, { bottom: fabMargin + messageBarHeight }, pressed && styles.pressed]}
           >
             <Text style={styles.fabText}>+</Text>
           </Pressable>
@@ -265,8 +268,7 @@ const styles = StyleSheet.create({
   indicatorOn: { backgroundColor: colors.white },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: fabMargin,
     width: 56,
     height: 56,
     borderRadius: 28,

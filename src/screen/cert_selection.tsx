@@ -12,7 +12,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
-import { showMessageBar } from '../component/message_bar';
+import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
 import { useSingleFlight } from '../component/use_single_flight';
 import type { IssueInfo } from '../model/issue_info';
 import type { RootStackParamList } from '../model/routes';
@@ -20,6 +20,9 @@ import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
 import { customerCenterMessage } from './cert_messages';
 import { selectionText, toggleCode } from './cert_selection_text';
+
+/** Margin of the bottom "확인" (its bottom one grows by the message bar's height while one shows). */
+const confirmMargin = 16;
 
 /** A deciphered copy of the record (its certificates included); the selection text starts empty. */
 async function decipherIssueInfo(info: IssueInfo): Promise<IssueInfo> {
@@ -50,6 +53,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
   const [decoded, setDecoded] = useState<IssueInfo | null>(null);
   const [flags, setFlags] = useState<boolean[]>(() => info.data.map(() => false));
   const [codes, setCodes] = useState<string[]>([]);
+  const messageBarHeight = useMessageBarHeight();
 
   useEffect(() => {
     let current = true;
@@ -123,7 +127,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
             accessibilityRole="button"
             accessibilityLabel="확인"
             onPress={() => void OnConfirm()}
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.confirm, { marginBottom: confirmMargin + messageBarHeight }, pressed && styles.pressed]}
           >
             <Text style={styles.confirmText}>확인</Text>
           </Pressable>
@@ -164,7 +168,7 @@ const styles = StyleSheet.create({
   checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
   confirm: {
     height: 50,
-    margin: 16,
+    margin: confirmMargin,
     borderRadius: 4,
     backgroundColor: colors.indigo,
     alignItems: 'center',
