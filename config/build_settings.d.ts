@@ -33,9 +33,12 @@ export interface BuildSettings {
   /** Apple sign-in service identifier and redirect address. */
   appleServiceId: string;
   appleRedirectUri: string;
-  /** Store pages of the app. */
+  /** Store pages of the app (App Store, Google Play), https addresses. */
   appStoreUrl: string;
   androidStoreUrl: string;
+  /** Store pages of the government e-document wallet app (App Store, Google Play), https addresses. */
+  walletAppStoreUrl: string;
+  walletAndroidStoreUrl: string;
   /** Customer-centre telephone number. */
   customerCenterTel: string;
   /** The operator's company footer: four short lines. */

@@ -29,6 +29,8 @@ const buildSettingsDefaults = Object.freeze({
   appleRedirectUri: `${standinOrigin}/api/apple/callback`,
   appStoreUrl: 'https://apps.apple.com/kr/app/id6400000000',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.gradora.issue',
+  walletAppStoreUrl: 'https://apps.apple.com/kr/app/id6400000001',
+  walletAndroidStoreUrl: 'https://play.google.com/store/apps/details?id=kr.go.minwon.m',
   customerCenterTel: '1600-7420',
   companyFooter: [
     '(주)그라도라 | 사업자등록번호 214-88-00000',
@@ -57,6 +59,8 @@ const buildSettingsEnv = Object.freeze({
   appleRedirectUri: 'GRADORA_APPLE_REDIRECT_URI',
   appStoreUrl: 'GRADORA_APP_STORE_URL',
   androidStoreUrl: 'GRADORA_ANDROID_STORE_URL',
+  walletAppStoreUrl: 'GRADORA_WALLET_APP_STORE_URL',
+  walletAndroidStoreUrl: 'GRADORA_WALLET_ANDROID_STORE_URL',
   customerCenterTel: 'GRADORA_CUSTOMER_CENTER_TEL',
   companyFooter: 'GRADORA_COMPANY_FOOTER',
   blockedVideoPrefix: 'GRADORA_BLOCKED_VIDEO_PREFIX',
@@ -84,6 +88,9 @@ function checkBuildSettings(s) {
     if (!hex32.test(s[name])) fail(name, 'must be 32 hexadecimal digits');
   }
   if (!/^[0-9a-f]{32}$/.test(s.kakaoNativeAppKey)) fail('kakaoNativeAppKey', 'must be 32 lower-case hexadecimal digits');
+  for (const name of ['appStoreUrl', 'androidStoreUrl', 'walletAppStoreUrl', 'walletAndroidStoreUrl']) {
+    if (!/^https:\/\/[^/\s]+\/\S*$/.test(s[name])) fail(name, 'must be an https address of a store page');
+  }
   if (s.companyFooter.length !== 4) fail('companyFooter', 'must have four lines');
   return s;
 }

@@ -63,6 +63,42 @@ async function registerSchool() {
   await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
 }
 
+/**
+ * Waits until the message bar shows and `id` lies wholly above or below it
+ * (within the bar's four seconds on screen).
+ */
+async function clearOfMessageBar(id: string) {
+  await page.waitForFunction(
+    (controlId) => {
+      const bar = document.querySelector('[data-testid="message-bar"]')?.getBoundingClientRect();
+      const control = document.querySelector(`[data-testid="${controlId}"]`)?.getBoundingClientRect();
+      if (!bar || !control) return false;
+      return control.bottom <= bar.top || control.top >= bar.bottom;
+    },
+    id,
+    { timeout: 3000 },
+  );
+}
+
+it('a message bar covers neither the "+" nor the selection\'s "확인"', async () => {
+  await signIn();
+  await registerSchool();
+  await clearOfMessageBar('cert-main-add');
+  await screenshot(page, 'issue-message-bar-over-add');
+
+  await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
+  await byTestId(page, 'issue-kind-Y').click();
+  await byTestId(page, 'cert-selection-title').waitFor();
+  await byTestId(page, 'cert-selection-confirm').click();
+  await page.getByText('최소 하나 이상의 증명서를 선택하세요').waitFor();
+  await clearOfMessageBar('cert-selection-confirm');
+  await screenshot(page, 'issue-message-bar-over-confirm');
+  // The lifted button still takes a tap while the bar shows.
+  await byTestId(page, 'cert-option-0').click();
+  await byTestId(page, 'cert-selection-confirm').click({ timeout: 2000 });
+  await page.frameLocator('iframe').first().locator('[data-testid="payment-cancel"]').waitFor();
+});
+
 it('registers a school, issues two certificates and finds them in the storage box', async () => {
   await signIn();
   await registerSchool();

@@ -121,6 +121,30 @@ describe('by issue number', () => {
     await screenshot(page, 'verify-by-number-viewer');
   });
 
+  it('taps on "확 인" while the check runs reach the busy overlay: one check, one viewer', async () => {
+    await control('/faults', 'POST', { key: 'verifiy', fault: { delayMs: 1500, times: 1 } });
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/verification.asp')) checks.push(r.url());
+    });
+    await openVerification();
+    await verifyByNumber('한빛', '2301-4587-9920-3358');
+    await byTestId(page, 'cert-main-busy').waitFor();
+    const box = await byTestId(page, 'verify-submit').boundingBox();
+    if (!box) throw new Error('no "확 인" button');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const reached = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="cert-main-busy"]') !== null,
+      centre,
+    );
+    expect(reached).toBe(true);
+    for (let i = 0; i < 3; i++) await page.mouse.click(centre.x, centre.y);
+    await byTestId(page, 'verify-viewer').waitFor();
+    await page.getByText('성적증명서 문서가 확인되었습니다.', { exact: false }).waitFor();
+    expect(checks).toHaveLength(1);
+    expect(await byTestId(page, 'verify-viewer').count()).toBe(1);
+  });
+
   it('opens the empty page for a PDF', async () => {
     await openVerification();
     await verifyByNumber('Nexus', '5120-3398-4471-0083');

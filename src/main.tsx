@@ -11,7 +11,6 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { create as createHttpClient } from 'axios';
 import { registerRootComponent } from 'expo';
 import * as Application from 'expo-application';
-import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppState, Image, Platform, StyleSheet, Text, View } from 'react-native';
@@ -46,6 +45,7 @@ import { networkMessage } from './utils/messages';
 import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
 import { settings } from './utils/settings';
+import { appStorePages, openStorePage } from './utils/store_pages';
 import { decideVersion, type VersionAnswer } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';
@@ -95,12 +95,6 @@ function parseObject(body: string): VersionAnswer | null {
   }
 }
 
-/** The store page of the app on this platform, opened only when the system can open it. */
-async function openStorePage(): Promise<void> {
-  const link = Platform.OS === 'ios' ? settings.appStoreUrl : settings.androidStoreUrl;
-  if (await Linking.canOpenURL(link)) await Linking.openURL(link);
-}
-
 /**
  * The intro sequence: permissions, the version check, then the login screen.
  * A failed or unusable answer shows the network message and the screen stays.
@@ -121,7 +115,7 @@ export async function runIntro(): Promise<void> {
   GlobalData.serverVersion = outcome.serverVersion;
   if (outcome.kind === 'update') {
     await showDialog(updateDialog);
-    await openStorePage();
+    await openStorePage(appStorePages());
     return;
   }
   resetToRoute('/login');

@@ -1,7 +1,8 @@
 /**
  * The busy ring shown while a screen waits for the server: a stroked arc
  * turning once every 1,200 ms. `BusyOverlay` centres it over its parent and
- * lets touches through, so the controls below stay usable.
+ * takes the touches meant for the controls below: while a request runs, a
+ * second tap cannot start the same work again.
  */
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
@@ -65,11 +66,11 @@ export interface BusyOverlayProps {
   testID?: string;
 }
 
-/** The ring centred over the parent while `visible`; the parent must be the page's container. */
+/** The ring centred over the parent while `visible`, blocking touches; the parent must be the page's container. */
 export function BusyOverlay({ visible, color, testID = 'busy-overlay' }: BusyOverlayProps) {
   if (!visible) return null;
   return (
-    <View testID={testID} pointerEvents="none" style={styles.overlay}>
+    <View testID={testID} pointerEvents="auto" style={styles.overlay}>
       <BusyRing color={color} />
     </View>
   );

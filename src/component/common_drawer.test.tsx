@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { emulateAndroidBack } from '../../test/support/android_back';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -84,5 +85,41 @@ describe('the common drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-cert'));
     expect(await screen.findByTestId('cert-main-body-cert')).toBeOnTheScreen();
+  });
+
+  it('two quick taps on "공지사항" open one board', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    await openDrawer();
+    // Both taps land before the board covers the drawer.
+    const entry = screen.getByTestId('drawer-notice');
+    fireEvent.press(entry);
+    fireEvent.press(entry);
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/board_notice']));
+  });
+
+  it('Android\'s back key closes a board opened from the drawer, then the drawer found open beneath it', async () => {
+    const back = emulateAndroidBack();
+    try {
+      await signInAs(standin, 'student@example.com');
+      app = renderApp('/cert_main');
+      await openDrawer();
+      fireEvent.press(screen.getByTestId('drawer-notice'));
+      await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/board_notice']));
+
+      act(() => {
+        back.press();
+      });
+      await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+      expect(screen.getByTestId('common-drawer')).toBeOnTheScreen();
+
+      act(() => {
+        back.press();
+      });
+      await waitFor(() => expect(screen.queryByTestId('common-drawer')).toBeNull());
+      expect(app.routeNames()).toEqual(['/cert_main']);
+    } finally {
+      back.restore();
+    }
   });
 });

@@ -17,6 +17,7 @@ import { GlobalData } from '../utils/global_data';
 import { popRoute, pushRoute } from '../utils/navigation';
 import { colors } from './colors';
 import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+import { useSingleFlight } from './use_single_flight';
 
 export interface CommonDrawerProps {
   tabController: TabController;
@@ -74,6 +75,12 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
     return () => setOpenDrawers(openDrawers - 1);
   }, []);
 
+  // Back to the login screen once: a second tap would close the screen under it as well.
+  const backToLogin = useSingleFlight('back to the login screen', () => {
+    onClose();
+    popRoute();
+  });
+
   const switchMode = (certificateMode: boolean) => {
     onClose();
     changeScreen(certificateMode);
@@ -102,10 +109,7 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
             testID="drawer-login"
             accessibilityRole="button"
             accessibilityLabel="로그인을 해주세요"
-            onPress={() => {
-              onClose();
-              popRoute();
-            }}
+            onPress={() => void backToLogin()}
           >
             <Text style={styles.name}>로그인을 해주세요</Text>
           </Pressable>

@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { settings } from '../utils/settings';
 import { colors } from './colors';
+import { useSingleFlight } from './use_single_flight';
 
 /** Places a call to the customer centre; on a device that cannot place calls nothing is shown. */
 export async function callCustomerCenter(): Promise<void> {
@@ -20,12 +21,14 @@ export function onCustomerCenter(): void {
 export interface DrawerEntryProps {
   label: string;
   icon: ImageSourcePropType;
-  onPress: () => void;
+  onPress: () => unknown;
   disabled?: boolean;
   testID: string;
 }
 
+/** An entry of a drawer; a second tap before its action has ended, or after it opened a screen, does nothing. */
 export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: DrawerEntryProps) {
+  const press = useSingleFlight(testID, onPress);
   return (
     <Pressable
       testID={testID}
@@ -33,7 +36,7 @@ export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: 
       accessibilityLabel={label}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={onPress}
+      onPress={() => void press()}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Image source={icon} style={[styles.icon, disabled && styles.disabled]} resizeMode="contain" />

@@ -3,9 +3,13 @@
  * itself. Screens call `showMessageBar(text)` from anywhere (also after an
  * await, when the screen may be gone); `MessageBarHost`, mounted once at the
  * app root, shows it. A newer message replaces the one on screen.
+ *
+ * The bar lies over the bottom of the screen: controls placed there (a
+ * floating "+", a screen's bottom "확인") lift themselves by
+ * `useMessageBarHeight()` while it shows, so that it never covers them.
  */
 import { useContext, useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
@@ -19,12 +23,25 @@ interface Message {
 }
 
 let current: Message | null = null;
+/** Height of the bar on screen (its safe-area padding included); 0 while none shows. */
+let shownHeight = 0;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+function notify(): void {
+  for (const l of listeners) l();
+}
+
 function set(message: Message | null): void {
   current = message;
-  for (const l of listeners) l();
+  if (message === null) shownHeight = 0;
+  notify();
+}
+
+function setShownHeight(height: number): void {
+  if (current === null || height === shownHeight) return;
+  shownHeight = height;
+  notify();
 }
 
 function subscribe(listener: () => void): () => void {
@@ -40,6 +57,11 @@ export function showMessageBar(text: string): void {
 /** Hides the message bar at once. */
 export function hideMessageBar(): void {
   if (current !== null) set(null);
+}
+
+/** How far a control at the bottom of the screen must rise now to stay clear of the bar (0 while none shows). */
+export function useMessageBarHeight(): number {
+  return useSyncExternalStore(subscribe, () => shownHeight);
 }
 
 export function MessageBarHost() {
@@ -59,7 +81,11 @@ export function MessageBarHost() {
 
   if (message === null) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { paddingBottom: bottomInset }]}>
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { paddingBottom: bottomInset }]}
+      onLayout={(e: LayoutChangeEvent) => setShownHeight(Math.ceil(e.nativeEvent.layout.height))}
+    >
       <View
         testID="message-bar"
         accessible

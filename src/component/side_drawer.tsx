@@ -3,9 +3,12 @@
  * dimmed page; tapping the dimmed part or the system back action closes it.
  * It is laid over its own screen (not a modal window), so that a screen opened
  * from an entry covers it and going back finds it still open.
- * Render it last inside the screen's root view.
+ * Render it last inside the screen's root view, inside a navigator's screen.
+ * The back action closes it only while its screen is the one on top: with
+ * another screen opened over it, back closes that screen.
  */
-import { type ReactNode, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { colors } from './colors';
@@ -28,12 +31,18 @@ export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: 
       return;
     }
     Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: true }).start();
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => back.remove();
-  }, [open, slide, onClose]);
+  }, [open, slide]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!open) return;
+      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+        onClose();
+        return true;
+      });
+      return () => back.remove();
+    }, [open, onClose]),
+  );
 
   if (!open) return null;
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [panelWidth, 0] });

@@ -17,8 +17,7 @@ function JoinForm({ onSubmit, savedPhone }: { onSubmit: (values: Record<string, 
   const { setValue } = form;
   useEffect(() => {
     if (savedPhone !== undefined) setValue('phone', savedPhone);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, like a saved value read at start
-  }, []);
+  }, [savedPhone, setValue]);
   return (
     <>
       <FormTextField label="전화번호" testID="phone" {...form.field('phone')} />
@@ -89,5 +88,11 @@ describe('useForm with FormTextField', () => {
     render(<JoinForm onSubmit={() => undefined} savedPhone="010" />);
     expect(screen.getByTestId('phone').props.value).toBe('010');
     expect(screen.queryByTestId('phone-error')).toBeNull();
+  });
+
+  it('keeps what the member types over a value set by an effect (setValue stays the same function)', () => {
+    render(<JoinForm onSubmit={() => undefined} savedPhone="010" />);
+    fireEvent.changeText(screen.getByTestId('phone'), '0101234');
+    expect(screen.getByTestId('phone').props.value).toBe('0101234');
   });
 });

@@ -8,7 +8,7 @@
  *   <FormTextField label="이메일" {...form.field('email')} testID="login-email" />
  *   <Button onPress={() => { if (form.validate()) OnLogin(form.values); }} />
  */
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { applyFilters, type InputFilter } from './input_filters';
 import { firstError, type Validator } from './validators';
@@ -33,7 +33,10 @@ export interface Form<K extends string> {
   isValid: boolean;
   /** Shows every field's message; true when the form is valid. */
   validate: () => boolean;
-  /** Sets a value from the program (a saved ID): filtered, but no message shown for it yet. */
+  /**
+   * Sets a value from the program (a saved ID): filtered, but no message shown for it yet.
+   * The same function on every render, so an effect may list it without running again.
+   */
   setValue: (name: K, text: string) => void;
   /** The props that tie a `FormTextField` to field `name`. */
   field: (name: K) => FieldBinding;
@@ -57,10 +60,15 @@ export function useForm<K extends string>(fields: Record<K, FieldDef>): Form<K> 
   for (const k of keysOf(fields)) errors[k] = firstError(fields[k].validators ?? [], values[k], values);
   const isValid = keysOf(fields).every((k) => errors[k] === null);
 
-  const store = (name: K, text: string) => {
-    const filtered = applyFilters(fields[name].filters ?? [], text);
+  // The caller passes a new `fields` object on every render; `store` reads the latest one.
+  const latestFields = useRef(fields);
+  useLayoutEffect(() => {
+    latestFields.current = fields;
+  });
+  const store = useCallback((name: K, text: string) => {
+    const filtered = applyFilters(latestFields.current[name].filters ?? [], text);
     setValues((prev) => (prev[name] === filtered ? prev : { ...prev, [name]: filtered }));
-  };
+  }, []);
 
   return {
     values,

@@ -91,6 +91,19 @@ describe('the issue tab', () => {
     expect(await Promise.all(info.data.map((c) => Method.kisaDecrypt(c.iniName)))).toEqual(['재학증명서', '성적증명서', '교육비납입증명서']);
   });
 
+  it('two quick taps on "증명서 발급" ask once and open one selection', async () => {
+    const request = jest.spyOn(DioRequest, 'request');
+    const [id] = await showRecords(plainSchool);
+    const button = await screen.findByTestId(`school-card-${id}-issue`);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(app?.routeNames()).toContain('/cert_select'));
+    await act(() => Method.kisaEncrypt('Y'));
+    expect(request.mock.calls.filter(([, params]) => params[0][1] === 'certificateList')).toHaveLength(1);
+    expect(app?.routeNames()).toEqual(['/cert_main', '/cert_select']);
+    request.mockRestore();
+  });
+
   it.each([
     ['the PDF kind opens the selection without the notice', 'Y', null, 'Y'],
     ['the printable kind shows the kiosk notice; "계속진행" opens the selection', 'N', 'dialog-confirm', 'N'],

@@ -14,6 +14,7 @@ import { showConfirm } from '../component/dialog';
 import { Dismissible } from '../component/dismissible';
 import { showMessageBar } from '../component/message_bar';
 import { SchoolCard } from '../component/school_card';
+import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { SchoolInfoData } from '../database/school_info';
 import { GlobalData } from '../utils/global_data';
@@ -96,6 +97,9 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
     if (mounted.current) pushRoute('/cert_select', buildIssueInfo(row, electCert, kinds));
   };
 
+  // One issue at a time, from the request until the selection is open (or the attempt ends).
+  const issue = useSingleFlight('certificate issue', OnIssue);
+
   const OnDismiss = (id: number) => {
     db.deleteHakjuk(id).catch((e: unknown) => console.warn('school record not deleted', e));
   };
@@ -137,9 +141,7 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
               hakjukCourseName={item.hakjukCourseName}
               hakjukName={item.hakjukName}
               hakjukHakbun={item.hakjukHakbun}
-              onIssue={() => {
-                OnIssue(item).catch((e: unknown) => console.warn('certificate issue not started', e));
-              }}
+              onIssue={() => void issue(item)}
             />
           </Dismissible>
         )}

@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { hideMessageBar } from '../component/message_bar';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
@@ -16,7 +17,6 @@ import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { snsWalletRefusal } from './cert_main';
 import { registeredMessage } from './cert_main_school_sync';
-import { walletUnreachableMessage } from './cert_main_wallet';
 import { signInAs } from './cert_screens_test_kit';
 
 let standin: Standin;
@@ -50,6 +50,7 @@ async function pickCourse(query: string, courseIndex: number) {
 }
 
 const messageBar = () => screen.findByTestId('message-bar-text');
+const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 
 async function myRows() {
   return app!.database.db.selectSchoolInfoById(GlobalData.loginId ?? '');
@@ -153,7 +154,12 @@ describe('the wallet check', () => {
     expect(modes).toEqual(status === '3' ? ['verifyIndiEcdw', 'changeInfo'] : ['verifyIndiEcdw']);
   });
 
-  it.each(['4', '5', '6'] as const)('status %s shows the relay message, then offers the wallet app in the store', async (status) => {
+  it.each([
+    ['4', 'ios', 'https://apps.apple.com/kr/app/id6400000001'],
+    ['5', 'android', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+    ['6', 'ios', 'https://apps.apple.com/kr/app/id6400000001'],
+  ] as const)('status %s on %s shows the relay message, then opens the wallet app\'s store page %s', async (status, os, page) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     standin.setWalletStatus('student@example.com', status);
@@ -163,10 +169,11 @@ describe('the wallet check', () => {
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletStatusMessages[status]);
     expect(open).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith(expect.stringContaining('kr.go.minwon.m')));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(page));
     expect(walletMode()).toBe(false);
     canOpen.mockRestore();
     open.mockRestore();
+    platform.restore();
   });
 
   it.each([
@@ -198,6 +205,15 @@ describe('the wallet check', () => {
     await waitFor(() => expect(walletMode()).toBe(true));
     const modes = relay.mock.calls.map(([params]) => new Map(params).get('mode'));
     expect(modes).toEqual(['verifyIndiEcdw', 'changeInfo', 'verifyIndiEcdw', 'changeInfo']);
+  });
+
+  it('two quick taps on the wallet title image check once', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    fireEvent.press(await screen.findByTestId('title-right'));
+    fireEvent.press(screen.getByTestId('title-right'));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    expect(relay.mock.calls.map(([params]) => new Map(params).get('mode'))).toEqual(['verifyIndiEcdw']);
   });
 
   it('sends nothing when the wallet address is known, and refuses social members', async () => {
@@ -241,6 +257,24 @@ describe('the screen on entry', () => {
     expect(screen.queryByTestId('cert-main-tab-0')).toBeNull();
     expect(screen.queryByTestId('title-right')).toBeNull();
     expect(screen.queryByTestId('cert-main-add')).toBeNull();
+  });
+
+  it('builds for a visitor only the verification page: nothing is sent for the pages he cannot see', async () => {
+    standin.faults.set('storageList', { status: 503 });
+    const request = jest.spyOn(DioRequest, 'request');
+    try {
+      app = renderApp('/cert_main');
+      await screen.findByTestId('cert-verify');
+      expect(screen.queryByTestId('cert-storage')).toBeNull();
+      expect(screen.queryByTestId('cert-issue')).toBeNull();
+      // The database answers in order: once these have, a page's load of the records has been answered too.
+      for (let i = 0; i < 3; i++) await act(() => app!.database.db.selectSchoolInfoById(''));
+      await act(() => Method.kisaEncrypt('x'));
+      expect(request.mock.calls.map(([, params]) => params[0][1])).toEqual([]);
+      expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    } finally {
+      request.mockRestore();
+    }
   });
 
   it('enciphers the device identifier into the session', async () => {

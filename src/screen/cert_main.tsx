@@ -16,9 +16,10 @@ import { AppBar } from '../component/app_bar';
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
 import { CommonDrawer } from '../component/common_drawer';
-import { showMessageBar } from '../component/message_bar';
+import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
 import { SchoolSearchBottomSheet } from '../component/school_search_bottom_sheet';
 import { SideDrawer } from '../component/side_drawer';
+import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { RootStackParamList } from '../model/routes';
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
@@ -33,6 +34,8 @@ import type { CertTabProps, TabController } from './cert_main_tabs';
 import { fetchData_verifyIndiEcdw } from './cert_main_wallet';
 
 const walletColor = '#303F9F';
+/** Distance of the floating "+" from the corner (above the message bar while one shows). */
+const fabMargin = 16;
 export const snsWalletRefusal =
   '전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.';
 
@@ -76,6 +79,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const [sheetOpen, setSheetOpen] = useState(false);
   const [duplicateOpen, setDuplicateOpen] = useState(false);
   const [hakbun, setHakbun] = useState('');
+  const messageBarHeight = useMessageBarHeight();
   const selectedCourse = useRef<UnivCourseNameCode>(noCourseChosen());
 
   // Checked on every build: the flag makes the jump happen once per issuing or transmission.
@@ -103,49 +107,46 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
 
   const tabController = useMemo<TabController>(() => ({ index: shownIndex, animateTo: setIndex }), [shownIndex]);
 
-  const verifyWallet = useCallback(
-    () =>
-      fetchData_verifyIndiEcdw({
-        enterWalletMode: (toFirstTab) => {
-          setCertMode(false);
-          if (toFirstTab) setIndex(0);
-        },
-      }).catch((e: unknown) => console.warn('wallet check ended', e)),
-    [],
+  // One wallet check at a time, whichever control (title image, drawer, wallet page) asks for it.
+  const verifyWallet = useSingleFlight('wallet check', () =>
+    fetchData_verifyIndiEcdw({
+      enterWalletMode: (toFirstTab) => {
+        setCertMode(false);
+        if (toFirstTab) setIndex(0);
+      },
+    }),
   );
 
   const showModalSheet = useCallback(() => setSheetOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const tabProps = useMemo<CertTabProps>(
     () => ({ loadingRefresh: setBusy, tabController, showModalSheet, fetchData_verifyIndiEcdw: verifyWallet }),
     [tabController, showModalSheet, verifyWallet],
   );
 
-  const runHakJukInfo = (command: HakJukCommand, typed: string) => {
-    fetchData_hakJukInfo(db, command, selectedCourse.current, typed, setBusy)
-      .then((outcome) => {
-        if (outcome !== 'askHakbun') return;
-        setHakbun('');
-        setDuplicateOpen(true);
-      })
-      .catch((e: unknown) => console.warn('school record not registered', e));
-  };
+  const runHakJukInfo = useSingleFlight('school record registration', async (command: HakJukCommand, typed: string) => {
+    const outcome = await fetchData_hakJukInfo(db, command, selectedCourse.current, typed, setBusy);
+    if (outcome !== 'askHakbun') return;
+    setHakbun('');
+    setDuplicateOpen(true);
+  });
 
   const onCourseClick = (course: UnivCourseNameCode) => {
     selectedCourse.current = course;
     setSheetOpen(false);
-    runHakJukInfo('hakJukInfo', '');
+    void runHakJukInfo('hakJukInfo', '');
   };
 
   const onDuplicateCheck = () => {
     if (hakbun.length < 3) return;
     setDuplicateOpen(false);
-    runHakJukInfo('hakJukInfoHakbun', hakbun);
+    void runHakJukInfo('hakJukInfoHakbun', hakbun);
   };
 
   const changeScreen = (target: boolean) => {
     if (target === certMode) return;
-    if (certMode) verifyWallet();
+    if (certMode) void verifyWallet();
     else setCertMode(target);
   };
 
@@ -156,7 +157,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const OnTitleRight = () => {
     if (!certMode) return;
     if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal);
-    else verifyWallet();
+    else void verifyWallet();
   };
 
   const mode = certMode ? 'cert' : 'wallet';
@@ -199,7 +200,10 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   ) : undefined;
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
-    const Page = pages[tabRoutes.findIndex((r) => r.key === tab.key)];
+    const at = tabRoutes.findIndex((r) => r.key === tab.key);
+    // A visitor's tabs other than the verification are never shown: they are not built, so they send nothing.
+    if (!signedIn && at !== 2) return <View style={styles.body} />;
+    const Page = pages[at];
     return <Page key={mode} {...tabProps} />;
   };
 
@@ -227,7 +231,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
             accessibilityRole="button"
             accessibilityLabel="학교 등록"
             onPress={showModalSheet}
-            style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.fab, { bottom: fabMargin + messageBarHeight }, pressed && styles.pressed]}
           >
             <Text style={styles.fabText}>+</Text>
           </Pressable>
@@ -241,13 +245,8 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
         onDuplicateChanged={setHakbun}
         onDuplicateCheck={onDuplicateCheck}
       />
-      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} testID="cert-main-drawer">
-        <CommonDrawer
-          tabController={tabController}
-          displayName={memberName}
-          changeScreen={changeScreen}
-          onClose={() => setDrawerOpen(false)}
-        />
+      <SideDrawer open={drawerOpen} onClose={closeDrawer} testID="cert-main-drawer">
+        <CommonDrawer tabController={tabController} displayName={memberName} changeScreen={changeScreen} onClose={closeDrawer} />
       </SideDrawer>
     </View>
   );
@@ -269,8 +268,7 @@ const styles = StyleSheet.create({
   indicatorOn: { backgroundColor: colors.white },
   fab: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
+    right: fabMargin,
     width: 56,
     height: 56,
     borderRadius: 28,

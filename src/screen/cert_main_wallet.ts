@@ -4,18 +4,12 @@
  * registered to another device ("changeInfo"). The outcome is wallet mode or
  * a message; the relay's `msg` and `ecdwTyCode` arrive enciphered.
  */
-import * as Linking from 'expo-linking';
-
 import { showDialog } from '../component/dialog';
 import { showMessageBar } from '../component/message_bar';
 import { type Answer, DioRequest } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
-
-export const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
-
-/** The government e-document app's page in the Android store. */
-const walletAppStorePage = 'market://details?id=kr.go.minwon.m';
+import { changeDeviceOfWallet, openWalletAppStorePage, walletUnreachableMessage } from './wallet_common';
 
 /** What the check does to the main screen. */
 export interface WalletModeTarget {
@@ -65,23 +59,14 @@ export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promis
       GlobalData.govStatus = '2';
       target.enterWalletMode(true);
       return;
-    case '3': {
-      const before = GlobalData.ecdwAdres;
-      GlobalData.ecdwAdres = textField(answer, 'ecdwAdres');
-      let changed = false;
-      try {
-        changed = await fetchData_changeDeviceId(target);
-      } finally {
-        // A wallet left on the other device must not count as known: the next check would skip the relay.
-        if (!changed) GlobalData.ecdwAdres = before;
-      }
+    case '3':
+      await changeDeviceOfWallet(textField(answer, 'ecdwAdres'), () => fetchData_changeDeviceId(target));
       return;
-    }
     case '4':
     case '5':
     case '6':
       await showDialog({ text: await decipheredMsg(answer) });
-      if (await Linking.canOpenURL(walletAppStorePage)) await Linking.openURL(walletAppStorePage);
+      await openWalletAppStorePage();
       return;
     default:
       await showDialog({ text: await decipheredMsg(answer) });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
@@ -70,5 +70,16 @@ describe('the certificate selection screen', () => {
     fireEvent.press(screen.getByTestId('cert-selection-confirm'));
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('최소 하나 이상의 증명서를 선택하세요');
     expect(app.routeNames()).toEqual(['/cert_select']);
+  });
+
+  it('two quick taps on "확인" open one issue page', async () => {
+    app = renderApp('/cert_select', await record());
+    fireEvent.press(await screen.findByTestId(`cert-option-${option.C01}`));
+    fireEvent.press(screen.getByTestId('cert-selection-confirm'));
+    fireEvent.press(screen.getByTestId('cert-selection-confirm'));
+    await waitFor(() => expect(app?.routeNames()).toContain('/cert_popup'));
+    // A second tap's encipherment would have ended by the time another one has.
+    await act(() => Method.kisaEncrypt('C01_1'));
+    expect(app.routeNames()).toEqual(['/cert_select', '/cert_popup']);
   });
 });

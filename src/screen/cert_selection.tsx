@@ -12,13 +12,17 @@ import Svg, { Path } from 'react-native-svg';
 
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
-import { showMessageBar } from '../component/message_bar';
+import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
+import { useSingleFlight } from '../component/use_single_flight';
 import type { IssueInfo } from '../model/issue_info';
 import type { RootStackParamList } from '../model/routes';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
 import { customerCenterMessage } from './cert_messages';
 import { selectionText, toggleCode } from './cert_selection_text';
+
+/** Margin of the bottom "확인" (its bottom one grows by the message bar's height while one shows). */
+const confirmMargin = 16;
 
 /** A deciphered copy of the record (its certificates included); the selection text starts empty. */
 async function decipherIssueInfo(info: IssueInfo): Promise<IssueInfo> {
@@ -49,6 +53,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
   const [decoded, setDecoded] = useState<IssueInfo | null>(null);
   const [flags, setFlags] = useState<boolean[]>(() => info.data.map(() => false));
   const [codes, setCodes] = useState<string[]>([]);
+  const messageBarHeight = useMessageBarHeight();
 
   useEffect(() => {
     let current = true;
@@ -71,14 +76,15 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
     setCodes((c) => toggleCode(c, decoded.data[index].iniCode, ticked));
   };
 
-  const OnConfirm = async () => {
+  // Once until the issue page is open: a second tap meanwhile would open a second one.
+  const OnConfirm = useSingleFlight('certificate selection', async () => {
     if (codes.length === 0) {
       showMessageBar('최소 하나 이상의 증명서를 선택하세요');
       return;
     }
     const selectedCerts = await Method.kisaEncrypt(selectionText(codes));
     pushRoute('/cert_popup', { ...info, selectedCerts });
-  };
+  });
 
   return (
     <View style={styles.page} testID="cert-selection">
@@ -120,10 +126,8 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
             testID="cert-selection-confirm"
             accessibilityRole="button"
             accessibilityLabel="확인"
-            onPress={() => {
-              OnConfirm().catch((e: unknown) => console.warn('selection not sent', e));
-            }}
-            style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+            onPress={() => void OnConfirm()}
+            style={({ pressed }) => [styles.confirm, { marginBottom: confirmMargin + messageBarHeight }, pressed && styles.pressed]}
           >
             <Text style={styles.confirmText}>확인</Text>
           </Pressable>
@@ -164,7 +168,7 @@ const styles = StyleSheet.create({
   checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
   confirm: {
     height: 50,
-    margin: 16,
+    margin: confirmMargin,
     borderRadius: 4,
     backgroundColor: colors.indigo,
     alignItems: 'center',

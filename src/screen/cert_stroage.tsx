@@ -21,6 +21,7 @@ import { colors } from '../component/colors';
 import { CustomDropdown } from '../component/custom_dropdown';
 import { showConfirm } from '../component/dialog';
 import { showMessageBar } from '../component/message_bar';
+import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { StorageInfo } from '../model/storage_info';
 import { downloads } from '../platform/downloads';
@@ -161,11 +162,8 @@ export function CertStroage(props: CertTabProps) {
     withBusy(() => loadList(index > 0 ? [records[index - 1]] : records)).catch((e: unknown) => logFailure('storage list', e));
   };
 
-  const OnDownload = (doc: StorageInfo) => {
-    _downloadFile(doc.schoolCode, doc.randomCode, downloadFileName(doc.schoolName, doc.iniName, new Date())).catch(
-      (e: unknown) => logFailure('download', e),
-    );
-  };
+  const OnDownload = (doc: StorageInfo) =>
+    _downloadFile(doc.schoolCode, doc.randomCode, downloadFileName(doc.schoolName, doc.iniName, new Date()));
 
   const OnWallet = async (doc: StorageInfo) => {
     if (!(await showConfirm({ text: walletConfirmText, confirmLabel: '전송', cancelLabel: '취소' }))) return;
@@ -202,7 +200,7 @@ export function CertStroage(props: CertTabProps) {
               testID={`storage-row-${index}`}
               onDownload={() => OnDownload(item)}
               onTransmit={() => pushRoute('/cert_trans', item)}
-              onWallet={() => void OnWallet(item).catch((e: unknown) => logFailure('wallet transmission', e))}
+              onWallet={() => OnWallet(item)}
               onQr={() => pushRoute('/qr_view', item)}
             />
           )}
@@ -216,12 +214,13 @@ function RowDivider() {
   return <View style={styles.rowDivider} />;
 }
 
+/** Each action returns what it waits for; its button runs it once until then. */
 interface DocumentRowProps {
   doc: StorageInfo;
   testID: string;
-  onDownload: () => void;
+  onDownload: () => Promise<void>;
   onTransmit: () => void;
-  onWallet: () => void;
+  onWallet: () => Promise<void>;
   onQr: () => void;
 }
 
@@ -264,13 +263,15 @@ function DocumentRow({ doc, testID, onDownload, onTransmit, onWallet, onQr }: Do
   );
 }
 
-function RowButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+/** A row's button; a second tap while its action runs (a download, the wallet chain) does nothing. */
+function RowButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => unknown }) {
+  const press = useSingleFlight(testID, onPress);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => void press()}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={styles.buttonText} numberOfLines={1}>

@@ -110,6 +110,17 @@ describe('CertVerify', () => {
     });
   });
 
+  it('two quick taps on "확 인" ask once and open one viewer', async () => {
+    renderTab();
+    await chooseSchool('한빛', '한빛대학교');
+    fireEvent.changeText(screen.getByTestId('verify-internet-no'), '2301-4587-9920-3358');
+    fireEvent.press(screen.getByTestId('verify-submit'));
+    fireEvent.press(screen.getByTestId('verify-submit'));
+    await waitFor(() => expect(topRoute()?.name).toBe('/verify_viewer'));
+    expect(sentCommands().filter((c) => c === 'verifiy')).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/verify_pdf_viewer', '/verify_viewer']);
+  });
+
   it('sends the signed-in member\'s name as held, and a PDF opens the PDF page', async () => {
     GlobalData.userName = await Method.kisaEncrypt('김하늘');
     renderTab();

@@ -10,6 +10,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { colors } from '../component/colors';
 import { showDialog } from '../component/dialog';
 import { SchoolSearchVerifyBottomSheet } from '../component/school_search_verify_bottom_sheet';
+import { useSingleFlight } from '../component/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import type { VerifyInfo } from '../model/verify_info';
 import { DioRequest } from '../utils/dio_request';
@@ -77,14 +78,17 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
     setSchoolHint(`  ${chosen.schoolName}`);
   };
 
-  const OnVeryfyInternetNo = () => {
+  // One check at a time: repeated taps would each open a viewer.
+  const OnVeryfyInternetNo = useSingleFlight('verification', async () => {
     loadingRefresh(true);
-    fetchData_verify(school, internetNo)
-      .catch((e: unknown) => console.warn('verification failed', e))
-      .finally(() => loadingRefresh(false));
-  };
+    try {
+      await fetchData_verify(school, internetNo);
+    } finally {
+      loadingRefresh(false);
+    }
+  });
 
-  const OnQrScan = () => pushRoute('/qr_scan');
+  const OnQrScan = useSingleFlight('QR scanner', () => pushRoute('/qr_scan'));
 
   return (
     <View style={styles.root} testID="cert-verify">
@@ -136,7 +140,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
           testID="verify-submit"
           accessibilityRole="button"
           accessibilityLabel="확인"
-          onPress={OnVeryfyInternetNo}
+          onPress={() => void OnVeryfyInternetNo()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>확 인</Text>
@@ -170,7 +174,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
           testID="verify-camera"
           accessibilityRole="button"
           accessibilityLabel="카메라 실행"
-          onPress={OnQrScan}
+          onPress={() => void OnQrScan()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>카 메 라 실 행</Text>

@@ -12,11 +12,14 @@ import { permissions } from '../platform/permissions';
 import { storeReview } from '../platform/store_review';
 import { DioRequest } from '../utils/dio_request';
 import { Method } from '../utils/method_channel';
-import { startsAsPdf } from './download_file_name';
+import { safePdfFileName, startsAsPdf } from './download_file_name';
 
 export const downloadFailedMessage = '증명서 다운로드에 실패했습니다.\n잠시 후 다시 시도바랍니다.';
 
-/** `_downloadFile`: fetches the document into the download folder under `fileName` (a safe name). */
+/**
+ * `_downloadFile`: fetches the document into the download folder under
+ * `fileName`, made safe as a PDF file name whatever the caller built it from.
+ */
 export async function _downloadFile(schoolCode: string, randomCode: string, fileName: string): Promise<void> {
   const permitted = await downloads.checkPermission().catch((e: unknown) => {
     console.warn('download permission check failed', e instanceof Error ? e.message : e);
@@ -39,7 +42,13 @@ export async function _downloadFile(schoolCode: string, randomCode: string, file
     ['storageSchoolCode', await Method.kisaEncrypt(schoolCode)],
     ['storageRandomCode', await Method.kisaEncrypt(randomCode)],
   ]);
-  const task = await downloads.enqueue({ url, headers, directory: localPath, fileName, accept: startsAsPdf });
+  const task = await downloads.enqueue({
+    url,
+    headers,
+    directory: localPath,
+    fileName: safePdfFileName(fileName),
+    accept: startsAsPdf,
+  });
   if (task === null) return;
   try {
     await task.saved;

@@ -68,6 +68,15 @@ describe('downloadFileName', () => {
     expect(downloadFileName('Nexus 글로벌대학교', '교육비납입증명서', at)).toBe('Nexus 글로벌대학교_교육비납입증명서_20240102030405.pdf');
   });
 
+  it.each([
+    ['', '', '증명서_20240102030405.pdf'],
+    ['../', '\u202E', '증명서_20240102030405.pdf'],
+    ['', '졸업증명서', '졸업증명서_20240102030405.pdf'],
+    ['한빛대학교', '', '한빛대학교_20240102030405.pdf'],
+  ])('names %j and %j with what is left of them: %s', (school, document, expected) => {
+    expect(downloadFileName(school, document, at)).toBe(expected);
+  });
+
   it('cleans each server text and cuts a long name before the time stamp', () => {
     expect(downloadFileName('../../etc', 'x/\u202Epasswd', at)).toBe('etc_xpasswd_20240102030405.pdf');
     const long = downloadFileName('한빛대학교', hangul300, at);

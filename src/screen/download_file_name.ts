@@ -85,11 +85,15 @@ export function safePdfFileName(name: string): string {
 
 /**
  * The name of a document downloaded at `at` (local time). Two downloads of the
- * same document within one second get the same name. A long name loses the end
+ * same document within one second get the same name. School or document names
+ * of which nothing is left are left out; with neither, the name is
+ * "증명서_<time>.pdf". A long name loses the end
  * of the document name, never the time stamp.
  */
 export function downloadFileName(schoolName: string, iniName: string, at: Date): string {
-  const stem = cleanNameText(`${cleanNameText(schoolName)}_${cleanNameText(iniName)}`);
+  // A name with nothing left is left out with its separator; with neither, the fallback stands in.
+  const parts = [cleanNameText(schoolName), cleanNameText(iniName)].filter((part) => part !== '');
+  const stem = cleanNameText(parts.join('_'));
   return capped(stem || FALLBACK_STEM, `_${format(at, 'yyyyMMddHHmmss')}${EXTENSION}`);
 }
 

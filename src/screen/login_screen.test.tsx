@@ -6,6 +6,7 @@ import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
+import { DioRequest } from '../utils/dio_request';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { Preferences } from '../utils/preferences';
@@ -123,6 +124,47 @@ describe('sign-in by e-mail and password', () => {
   });
 });
 
+describe('a saved ID', () => {
+  it('fills the field once: another e-mail typed stays, and the box can be unticked', async () => {
+    await Preferences.set('saveId', 'student@example.com');
+    app = renderApp('/login');
+    await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe('student@example.com'));
+    expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(true);
+
+    fireEvent.changeText(screen.getByTestId('login-email'), 'other@example.com');
+    fireEvent.press(screen.getByTestId('login-save-id'));
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Test1234!');
+    // Whatever the start-up read would do again has had its turn by the time the store answers once more.
+    await Preferences.get('saveId');
+    await act(async () => {});
+    expect(screen.getByTestId('login-email').props.value).toBe('other@example.com');
+    expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(false);
+  });
+});
+
+describe('"로그인" and the Enter key', () => {
+  it('two quick taps send one sign-in', async () => {
+    const request = jest.spyOn(DioRequest, 'request');
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    typeCredentials('student@example.com', 'Test1234!');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    expect(request.mock.calls.filter(([, params]) => params[0][1] === 'loginMember')).toHaveLength(1);
+    request.mockRestore();
+  });
+
+  it('Enter in the password field signs in as the button does', async () => {
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    typeCredentials('student@example.com', 'Test1234!');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    expect(GlobalData.isLogin).toBe(true);
+  });
+});
+
 describe('an opened link', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -135,6 +177,17 @@ describe('an opened link', () => {
     act(() => jest.advanceTimersByTime(900));
     expect(app.routeNames()).toEqual(['/login']);
     act(() => jest.advanceTimersByTime(200));
+    expect(app.routeNames()).toEqual(['/qr_scan']);
+  });
+
+  it('still opens the QR scanner when the member types meanwhile', async () => {
+    GlobalData.urlReceived = 1;
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.changeText(screen.getByTestId('login-email'), 's');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'st');
+    act(() => jest.advanceTimersByTime(600));
     expect(app.routeNames()).toEqual(['/qr_scan']);
   });
 });

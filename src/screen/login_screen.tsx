@@ -10,6 +10,7 @@ import { FormTextField } from '../component/form_text_field';
 import { LoginDrawer } from '../component/login_drawer';
 import { SideDrawer } from '../component/side_drawer';
 import { useForm } from '../component/use_form';
+import { useSingleFlight } from '../component/use_single_flight';
 import { matches, required } from '../component/validators';
 import { GlobalData } from '../utils/global_data';
 import { pushRoute, replaceRoute } from '../utils/navigation';
@@ -46,6 +47,7 @@ export function LoginScreen() {
   const { setValue } = form;
   const mounted = useRef(true);
 
+  // The start-up steps, once for the life of the screen (`setValue` is the same on every render).
   useEffect(() => {
     mounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -73,13 +75,15 @@ export function LoginScreen() {
     if (mounted.current) setBusy(value);
   }, []);
 
-  const OnLogin = () => {
+  // One sign-in at a time: a second tap (or Enter) while the first request runs does nothing.
+  const OnLogin = useSingleFlight('sign-in', async () => {
     if (!form.validate()) return;
     Keyboard.dismiss();
-    fetchData_loginMember(form.values.email, form.values.password, saveIdTicked, setBusyIfShown).catch((e: unknown) =>
-      console.error('sign-in failed', e),
-    );
-  };
+    await fetchData_loginMember(form.values.email, form.values.password, saveIdTicked, setBusyIfShown);
+  });
+
+  // The links open their screen once: the screen is no longer on top after the first tap.
+  const go = useSingleFlight('navigation', (open: () => void) => open());
 
   const OnClickJoin = () => {
     GlobalData.memberGubun = 'normal';
@@ -98,7 +102,15 @@ export function LoginScreen() {
           autoComplete="email"
           {...form.field('email')}
         />
-        <FormTextField label="비밀번호" testID="login-password" secureTextEntry autoCapitalize="none" {...form.field('password')} />
+        <FormTextField
+          label="비밀번호"
+          testID="login-password"
+          secureTextEntry
+          autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={() => void OnLogin()}
+          {...form.field('password')}
+        />
 
         <View style={styles.optionRow}>
           <Pressable
@@ -122,7 +134,7 @@ export function LoginScreen() {
             testID="login-foreign"
             accessibilityRole="button"
             accessibilityLabel="외국인로그인"
-            onPress={() => pushRoute('/join_foreign')}
+            onPress={() => void go(() => pushRoute('/join_foreign'))}
             style={styles.foreign}
           >
             <Image source={require('../../asset/img/sign_in_foreign.png')} style={styles.foreignIcon} resizeMode="contain" />
@@ -134,14 +146,14 @@ export function LoginScreen() {
           testID="login-submit"
           accessibilityRole="button"
           accessibilityLabel="로그인"
-          onPress={OnLogin}
+          onPress={() => void OnLogin()}
           style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
         >
           <Text style={styles.loginText}>로그인</Text>
         </Pressable>
 
         <View style={styles.links}>
-          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => pushRoute('/find_idpw')}>
+          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => void go(() => pushRoute('/find_idpw'))}>
             <Text style={styles.link}>계정찾기</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
@@ -150,7 +162,7 @@ export function LoginScreen() {
             <Text style={styles.link}>지문/패턴</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
-          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel="회원가입" onPress={OnClickJoin}>
+          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel="회원가입" onPress={() => void go(OnClickJoin)}>
             <Text style={styles.link}>회원가입</Text>
           </Pressable>
         </View>

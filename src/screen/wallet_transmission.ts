@@ -7,23 +7,17 @@
  * The chain resolves once its last answer has been handled: dialogs are shown
  * but not awaited, so the caller's busy ring goes off as the dialog comes up.
  */
-import * as Linking from 'expo-linking';
-
 import { showDialog } from '../component/dialog';
 import { showMessageBar } from '../component/message_bar';
 import type { StorageInfo } from '../model/storage_info';
 import { type Answer, DioRequest } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
+import { changeDeviceOfWallet, openWalletAppStorePage, walletUnreachableMessage } from './wallet_common';
 
 export const walletConfirmText =
   '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?';
 
-/** Shown when the relay cannot reach the wallet ("404") or cannot be reached itself. */
-export const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
-
-/** The store page of the government e-document app. */
-export const govWalletAppStoreUrl = 'https://play.google.com/store/apps/details?id=kr.go.minwon.m';
 
 function text(answer: Answer, key: string): string {
   const value = answer[key];
@@ -41,10 +35,6 @@ function dialog(textToShow: string, afterConfirm?: () => unknown): void {
     .catch((e: unknown) => console.warn('wallet dialog failed', e));
 }
 
-async function openGovWalletStorePage(): Promise<void> {
-  if (await Linking.canOpenURL(govWalletAppStoreUrl)) await Linking.openURL(govWalletAppStoreUrl);
-}
-
 /** `fetchData_transmitCertificate`: sends the document; "확인" of a success reloads the list. */
 async function fetchData_transmitCertificate(doc: StorageInfo, reload: () => void): Promise<void> {
   const answer = await DioRequest.requestWallet([
@@ -60,8 +50,8 @@ async function fetchData_transmitCertificate(doc: StorageInfo, reload: () => voi
   dialog(msg, answer.result === '200' ? reload : undefined);
 }
 
-/** `fetchData_changeDeviceId`: moves the wallet to this device, then transmits without asking again. */
-async function fetchData_changeDeviceId(doc: StorageInfo, reload: () => void): Promise<void> {
+/** `fetchData_changeDeviceId`: moves the wallet to this device. Whether the relay accepted the change. */
+async function fetchData_changeDeviceId(): Promise<boolean> {
   const answer = await DioRequest.requestWallet([
     ['mode', 'changeInfo'],
     ['deviceId', GlobalData.deviceId ?? ''],
@@ -69,10 +59,10 @@ async function fetchData_changeDeviceId(doc: StorageInfo, reload: () => void): P
   ]);
   if (answer.result !== '200') {
     dialog(await message(answer));
-    return;
+    return false;
   }
   GlobalData.govStatus = '1';
-  await fetchData_transmitCertificate(doc, reload);
+  return true;
 }
 
 /**
@@ -100,14 +90,16 @@ export async function fetchData_verifyIndiEcdw(doc: StorageInfo, reload: () => v
         await fetchData_transmitCertificate(doc, reload);
         return;
       case '3':
-        GlobalData.ecdwAdres = text(answer, 'ecdwAdres');
-        await fetchData_changeDeviceId(doc, reload);
+        // Transmitted without asking again once the wallet is this device's.
+        if (await changeDeviceOfWallet(text(answer, 'ecdwAdres'), fetchData_changeDeviceId)) {
+          await fetchData_transmitCertificate(doc, reload);
+        }
         return;
       case '2':
       case '4':
       case '5':
       case '6':
-        dialog(await message(answer), openGovWalletStorePage);
+        dialog(await message(answer), openWalletAppStorePage);
         return;
       default:
         dialog(await message(answer));

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
@@ -11,10 +12,12 @@ import { DioRequest, type Params } from '../../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
 import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
+import { navigationRef } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { hideMessageBar } from '../../component/message_bar';
-import { downloadFailedMessage } from '../document_download';
-import { walletConfirmText, walletUnreachableMessage, govWalletAppStoreUrl } from '../wallet_transmission';
+import { _downloadFile, downloadFailedMessage } from '../document_download';
+import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../cert_main_wallet';
+import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
 
 // The device downloader's double: it fetches the signed address over real HTTP,
@@ -47,6 +50,7 @@ jest.mock('../../platform/downloads', () => {
 const downloadsDouble = downloads as DownloadsAdapter & { files: { directory: string; fileName: string; bytes: Uint8Array }[] };
 
 const student = 'student@example.com';
+const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', '교육비납입증명서', '영문졸업증명서', '졸업증명서'];
 
 let standin: Standin;
@@ -222,6 +226,20 @@ describe('document rows', () => {
     });
   });
 
+  it.each([
+    ['증명서 전송', 'storage-row-1-transmit', '/cert_trans'],
+    ['출력큐알 보기', 'storage-row-0-qr', '/qr_view'],
+  ])('two quick taps on "%s" open one page', async (_label, button, route) => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    // Both taps land before the new page covers the row.
+    const target = screen.getByTestId(button);
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await waitFor(() => expect(currentRoute().name).toBe(route));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/cert_main', route]);
+  });
+
   it('"출력큐알 보기" opens the kiosk code of that document', async () => {
     await openStorage(studentRecords);
     await rowNames(6);
@@ -243,6 +261,17 @@ describe('download', () => {
     expect(Buffer.from(file.bytes).equals(standin.repos.documents.pdf(found!.document.id)!)).toBe(true);
   });
 
+  it('two quick taps on "다운로드" save one file', async () => {
+    const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadsDouble.savedMessage));
+    expect(enqueue).toHaveBeenCalledTimes(1);
+    expect(downloadsDouble.files).toHaveLength(1);
+  });
+
   it('keeps nothing and says so when the body is not a PDF', async () => {
     standin.faults.set('storageDown', { body: '<html>점검 중입니다</html>', contentType: 'text/html' });
     await openStorage(studentRecords);
@@ -250,6 +279,14 @@ describe('download', () => {
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadFailedMessage));
     expect(downloadsDouble.files).toEqual([]);
+  });
+
+  it('keeps to the download folder whatever name it is handed', async () => {
+    await signIn(student);
+    await _downloadFile('10011', 'K7M2Q9X4B8N1C6V3R5T0', '../../\u202E졸업증명서');
+    expect(downloadsDouble.files.map((f) => [f.directory, f.fileName])).toEqual([
+      ['/storage/emulated/0/Download/Gradora', '졸업증명서.pdf'],
+    ]);
   });
 
   it('starts nothing without a download folder', async () => {
@@ -311,18 +348,32 @@ describe('transmission into the government wallet', () => {
     await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
   });
 
-  it('"3" with a refused device change shows its message and transmits nothing', async () => {
+  it('"3" with a refused device change shows its message, transmits nothing, and leaves the other device\'s wallet unknown', async () => {
     standin.setWalletStatus(student, '3');
     standin.faults.set('changeInfo', { envelope: { result: '400', msg: await Method.kisaEncrypt('기기 정보를 변경할 수 없습니다.') } });
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog('기기 정보를 변경할 수 없습니다.');
     expect(sentToWallet()).toBeNull();
     expect(host.busyCalls.at(-1)).toBe(false);
+
+    // The main screen's next check asks the relay again instead of entering wallet mode on that address.
+    relay.mockClear();
+    const enterWalletMode = jest.fn();
+    const check = checkWalletOfMainScreen({ enterWalletMode });
+    await confirmDialog('기기 정보를 변경할 수 없습니다.');
+    await check;
+    expect(relay.mock.calls.map(([params]) => params[0][1])).toEqual(['verifyIndiEcdw', 'changeInfo']);
+    expect(enterWalletMode).not.toHaveBeenCalled();
   });
 
-  it('"2": shows the message, then opens the store page of the government app', async () => {
+  it.each([
+    ['ios', 'https://apps.apple.com/kr/app/id6400000001'],
+    ['android', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+  ] as const)('"2" on %s: shows the message, then opens the government app\'s store page %s', async (os, page) => {
+    jest.replaceProperty(Platform, 'OS', os);
     standin.setWalletStatus(student, '2');
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -330,7 +381,7 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog(/개설된 전자문서지갑이 없습니다/);
-    await waitFor(() => expect(open).toHaveBeenCalledWith(govWalletAppStoreUrl));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(page));
     expect(sentToWallet()).toBeNull();
   });
 
