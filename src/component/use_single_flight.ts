@@ -9,11 +9,13 @@
  *   <Pressable onPress={OnLogin} />
  *
  * The returned function resolves when the run has ended, or at once when the
- * call was ignored; it never rejects: a failure of the action is logged (its
- * message only) under `what`.
+ * call was ignored; it never rejects: a failure of the action is logged under
+ * `what`.
  */
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'react';
+
+import { log } from '../utils/log';
 
 export function useSingleFlight<A extends unknown[]>(what: string, action: (...args: A) => unknown): (...args: A) => Promise<void> {
   // Absent outside a navigator (a part shown over every screen): then only the flight guards.
@@ -32,7 +34,7 @@ export function useSingleFlight<A extends unknown[]>(what: string, action: (...a
       try {
         await latest.current(...args);
       } catch (e) {
-        console.warn(`${what} failed`, e instanceof Error ? e.message : e);
+        log.warn(`${what} failed`, e);
       } finally {
         running.current = false;
       }
