@@ -9,21 +9,14 @@ import { join } from 'node:path';
 import { buildApp } from './app';
 import { isLoopbackAddress } from './routes/admin';
 import { openDatabase } from './db/database';
-import { startStandin, type Standin } from './server';
+import { startStandin } from './server';
 import { createServices } from './services';
-import { StandinClient } from './test_support/client';
 import { authorization, getAuthorization, postAuthorization, signature } from './test_support/signing';
+import { useStandin } from './test_support/standin';
 import { resolveBuildSettings } from '../config/build_settings';
 
-let standin: Standin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
-afterEach(() => standin.faults.clear());
+const client = useStandin();
+afterEach(() => client.standin.faults.clear());
 
 const login = () => [
   ['command', 'loginMember'],
@@ -111,7 +104,7 @@ describe('signature of application-server commands', () => {
     const { pairs, authorization: auth } = make();
     const res =
       auth === ''
-        ? await fetch(`${standin.baseUrl}/app/login.asp?command=loginMember`).then(async (r) => ({ status: r.status, json: await r.json() }))
+        ? await fetch(`${client.standin.baseUrl}/app/login.asp?command=loginMember`).then(async (r) => ({ status: r.status, json: await r.json() }))
         : await client.command('/login.asp', pairs, { authorization: auth });
     expect(res.status).toBe(401);
     expect(res.json.result).toBe('401');
@@ -140,7 +133,7 @@ describe('signature of the wallet relay', () => {
   const verify = () => [
     ['mode', 'verifyIndiEcdw'],
     ['deviceId', client.enc('device-1')],
-    ['ci', standin.repos.members.byEmail('student@example.com')!.ci],
+    ['ci', client.standin.repos.members.byEmail('student@example.com')!.ci],
   ] as const;
 
   test('signed over its full address as the settings name it, or as it was reached', async () => {
@@ -150,8 +143,8 @@ describe('signature of the wallet relay', () => {
   });
 
   test.each([
-    ['another secret', () => postAuthorization({ ...client.keys, signingSecret: 'wrongSecret1' }, `${standin.baseUrl}/api/purse/Action`)],
-    ['the address without the prefix', () => postAuthorization(client.keys, `${standin.baseUrl}/purse/Action`)],
+    ['another secret', () => postAuthorization({ ...client.keys, signingSecret: 'wrongSecret1' }, `${client.standin.baseUrl}/api/purse/Action`)],
+    ['the address without the prefix', () => postAuthorization(client.keys, `${client.standin.baseUrl}/purse/Action`)],
     ['the GET recipe', () => getAuthorization(client.keys, '/purse/Action', [])],
   ])('refused with HTTP 401: %s', async (_name, auth) => {
     const res = await client.relay(verify(), { authorization: auth() });
@@ -185,41 +178,41 @@ describe('refusals in the envelope', () => {
 
 describe('fault switch', () => {
   test('an envelope for a command, once', async () => {
-    standin.faults.set('loginMember', { envelope: { result: '500', errMsg: '점검 중' }, times: 1 });
+    client.standin.faults.set('loginMember', { envelope: { result: '500', errMsg: '점검 중' }, times: 1 });
     expect((await client.command('/login.asp', login())).json).toEqual({ result: '500', errMsg: '점검 중' });
     expect((await client.command('/login.asp', login())).json.result).toBe('200');
   });
 
   test('an HTTP status, a body that is not JSON, and a delay', async () => {
-    standin.faults.set('loginMember', { status: 503 });
+    client.standin.faults.set('loginMember', { status: 503 });
     expect((await client.command('/login.asp', login())).status).toBe(503);
-    standin.faults.set('loginMember', { body: '<html>oops</html>', contentType: 'text/html' });
+    client.standin.faults.set('loginMember', { body: '<html>oops</html>', contentType: 'text/html' });
     const notJson = await client.command('/login.asp', login());
     expect([notJson.status, notJson.json, notJson.text]).toEqual([200, undefined, '<html>oops</html>']);
-    standin.faults.set('loginMember', { delayMs: 300 });
+    client.standin.faults.set('loginMember', { delayMs: 300 });
     const started = Date.now();
     expect((await client.command('/login.asp', login())).json.result).toBe('200');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   test('keys by relay mode and by path; a bad signature is still refused first', async () => {
-    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' } });
+    client.standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' } });
     const relay = await client.relay([['mode', 'verifyIndiEcdw'], ['deviceId', 'x'], ['ci', 'y']]);
     expect(relay.json).toEqual({ result: '404' });
-    standin.faults.set('/app/appVersion.asp', { status: 500 });
+    client.standin.faults.set('/app/appVersion.asp', { status: 500 });
     expect((await client.get('/app/appVersion.asp')).status).toBe(500);
-    standin.faults.set('loginMember', { status: 500 });
+    client.standin.faults.set('loginMember', { status: 500 });
     expect((await client.command('/login.asp', login(), { authorization: 'Basic nothing' })).status).toBe(401);
   });
 
   test('set, listed and cleared over HTTP', async () => {
     const post = (body: unknown) =>
-      fetch(`${standin.baseUrl}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(`${client.standin.baseUrl}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect((await post({ key: 'schoolList', fault: { envelope: { result: '400', errMsg: '실패' } } })).status).toBe(200);
     expect((await client.command('/common.asp', [['command', 'schoolList']])).json).toEqual({ result: '400', errMsg: '실패' });
     expect((await post({ key: 'schoolList', fault: { status: 99 } })).status).toBe(400);
     expect((await post({ key: 'schoolList', fault: {} })).status).toBe(400);
-    await fetch(`${standin.baseUrl}/__standin/faults?key=schoolList`, { method: 'DELETE' });
+    await fetch(`${client.standin.baseUrl}/__standin/faults?key=schoolList`, { method: 'DELETE' });
     expect((await client.command('/common.asp', [['command', 'schoolList']])).json.result).toBe('200');
   });
 
@@ -248,9 +241,9 @@ test('every response carries the isolation headers', async () => {
 });
 
 test('the version answer is settable', async () => {
-  standin.setAppVersion({ versionCode: '99', forceUpdate: 'Y' });
+  client.standin.setAppVersion({ versionCode: '99', forceUpdate: 'Y' });
   expect((await client.get('/app/appVersion.asp')).json).toEqual({ versionCode: '99', forceUpdate: 'Y', versionCode_ios: '58', forceUpdate_ios: 'N' });
-  await fetch(`${standin.baseUrl}/__standin/app-version`, {
+  await fetch(`${client.standin.baseUrl}/__standin/app-version`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ versionCode: '58', forceUpdate: 'N' }),
@@ -260,19 +253,19 @@ test('the version answer is settable', async () => {
 
 describe('data', () => {
   test('a fresh start seeds again and clears the faults and settable answers', async () => {
-    standin.setWalletStatus('student@example.com', '6');
-    standin.faults.set('schoolList', { status: 500 });
-    standin.setAppVersion({ forceUpdate: 'Y' });
-    await fetch(`${standin.baseUrl}/__standin/reset`, { method: 'POST' });
-    expect(standin.repos.members.byEmail('student@example.com')!.walletStatus).toBe('1');
-    expect(standin.faults.list()).toEqual({});
+    client.standin.setWalletStatus('student@example.com', '6');
+    client.standin.faults.set('schoolList', { status: 500 });
+    client.standin.setAppVersion({ forceUpdate: 'Y' });
+    await fetch(`${client.standin.baseUrl}/__standin/reset`, { method: 'POST' });
+    expect(client.standin.repos.members.byEmail('student@example.com')!.walletStatus).toBe('1');
+    expect(client.standin.faults.list()).toEqual({});
     expect((await client.get('/app/appVersion.asp')).json.forceUpdate).toBe('N');
-    expect(standin.repos.documents.all()).toHaveLength(10);
+    expect(client.standin.repos.documents.all()).toHaveLength(10);
   });
 
   test('a file database is seeded once and kept across starts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-'));
-    const dbFile = join(dir, 'standin.sqlite');
+    const dbFile = join(dir, 'client.standin.sqlite');
     try {
       const first = await startStandin({ dbFile });
       first.setWalletStatus('nowallet@example.com', '1');

@@ -12,22 +12,18 @@ import { PDFDocument } from 'pdf-lib';
 import { createSecurityCipher, type SecurityCipher } from '../../../src/utils/security_cipher';
 import { docFileUrl, qrFilePath } from '../../documents/paths';
 import { certificateQrText, qrEnd, qrStart } from '../../documents/qr_payload';
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
+const client = useStandin();
 let key: Uint8Array;
 let iv: Uint8Array;
 let appCipher: SecurityCipher;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-  key = new Uint8Array(Buffer.from(standin.services.settings.seedKey, 'hex'));
-  iv = new Uint8Array(Buffer.from(standin.services.settings.seedIv, 'hex'));
-  appCipher = createSecurityCipher(standin.services.settings.seedKey, standin.services.settings.seedIv);
+beforeAll(() => {
+  const { seedKey, seedIv } = client.standin.services.settings;
+  key = new Uint8Array(Buffer.from(seedKey, 'hex'));
+  iv = new Uint8Array(Buffer.from(seedIv, 'hex'));
+  appCipher = createSecurityCipher(seedKey, seedIv);
 });
-afterAll(() => standin.close());
 
 /** The file deciphered by the app's cipher; kisa-seed must agree byte for byte. */
 function decipherFile(bytes: Uint8Array): Uint8Array {
@@ -89,8 +85,8 @@ test.each([
 
 describe('certificate QR codes', () => {
   const qrOf = (docId: string) => {
-    const { document: d } = standin.repos.documents.byDocId(docId)!;
-    return readQr(certificateQrText(standin.services.cipher, docFileUrl(standin.baseUrl, qrFilePath(d)), d.iniName));
+    const { document: d } = client.standin.repos.documents.byDocId(docId)!;
+    return readQr(certificateQrText(client.standin.services.cipher, docFileUrl(client.standin.baseUrl, qrFilePath(d)), d.iniName));
   };
 
   test('a signed-page code: the image, and the Korean speech text in CP949', async () => {
@@ -121,16 +117,16 @@ describe('certificate QR codes', () => {
     const file = await fetchFile(address);
     const pdf = await PDFDocument.load(file.plain);
     expect(pdf.getPageCount()).toBe(1);
-    const stored = standin.repos.documents.pdf(standin.repos.documents.byDocId('HB24A00001')!.document.id)!;
+    const stored = client.standin.repos.documents.pdf(client.standin.repos.documents.byDocId('HB24A00001')!.document.id)!;
     expect(Buffer.from(file.plain).equals(stored)).toBe(true);
   });
 
   test('an English certificate speaks in English; other files are not found', async () => {
-    const { document: d } = standin.repos.documents.byDocId('HB24A00004')!;
-    const speech = await fetchFile(`${standin.baseUrl}/doc/enc_upfile/HB/04/${d.docId}12.txt`);
+    const { document: d } = client.standin.repos.documents.byDocId('HB24A00004')!;
+    const speech = await fetchFile(`${client.standin.baseUrl}/doc/enc_upfile/HB/04/${d.docId}12.txt`);
     expect(iconv.decode(Buffer.from(speech.plain), 'cp949').split('$')[1]).toBe('eng');
     for (const path of ['HB/01/nothing.jpg', '../../../etc/passwd', '%2e%2e/%2e%2e/package.json']) {
-      expect((await fetch(`${standin.baseUrl}/doc/enc_upfile/${path}`)).status).toBe(404);
+      expect((await fetch(`${client.standin.baseUrl}/doc/enc_upfile/${path}`)).status).toBe(404);
     }
   });
 });

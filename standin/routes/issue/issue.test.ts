@@ -2,16 +2,9 @@
  * The issue page: the payment of an order (which issues the documents) and
  * the transmission forms, loaded with the query the app builds.
  */
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeEach(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterEach(() => standin.close());
+const client = useStandin({ perTest: true });
 
 const member = { name: '김하늘', birth: '010315', email: 'student@example.com' };
 
@@ -73,7 +66,7 @@ describe('payment', () => {
 
   test('a printable certificate at a kiosk school is issued not yet printed', async () => {
     expect((await pay(paymentQuery({ parr: 'C02_1', elect: 'N' }))).json.result).toBe('200');
-    const rows = standin.repos.documents.all().filter((d) => d.document.shapYn === 'N' && d.document.memberId !== null);
+    const rows = client.standin.repos.documents.all().filter((d) => d.document.shapYn === 'N' && d.document.memberId !== null);
     expect(rows[0].document).toMatchObject({ iniCode: 'C02', printCompleted: 'N', docType: 'P7S' });
   });
 
@@ -84,7 +77,7 @@ describe('payment', () => {
     ['a printable certificate at a school without kiosks', () => paymentQuery({ parr: 'G31_1', school: '10063', hakbun: '20237045', course: '02', status: '재학', elect: 'N' })],
     ['a record of another person', () => paymentQuery({ parr: 'C01_1', hakbun: '20210789' })],
   ])('%s: the page reports the error the app closes on, and paying issues nothing', async (_name, query) => {
-    const before = standin.repos.documents.all().length;
+    const before = client.standin.repos.documents.all().length;
     const res = await page(query());
     expect(res.status).toBe(200);
     expect(res.text).toContain('결제진행중에 오류가 발생했습니다.');
@@ -92,11 +85,11 @@ describe('payment', () => {
     const paid = await pay(query());
     expect(paid.json.result).toBe('400');
     expect(paid.json.errMsg).toMatch(/^결제진행중에 오류가 발생했습니다\.\n/);
-    expect(standin.repos.documents.all()).toHaveLength(before);
+    expect(client.standin.repos.documents.all()).toHaveLength(before);
   });
 
   test('the fault switch can fail the payment itself', async () => {
-    standin.faults.set('payment', { envelope: { result: '400', errMsg: '결제진행중에 오류가 발생했습니다. (카드사 응답 없음)' } });
+    client.standin.faults.set('payment', { envelope: { result: '400', errMsg: '결제진행중에 오류가 발생했습니다. (카드사 응답 없음)' } });
     expect((await pay(paymentQuery({ parr: 'C01_1' }))).json.errMsg).toContain('카드사 응답 없음');
   });
 });
@@ -129,8 +122,8 @@ describe('transmission', () => {
     expect(form.text).toContain('졸업증명서');
     const sent = await send(gubun, recipient);
     expect(sent.json.result).toBe('200');
-    const id = standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0')!.document.id;
-    expect(standin.repos.transmissions.ofDocument(id).map((t) => [t.channel, t.recipient])).toEqual([[gubun, recipient]]);
+    const id = client.standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0')!.document.id;
+    expect(client.standin.repos.transmissions.ofDocument(id).map((t) => [t.channel, t.recipient])).toEqual([[gubun, recipient]]);
   });
 
   test('a recipient of the wrong form is refused by the server too', async () => {
