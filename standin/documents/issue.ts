@@ -45,6 +45,9 @@ const statusEng: Record<string, string> = {
 
 const alnum = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
+/** Random characters of a document identifier: 20 of 36 symbols, 103 bits (see documents/paths.ts). */
+const docIdRandomLength = 20;
+
 function randomText(length: number, alphabet: string): string {
   let s = '';
   for (let i = 0; i < length; i++) s += alphabet[randomInt(alphabet.length)];
@@ -169,6 +172,9 @@ async function render(services: Services, input: RenderInput): Promise<Rendered>
       files.push([docPaths.jpgPage(docId, page), jpeg]);
       // The signed page of this stand-in carries the page image itself, so both forms can be shown.
       files.push([docPaths.p7sPage(docId, page), jpeg]);
+      if (page === 1 && docType === 'P7S' && docPaths.qrImage(docId) !== docPaths.jpgPage(docId, 1)) {
+        files.push([docPaths.qrImage(docId), jpeg]);
+      }
     }
     const speech = speechText(school, kind, h, internetNo, issuedAt);
     files.push([docPaths.speech(docId), cipher.encryptBytes(iconv.encode(`morvexsvc$${speech.lang}$${speech.text}`, 'cp949'))]);
@@ -186,8 +192,8 @@ export async function issueDocument(services: Services, req: IssueRequest): Prom
   const pageCount = req.pageCount ?? 1;
   const day = format(req.issuedAt, 'yyMMdd');
   const docId =
-    req.docId ?? uniqueCode(() => `${school.docPrefix}${day}${randomText(2, alnum)}`, repos.documents.docIdTaken);
-  if (!docIdForm.test(docId)) throw new Error(`document identifier ${docId} is not 10 capitals and digits`);
+    req.docId ?? uniqueCode(() => `${school.docPrefix}${day}${randomText(docIdRandomLength, alnum)}`, repos.documents.docIdTaken);
+  if (!docIdForm.test(docId)) throw new Error(`document identifier ${docId} is not 10 to 32 capitals and digits`);
   const internetNo =
     req.internetNo ??
     uniqueCode(() => [0, 1, 2, 3].map(() => randomText(4, '0123456789')).join('-'), repos.documents.internetNoTaken);
