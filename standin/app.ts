@@ -11,11 +11,13 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { originOf } from './lib/commands';
 import type { Fault } from './lib/faults';
+import { logFailure, pathOf } from './lib/failures';
 import { type Pair, parseForm, Params, rawQueryOf } from './lib/form';
+import { messages } from './lib/messages';
 import { prefixes, serverPrefixes } from './lib/prefixes';
 import { checkSignature, getTarget } from './lib/signature';
 import adminRoutes from './routes/admin';
@@ -166,6 +168,17 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
   } else {
     await app.register(standinHome, opts);
   }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      logFailure(request, error, 'request failed');
+      return reply.code(500).send({ result: '500', errMsg: messages.internalError, data: null });
+    }
+    // A request the framework could not take (a body it cannot parse, too large): its text may quote the body, so only its code is logged.
+    request.log.info({ path: pathOf(request), code: error.code, status }, 'request refused');
+    return reply.code(status).send({ result: String(status), errMsg: messages.badRequest, data: null });
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -4,7 +4,11 @@
  */
 import { useStandin } from '../../test_support/standin';
 
-const client = useStandin({ perTest: true });
+let logged = '';
+const client = useStandin({ perTest: true, start: { logStream: { write: (line) => void (logged += line) } } });
+beforeEach(() => {
+  logged = '';
+});
 
 const member = { name: '김하늘', birth: '010315', email: 'student@example.com' };
 
@@ -86,6 +90,50 @@ describe('payment', () => {
     expect(paid.json.result).toBe('400');
     expect(paid.json.errMsg).toMatch(/^결제진행중에 오류가 발생했습니다\.\n/);
     expect(client.standin.repos.documents.all()).toHaveLength(before);
+  });
+
+  test.each([
+    ['eleven copies in two lines', 'C01_9|C02_2'],
+    ['eleven lines of one copy', Array(11).fill('C02_1').join('|')],
+  ])('an order of more than ten documents (%s) is refused by the page and by paying, and nothing is issued', async (_name, parr) => {
+    const before = client.standin.repos.documents.all().length;
+    expect((await page(paymentQuery({ parr }))).text).toContain('결제진행중에 오류가 발생했습니다.\n한 번에 발급할 수 있는 증명서는 10부까지입니다.');
+    expect((await pay(paymentQuery({ parr }))).json).toEqual({
+      result: '400',
+      errMsg: '결제진행중에 오류가 발생했습니다.\n한 번에 발급할 수 있는 증명서는 10부까지입니다.',
+    });
+    expect(client.standin.repos.documents.all()).toHaveLength(before);
+  });
+
+  test('ten documents are one order', async () => {
+    const before = client.standin.repos.documents.all().length;
+    expect((await pay(paymentQuery({ parr: 'C01_5|C02_5' }))).json.result).toBe('200');
+    expect(client.standin.repos.documents.all()).toHaveLength(before + 10);
+  });
+
+  test('a failure in the middle of an order issues none of it, answers no internal text and logs the cause without the order', async () => {
+    const before = client.standin.repos.documents.all().length;
+    // The database refuses the order's second document.
+    client.standin.db.exec(
+      `CREATE TRIGGER refuse_second BEFORE INSERT ON document WHEN (SELECT count(*) FROM document) > ${before}
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error at page 4711'); END`,
+    );
+    const query = paymentQuery({ parr: 'C01_1|C02_1' });
+    const paid = await pay(query);
+    expect([paid.status, paid.json]).toEqual([500, { result: '500', errMsg: '결제진행중에 오류가 발생했습니다.\n잠시 후 다시 시도해 주세요.' }]);
+    expect(paid.text).not.toContain('4711');
+    expect(client.standin.repos.documents.all()).toHaveLength(before);
+    expect(logged).toContain('disk I/O error at page 4711');
+  });
+
+  test('detail numbers are unique: a number drawn twice is drawn again', async () => {
+    const random = client.standin.services.randomText;
+    let repeats = 2;
+    client.standin.services.randomText = (length, alphabet) => (length === 6 && repeats-- > 0 ? '000001' : random(length, alphabet));
+    expect((await pay(paymentQuery({ parr: 'C01_1|C02_1' }))).json.result).toBe('200');
+    const numbers = client.standin.repos.documents.all().slice(0, 2).map((d) => d.document.detailNumber);
+    expect(numbers[0]).not.toBe(numbers[1]);
+    expect(numbers.filter((n) => n.endsWith('000001'))).toHaveLength(1);
   });
 
   test('the fault switch can fail the payment itself', async () => {
