@@ -12,6 +12,7 @@ import { openDatabase } from './db/database';
 import { startStandin } from './server';
 import { createServices } from './services';
 import { authorization, getAuthorization, postAuthorization, signature } from './test_support/signing';
+import { StandinClient } from './test_support/client';
 import { useStandin } from './test_support/standin';
 import { resolveBuildSettings } from '../config/build_settings';
 
@@ -129,6 +130,34 @@ describe('signature of application-server commands', () => {
   });
 });
 
+describe('request log', () => {
+  test('names the path and the command or relay mode of every request, never a parameter value', async () => {
+    let logged = '';
+    const standin = await startStandin({ logStream: { write: (line) => void (logged += line) } });
+    try {
+      const logClient = new StandinClient(standin);
+      const pairs = [
+        ['command', 'loginMember'],
+        ['loginEmail', logClient.enc('student@example.com')],
+        ['loginPwd', logClient.enc('Test1234!')],
+      ] as const;
+      expect((await logClient.command('/login.asp', pairs)).json.result).toBe('200');
+      const ci = standin.repos.members.byEmail('student@example.com')!.ci;
+      expect((await logClient.relay([['mode', 'verifyIndiEcdw'], ['deviceId', logClient.enc('device-1')], ['ci', ci]])).json.result).toBe('200');
+      expect(logged).toContain('"path":"/app/login.asp"');
+      expect(logged).toContain('"command":"loginMember"');
+      expect(logged).toContain('"path":"/api/purse/Action"');
+      expect(logged).toContain('"mode":"verifyIndiEcdw"');
+      for (const value of [pairs[1][1], pairs[2][1], ci]) {
+        expect(logged).not.toContain(value);
+        expect(logged).not.toContain(encodeURIComponent(value));
+      }
+    } finally {
+      await standin.close();
+    }
+  });
+});
+
 describe('signature of the wallet relay', () => {
   const verify = () => [
     ['mode', 'verifyIndiEcdw'],
@@ -174,6 +203,21 @@ describe('refusals in the envelope', () => {
     const unknown = await client.command('/login.asp', [['command', 'loginEverybody']]);
     expect(unknown.json.result).toBe('400');
   });
+});
+
+test('a failure inside the stand-in answers a generic text, never its cause', async () => {
+  const { schools } = client.standin.repos;
+  const all = schools.all;
+  schools.all = () => {
+    throw new Error('SQLITE_IOERR: disk I/O error at page 4711');
+  };
+  try {
+    const res = await client.command('/common.asp', [['command', 'schoolList']]);
+    expect([res.status, res.json]).toEqual([500, { result: '500', errMsg: '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.', data: null }]);
+    expect(res.text).not.toContain('4711');
+  } finally {
+    schools.all = all;
+  }
 });
 
 describe('fault switch', () => {

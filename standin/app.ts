@@ -11,7 +11,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { originOf } from './lib/commands';
 import type { Fault } from './lib/faults';
@@ -86,6 +86,23 @@ function faultKeys(request: FastifyRequest): string[] {
   return keys;
 }
 
+const operationName = /^[A-Za-z0-9_]{1,40}$/;
+
+/** The command, relay mode or page action of a request, for the log; only texts that look like such names. */
+function operationOf(request: FastifyRequest): Record<string, string> {
+  const found: Record<string, string> = {};
+  const command = new Params(request.queryPairs ?? []).get('command');
+  if (command !== undefined && operationName.test(command)) found.command = command;
+  for (const [name, pairs] of [
+    ['mode', Array.isArray(request.body) ? (request.body as Pair[]) : []],
+    ['gubun', request.queryPairs ?? []],
+  ] as const) {
+    const value = new Params(pairs).get(name);
+    if (value !== undefined && operationName.test(value)) found[name] = value;
+  }
+  return found;
+}
+
 async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.envelope) {
@@ -101,8 +118,11 @@ async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyRe
 }
 
 export async function buildApp(services: Services, options: AppOptions = {}): Promise<FastifyInstance> {
+  // The request log names paths and commands only: queries and bodies carry the members' enciphered values.
+  const logger = { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request) }) } };
   const app = Fastify({
-    logger: options.logStream ? { level: 'info', stream: options.logStream } : options.log ? { level: 'info' } : false,
+    logger: options.logStream ? { ...logger, stream: options.logStream } : options.log ? logger : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // The relay's bodies and the pages' forms are small; the limit only guards the process.
     bodyLimit: 1024 * 1024,
   });
@@ -119,7 +139,7 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
     const refusal = signatureRefusal(services, request);
     if (refusal !== null) {
       // The path and the reason only: never the header, the signed text or the secret.
-      request.log.warn({ path: request.url.split('?')[0], reason: refusal }, 'request signature refused');
+      request.log.warn({ path: pathOf(request), reason: refusal }, 'request signature refused');
       return reply.code(401).send(unauthorised);
     }
   });
@@ -130,12 +150,31 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
     if (fault) return answerFault(fault, reply);
   });
 
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: pathOf(request), ...operationOf(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
     // expo-sqlite's web build needs cross-origin isolation; every page of the origin is same-origin.
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
     return payload;
+  });
+
+  // Set before the routes: every plugin takes the handler it finds when it is registered.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      logFailure(request, error, 'request failed');
+      return reply.code(500).send({ result: '500', errMsg: messages.internalError, data: null });
+    }
+    // A request the framework could not take (a body it cannot parse, too large): its text may quote the body, so only its code is logged.
+    request.log.info({ path: pathOf(request), code: error.code, status }, 'request refused');
+    return reply.code(status).send({ result: String(status), errMsg: messages.badRequest, data: null });
   });
 
   const opts = { services };
@@ -168,17 +207,6 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
   } else {
     await app.register(standinHome, opts);
   }
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) {
-      logFailure(request, error, 'request failed');
-      return reply.code(500).send({ result: '500', errMsg: messages.internalError, data: null });
-    }
-    // A request the framework could not take (a body it cannot parse, too large): its text may quote the body, so only its code is logged.
-    request.log.info({ path: pathOf(request), code: error.code, status }, 'request refused');
-    return reply.code(status).send({ result: String(status), errMsg: messages.badRequest, data: null });
-  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

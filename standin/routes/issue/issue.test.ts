@@ -124,6 +124,8 @@ describe('payment', () => {
     expect(paid.text).not.toContain('4711');
     expect(client.standin.repos.documents.all()).toHaveLength(before);
     expect(logged).toContain('disk I/O error at page 4711');
+    expect(logged).not.toContain(encodeURIComponent(client.enc(member.name)));
+    expect(logged).not.toContain(client.enc(member.name));
   });
 
   test('detail numbers are unique: a number drawn twice is drawn again', async () => {
