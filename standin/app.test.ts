@@ -11,7 +11,8 @@ import { isLoopbackAddress } from './routes/admin';
 import { openDatabase } from './db/database';
 import { startStandin } from './server';
 import { createServices } from './services';
-import { authorization, getAuthorization, postAuthorization, signature } from './test_support/signing';
+import { signedDateRefusal } from './lib/signature';
+import { authorization, getAuthorization, postAuthorization, signature, signedDate } from './test_support/signing';
 import { StandinClient } from './test_support/client';
 import { useStandin } from './test_support/standin';
 import { resolveBuildSettings } from '../config/build_settings';
@@ -47,11 +48,41 @@ describe('signature of application-server commands', () => {
     expect(res.json.result).toBe('200');
   });
 
-  test('the signed date is taken as the client sends it, whatever its time zone', async () => {
-    const pairs = [['command', 'schoolList']] as const;
-    const auth = getAuthorization(client.keys, '/common.asp', pairs, '19991231T235959Z');
-    const res = await client.command('/common.asp', pairs, { authorization: auth });
-    expect(res.json.result).toBe('200');
+  describe('the signed date: the client\'s local time written with a "Z", within 26 hours of this clock\'s UTC', () => {
+    // 29 February 2024, 12:00 UTC: a leap day, so that impossible days lie within the window.
+    const now = new Date(Date.UTC(2024, 1, 29, 12, 0, 0));
+    test.each([
+      ['the same time in UTC', '20240229T120000Z'],
+      ['local time fourteen hours ahead', '20240301T020000Z'],
+      ['local time twelve hours behind', '20240229T000000Z'],
+      ['a clock 25 hours 59 minutes ahead', '20240301T135900Z'],
+      ['a clock 25 hours 59 minutes behind', '20240228T100100Z'],
+    ])('accepted: %s (%s)', (_name, date) => {
+      expect(signedDateRefusal(date, now)).toBeNull();
+    });
+    test.each([
+      ['the year 2000', '20000101T000000Z', 'signed date is outside the accepted window'],
+      ['the year 2099', '20990101T000000Z', 'signed date is outside the accepted window'],
+      ['26 hours 1 minute ahead', '20240301T140100Z', 'signed date is outside the accepted window'],
+      ['26 hours 1 minute behind', '20240228T095900Z', 'signed date is outside the accepted window'],
+      ['digits that are no date', '99999999T999999Z', 'signed date is not a real time'],
+      ['30 February', '20240230T120000Z', 'signed date is not a real time'],
+      ['day 0', '20240300T000000Z', 'signed date is not a real time'],
+      ['month 13', '20241301T000000Z', 'signed date is not a real time'],
+      ['hour 24', '20240229T240000Z', 'signed date is not a real time'],
+      ['minute 60', '20240229T116000Z', 'signed date is not a real time'],
+      ['second 60', '20240229T115960Z', 'signed date is not a real time'],
+    ])('refused: %s (%s)', (_name, date, reason) => {
+      expect(signedDateRefusal(date, now)).toBe(reason);
+    });
+
+    test('over HTTP: the local time of the request is answered, a header signed 27 hours ago is refused', async () => {
+      const pairs = [['command', 'schoolList']] as const;
+      expect((await client.command('/common.asp', pairs)).json.result).toBe('200');
+      const old = signedDate(new Date(Date.now() - 27 * 3600_000 + new Date().getTimezoneOffset() * 60_000));
+      const res = await client.command('/common.asp', pairs, { authorization: getAuthorization(client.keys, '/common.asp', pairs, old) });
+      expect([res.status, res.json.result]).toEqual([401, '401']);
+    });
   });
 
   const keys = () => client.keys;
