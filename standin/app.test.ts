@@ -3,6 +3,7 @@
  * signatures, the envelope's refusals, the fault switch and the headers.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -289,6 +290,45 @@ describe('fault switch', () => {
     expect((await post({ key: 'schoolList', fault: {} })).status).toBe(400);
     await fetch(`${client.standin.baseUrl}/__standin/faults?key=schoolList`, { method: 'DELETE' });
     expect((await client.command('/common.asp', [['command', 'schoolList']])).json.result).toBe('200');
+  });
+
+  describe('the controls answer only requests addressed to the stand-in from no other site', () => {
+    /** A control request with these headers exactly (fetch would not send another Host). */
+    function rawPost(path: string, headers: Record<string, string>): Promise<number> {
+      const { port } = new URL(client.standin.baseUrl);
+      return new Promise((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end('{}');
+      });
+    }
+    const own = () => new URL(client.standin.baseUrl).host;
+    const port = () => new URL(client.standin.baseUrl).port;
+
+    test.each([
+      ['a text/plain form of another site', () => ({ host: own(), origin: 'http://evil.example', 'content-type': 'text/plain' })],
+      ['another site on this machine', () => ({ host: own(), origin: `http://127.0.0.1:${Number(port()) + 1}`, 'content-type': 'text/plain' })],
+      ['an opaque origin', () => ({ host: own(), origin: 'null', 'content-type': 'text/plain' })],
+      ['a name of another site that leads here', () => ({ host: `evil.example:${port()}`, 'content-type': 'application/json' })],
+      ['the right name on another port', () => ({ host: `127.0.0.1:${Number(port()) + 1}`, 'content-type': 'application/json' })],
+    ])('refused with 403, and nothing is reset: %s', async (_name, headers) => {
+      client.standin.faults.set('schoolList', { status: 500 });
+      expect(await rawPost('/__standin/reset', headers())).toBe(403);
+      expect(Object.keys(client.standin.faults.list())).toEqual(['schoolList']);
+    });
+
+    test.each([
+      ['a client without an Origin (the browser tests\' Node side)', () => ({ host: own(), 'content-type': 'application/json' })],
+      ['a page of the stand-in itself', () => ({ host: own(), origin: client.standin.baseUrl, 'content-type': 'application/json' })],
+      ['the name localhost', () => ({ host: `localhost:${port()}`, 'content-type': 'application/json' })],
+    ])('answered: %s', async (_name, headers) => {
+      client.standin.faults.set('schoolList', { status: 500 });
+      expect(await rawPost('/__standin/reset', headers())).toBe(200);
+      expect(client.standin.faults.list()).toEqual({});
+    });
   });
 
   test.each([

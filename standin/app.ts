@@ -14,9 +14,9 @@ import { join, resolve } from 'node:path';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { originOf } from './lib/commands';
+import { logFailure } from './lib/failures';
 import type { Fault } from './lib/faults';
-import { logFailure, pathOf } from './lib/failures';
-import { type Pair, parseForm, Params, rawQueryOf } from './lib/form';
+import { type Pair, parseForm, Params, pathOf, rawQueryOf } from './lib/form';
 import { messages } from './lib/messages';
 import { prefixes, serverPrefixes } from './lib/prefixes';
 import { checkSignature, getTarget } from './lib/signature';

@@ -6,9 +6,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-export function pathOf(request: { url: string }): string {
-  return request.url.split('?')[0];
-}
+import { pathOf } from './form';
 
 /** The parts of an error that may be logged: its message and stack are the program's, not the request's. */
 function errorDetail(e: unknown): Record<string, unknown> {
