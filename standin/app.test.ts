@@ -229,6 +229,17 @@ describe('refusals in the envelope', () => {
     expect(res.json.errMsg).toMatch(/요청 정보를 확인할 수 없습니다/);
   });
 
+  test.each([
+    ['a byte that is no UTF-8', 'command=loginMember&loginEmail=%FF'],
+    ['a cut escape', 'command=loginMember&loginEmail=%E0%A4%A'],
+    ['an escape of no hexadecimal digits', 'command=loginMember&loginEmail=%zz'],
+  ])('a query with %s is a malformed request: HTTP 400', async (_name, query) => {
+    const res = await fetch(`${client.standin.baseUrl}/app/login.asp?${query}`, {
+      headers: { Authorization: getAuthorization(client.keys, '/login.asp', [['command', 'loginMember']]) },
+    });
+    expect([res.status, await res.json()]).toEqual([400, { result: '400', errMsg: '잘못된 요청입니다.', data: null }]);
+  });
+
   test('a missing parameter and an unknown command answer "400"', async () => {
     const missing = await client.command('/login.asp', [['command', 'loginMember'], ['loginEmail', client.enc('a@b.c')]]);
     expect(missing.json).toMatchObject({ result: '400', errMsg: expect.stringContaining('loginPwd') });

@@ -47,6 +47,7 @@ export interface AppOptions {
 }
 
 const unauthorised = { result: '401', errMsg: '인증 정보가 올바르지 않습니다.', data: null };
+const malformed = { result: '400', errMsg: messages.badRequest, data: null };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
@@ -58,8 +59,7 @@ function signatureRefusal(services: Services, request: FastifyRequest): string |
   if (!rule) return null;
   const header = request.headers.authorization;
   if (rule.method === 'GET') {
-    if (request.queryPairs === null) return 'malformed query string';
-    return checkSignature(services.settings, header, 'GET', [getTarget(rule.path, request.queryPairs)]);
+    return checkSignature(services.settings, header, 'GET', [getTarget(rule.path, request.queryPairs ?? [])]);
   }
   // The client signs the relay's full address as its settings name it; the
   // address this request was sent to says the same thing when the settings
@@ -136,6 +136,11 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
 
   app.addHook('onRequest', async (request, reply) => {
     request.queryPairs = parseForm(rawQueryOf(request.raw.url ?? ''));
+    if (request.queryPairs === null && request.routeOptions.config.signature?.method === 'GET') {
+      // A query that cannot be read cannot be checked either: a malformed request, not a failed signature.
+      request.log.warn({ path: pathOf(request), reason: 'malformed query string' }, 'request refused');
+      return reply.code(400).send(malformed);
+    }
     const refusal = signatureRefusal(services, request);
     if (refusal !== null) {
       // The path and the reason only: never the header, the signed text or the secret.
