@@ -41,9 +41,12 @@ describe('signature of application-server commands', () => {
   });
 
   test('Korean text, a space and the marks ! * \' ( ) are signed as the query text encodes them', async () => {
-    const res = await client.command('/common.asp', [
-      ['command', 'schoolList'],
-      ['memo', "한빛 대학 +/= !*'() ~"],
+    // The name travels as the client holds it; the verification does not read it.
+    const res = await client.command('/verification.asp', [
+      ['command', 'verifiy'],
+      ['verifiySchoolCode', client.enc('10011')],
+      ['verifiyInternetNo', client.enc('2301-4587-9920-3358')],
+      ['verifiyName', "한빛 대학 +/= !*'() ~"],
     ]);
     expect(res.status).toBe(200);
     expect(res.json.result).toBe('200');
@@ -240,11 +243,11 @@ describe('refusals in the envelope', () => {
     expect([res.status, await res.json()]).toEqual([400, { result: '400', errMsg: '잘못된 요청입니다.', data: null }]);
   });
 
-  test('a missing parameter and an unknown command answer "400"', async () => {
+  test('a missing parameter is a malformed request (HTTP 400); an unknown command answers "400"', async () => {
     const missing = await client.command('/login.asp', [['command', 'loginMember'], ['loginEmail', client.enc('a@b.c')]]);
-    expect(missing.json).toMatchObject({ result: '400', errMsg: expect.stringContaining('loginPwd') });
+    expect([missing.status, missing.json]).toEqual([400, { result: '400', errMsg: '잘못된 요청입니다.', data: null }]);
     const unknown = await client.command('/login.asp', [['command', 'loginEverybody']]);
-    expect(unknown.json.result).toBe('400');
+    expect([unknown.status, unknown.json]).toEqual([200, { result: '400', errMsg: '지원하지 않는 요청입니다.', data: null }]);
   });
 });
 
