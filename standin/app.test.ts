@@ -3,27 +3,23 @@
  * signatures, the envelope's refusals, the fault switch and the headers.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from './app';
 import { isLoopbackAddress } from './routes/admin';
 import { openDatabase } from './db/database';
-import { startStandin, type Standin } from './server';
+import { startStandin } from './server';
 import { createServices } from './services';
+import { signedDateRefusal } from './lib/signature';
+import { authorization, getAuthorization, postAuthorization, signature, signedDate } from './test_support/signing';
 import { StandinClient } from './test_support/client';
-import { authorization, getAuthorization, postAuthorization, signature } from './test_support/signing';
+import { useStandin } from './test_support/standin';
 import { resolveBuildSettings } from '../config/build_settings';
 
-let standin: Standin;
-let client: StandinClient;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
-afterEach(() => standin.faults.clear());
+const client = useStandin();
+afterEach(() => client.standin.faults.clear());
 
 const login = () => [
   ['command', 'loginMember'],
@@ -45,19 +41,52 @@ describe('signature of application-server commands', () => {
   });
 
   test('Korean text, a space and the marks ! * \' ( ) are signed as the query text encodes them', async () => {
-    const res = await client.command('/common.asp', [
-      ['command', 'schoolList'],
-      ['memo', "한빛 대학 +/= !*'() ~"],
+    // The name travels as the client holds it; the verification does not read it.
+    const res = await client.command('/verification.asp', [
+      ['command', 'verifiy'],
+      ['verifiySchoolCode', client.enc('10011')],
+      ['verifiyInternetNo', client.enc('2301-4587-9920-3358')],
+      ['verifiyName', "한빛 대학 +/= !*'() ~"],
     ]);
     expect(res.status).toBe(200);
     expect(res.json.result).toBe('200');
   });
 
-  test('the signed date is taken as the client sends it, whatever its time zone', async () => {
-    const pairs = [['command', 'schoolList']] as const;
-    const auth = getAuthorization(client.keys, '/common.asp', pairs, '19991231T235959Z');
-    const res = await client.command('/common.asp', pairs, { authorization: auth });
-    expect(res.json.result).toBe('200');
+  describe('the signed date: the client\'s local time written with a "Z", within 26 hours of this clock\'s UTC', () => {
+    // 29 February 2024, 12:00 UTC: a leap day, so that impossible days lie within the window.
+    const now = new Date(Date.UTC(2024, 1, 29, 12, 0, 0));
+    test.each([
+      ['the same time in UTC', '20240229T120000Z'],
+      ['local time fourteen hours ahead', '20240301T020000Z'],
+      ['local time twelve hours behind', '20240229T000000Z'],
+      ['a clock 25 hours 59 minutes ahead', '20240301T135900Z'],
+      ['a clock 25 hours 59 minutes behind', '20240228T100100Z'],
+    ])('accepted: %s (%s)', (_name, date) => {
+      expect(signedDateRefusal(date, now)).toBeNull();
+    });
+    test.each([
+      ['the year 2000', '20000101T000000Z', 'signed date is outside the accepted window'],
+      ['the year 2099', '20990101T000000Z', 'signed date is outside the accepted window'],
+      ['26 hours 1 minute ahead', '20240301T140100Z', 'signed date is outside the accepted window'],
+      ['26 hours 1 minute behind', '20240228T095900Z', 'signed date is outside the accepted window'],
+      ['digits that are no date', '99999999T999999Z', 'signed date is not a real time'],
+      ['30 February', '20240230T120000Z', 'signed date is not a real time'],
+      ['day 0', '20240300T000000Z', 'signed date is not a real time'],
+      ['month 13', '20241301T000000Z', 'signed date is not a real time'],
+      ['hour 24', '20240229T240000Z', 'signed date is not a real time'],
+      ['minute 60', '20240229T116000Z', 'signed date is not a real time'],
+      ['second 60', '20240229T115960Z', 'signed date is not a real time'],
+    ])('refused: %s (%s)', (_name, date, reason) => {
+      expect(signedDateRefusal(date, now)).toBe(reason);
+    });
+
+    test('over HTTP: the local time of the request is answered, a header signed 27 hours ago is refused', async () => {
+      const pairs = [['command', 'schoolList']] as const;
+      expect((await client.command('/common.asp', pairs)).json.result).toBe('200');
+      const old = signedDate(new Date(Date.now() - 27 * 3600_000 + new Date().getTimezoneOffset() * 60_000));
+      const res = await client.command('/common.asp', pairs, { authorization: getAuthorization(client.keys, '/common.asp', pairs, old) });
+      expect([res.status, res.json.result]).toEqual([401, '401']);
+    });
   });
 
   const keys = () => client.keys;
@@ -111,7 +140,7 @@ describe('signature of application-server commands', () => {
     const { pairs, authorization: auth } = make();
     const res =
       auth === ''
-        ? await fetch(`${standin.baseUrl}/app/login.asp?command=loginMember`).then(async (r) => ({ status: r.status, json: await r.json() }))
+        ? await fetch(`${client.standin.baseUrl}/app/login.asp?command=loginMember`).then(async (r) => ({ status: r.status, json: await r.json() }))
         : await client.command('/login.asp', pairs, { authorization: auth });
     expect(res.status).toBe(401);
     expect(res.json.result).toBe('401');
@@ -136,11 +165,39 @@ describe('signature of application-server commands', () => {
   });
 });
 
+describe('request log', () => {
+  test('names the path and the command or relay mode of every request, never a parameter value', async () => {
+    let logged = '';
+    const standin = await startStandin({ logStream: { write: (line) => void (logged += line) } });
+    try {
+      const logClient = new StandinClient(standin);
+      const pairs = [
+        ['command', 'loginMember'],
+        ['loginEmail', logClient.enc('student@example.com')],
+        ['loginPwd', logClient.enc('Test1234!')],
+      ] as const;
+      expect((await logClient.command('/login.asp', pairs)).json.result).toBe('200');
+      const ci = standin.repos.members.byEmail('student@example.com')!.ci;
+      expect((await logClient.relay([['mode', 'verifyIndiEcdw'], ['deviceId', logClient.enc('device-1')], ['ci', ci]])).json.result).toBe('200');
+      expect(logged).toContain('"path":"/app/login.asp"');
+      expect(logged).toContain('"command":"loginMember"');
+      expect(logged).toContain('"path":"/api/purse/Action"');
+      expect(logged).toContain('"mode":"verifyIndiEcdw"');
+      for (const value of [pairs[1][1], pairs[2][1], ci]) {
+        expect(logged).not.toContain(value);
+        expect(logged).not.toContain(encodeURIComponent(value));
+      }
+    } finally {
+      await standin.close();
+    }
+  });
+});
+
 describe('signature of the wallet relay', () => {
   const verify = () => [
     ['mode', 'verifyIndiEcdw'],
     ['deviceId', client.enc('device-1')],
-    ['ci', standin.repos.members.byEmail('student@example.com')!.ci],
+    ['ci', client.standin.repos.members.byEmail('student@example.com')!.ci],
   ] as const;
 
   test('signed over its full address as the settings name it, or as it was reached', async () => {
@@ -150,8 +207,8 @@ describe('signature of the wallet relay', () => {
   });
 
   test.each([
-    ['another secret', () => postAuthorization({ ...client.keys, signingSecret: 'wrongSecret1' }, `${standin.baseUrl}/api/purse/Action`)],
-    ['the address without the prefix', () => postAuthorization(client.keys, `${standin.baseUrl}/purse/Action`)],
+    ['another secret', () => postAuthorization({ ...client.keys, signingSecret: 'wrongSecret1' }, `${client.standin.baseUrl}/api/purse/Action`)],
+    ['the address without the prefix', () => postAuthorization(client.keys, `${client.standin.baseUrl}/purse/Action`)],
     ['the GET recipe', () => getAuthorization(client.keys, '/purse/Action', [])],
   ])('refused with HTTP 401: %s', async (_name, auth) => {
     const res = await client.relay(verify(), { authorization: auth() });
@@ -175,52 +232,117 @@ describe('refusals in the envelope', () => {
     expect(res.json.errMsg).toMatch(/요청 정보를 확인할 수 없습니다/);
   });
 
-  test('a missing parameter and an unknown command answer "400"', async () => {
-    const missing = await client.command('/login.asp', [['command', 'loginMember'], ['loginEmail', client.enc('a@b.c')]]);
-    expect(missing.json).toMatchObject({ result: '400', errMsg: expect.stringContaining('loginPwd') });
-    const unknown = await client.command('/login.asp', [['command', 'loginEverybody']]);
-    expect(unknown.json.result).toBe('400');
+  test.each([
+    ['a byte that is no UTF-8', 'command=loginMember&loginEmail=%FF'],
+    ['a cut escape', 'command=loginMember&loginEmail=%E0%A4%A'],
+    ['an escape of no hexadecimal digits', 'command=loginMember&loginEmail=%zz'],
+  ])('a query with %s is a malformed request: HTTP 400', async (_name, query) => {
+    const res = await fetch(`${client.standin.baseUrl}/app/login.asp?${query}`, {
+      headers: { Authorization: getAuthorization(client.keys, '/login.asp', [['command', 'loginMember']]) },
+    });
+    expect([res.status, await res.json()]).toEqual([400, { result: '400', errMsg: '잘못된 요청입니다.', data: null }]);
   });
+
+  test('a missing parameter is a malformed request (HTTP 400); an unknown command answers "400"', async () => {
+    const missing = await client.command('/login.asp', [['command', 'loginMember'], ['loginEmail', client.enc('a@b.c')]]);
+    expect([missing.status, missing.json]).toEqual([400, { result: '400', errMsg: '잘못된 요청입니다.', data: null }]);
+    const unknown = await client.command('/login.asp', [['command', 'loginEverybody']]);
+    expect([unknown.status, unknown.json]).toEqual([200, { result: '400', errMsg: '지원하지 않는 요청입니다.', data: null }]);
+  });
+});
+
+test('a failure inside the stand-in answers a generic text, never its cause', async () => {
+  const { schools } = client.standin.repos;
+  const all = schools.all;
+  schools.all = () => {
+    throw new Error('SQLITE_IOERR: disk I/O error at page 4711');
+  };
+  try {
+    const res = await client.command('/common.asp', [['command', 'schoolList']]);
+    expect([res.status, res.json]).toEqual([500, { result: '500', errMsg: '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.', data: null }]);
+    expect(res.text).not.toContain('4711');
+  } finally {
+    schools.all = all;
+  }
 });
 
 describe('fault switch', () => {
   test('an envelope for a command, once', async () => {
-    standin.faults.set('loginMember', { envelope: { result: '500', errMsg: '점검 중' }, times: 1 });
+    client.standin.faults.set('loginMember', { envelope: { result: '500', errMsg: '점검 중' }, times: 1 });
     expect((await client.command('/login.asp', login())).json).toEqual({ result: '500', errMsg: '점검 중' });
     expect((await client.command('/login.asp', login())).json.result).toBe('200');
   });
 
   test('an HTTP status, a body that is not JSON, and a delay', async () => {
-    standin.faults.set('loginMember', { status: 503 });
+    client.standin.faults.set('loginMember', { status: 503 });
     expect((await client.command('/login.asp', login())).status).toBe(503);
-    standin.faults.set('loginMember', { body: '<html>oops</html>', contentType: 'text/html' });
+    client.standin.faults.set('loginMember', { body: '<html>oops</html>', contentType: 'text/html' });
     const notJson = await client.command('/login.asp', login());
     expect([notJson.status, notJson.json, notJson.text]).toEqual([200, undefined, '<html>oops</html>']);
-    standin.faults.set('loginMember', { delayMs: 300 });
+    client.standin.faults.set('loginMember', { delayMs: 300 });
     const started = Date.now();
     expect((await client.command('/login.asp', login())).json.result).toBe('200');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   test('keys by relay mode and by path; a bad signature is still refused first', async () => {
-    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' } });
+    client.standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' } });
     const relay = await client.relay([['mode', 'verifyIndiEcdw'], ['deviceId', 'x'], ['ci', 'y']]);
     expect(relay.json).toEqual({ result: '404' });
-    standin.faults.set('/app/appVersion.asp', { status: 500 });
+    client.standin.faults.set('/app/appVersion.asp', { status: 500 });
     expect((await client.get('/app/appVersion.asp')).status).toBe(500);
-    standin.faults.set('loginMember', { status: 500 });
+    client.standin.faults.set('loginMember', { status: 500 });
     expect((await client.command('/login.asp', login(), { authorization: 'Basic nothing' })).status).toBe(401);
   });
 
   test('set, listed and cleared over HTTP', async () => {
     const post = (body: unknown) =>
-      fetch(`${standin.baseUrl}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(`${client.standin.baseUrl}/__standin/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     expect((await post({ key: 'schoolList', fault: { envelope: { result: '400', errMsg: '실패' } } })).status).toBe(200);
     expect((await client.command('/common.asp', [['command', 'schoolList']])).json).toEqual({ result: '400', errMsg: '실패' });
     expect((await post({ key: 'schoolList', fault: { status: 99 } })).status).toBe(400);
     expect((await post({ key: 'schoolList', fault: {} })).status).toBe(400);
-    await fetch(`${standin.baseUrl}/__standin/faults?key=schoolList`, { method: 'DELETE' });
+    await fetch(`${client.standin.baseUrl}/__standin/faults?key=schoolList`, { method: 'DELETE' });
     expect((await client.command('/common.asp', [['command', 'schoolList']])).json.result).toBe('200');
+  });
+
+  describe('the controls answer only requests addressed to the stand-in from no other site', () => {
+    /** A control request with these headers exactly (fetch would not send another Host). */
+    function rawPost(path: string, headers: Record<string, string>): Promise<number> {
+      const { port } = new URL(client.standin.baseUrl);
+      return new Promise((resolve, reject) => {
+        const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
+        req.on('error', reject);
+        req.end('{}');
+      });
+    }
+    const own = () => new URL(client.standin.baseUrl).host;
+    const port = () => new URL(client.standin.baseUrl).port;
+
+    test.each([
+      ['a text/plain form of another site', () => ({ host: own(), origin: 'http://evil.example', 'content-type': 'text/plain' })],
+      ['another site on this machine', () => ({ host: own(), origin: `http://127.0.0.1:${Number(port()) + 1}`, 'content-type': 'text/plain' })],
+      ['an opaque origin', () => ({ host: own(), origin: 'null', 'content-type': 'text/plain' })],
+      ['a name of another site that leads here', () => ({ host: `evil.example:${port()}`, 'content-type': 'application/json' })],
+      ['the right name on another port', () => ({ host: `127.0.0.1:${Number(port()) + 1}`, 'content-type': 'application/json' })],
+    ])('refused with 403, and nothing is reset: %s', async (_name, headers) => {
+      client.standin.faults.set('schoolList', { status: 500 });
+      expect(await rawPost('/__standin/reset', headers())).toBe(403);
+      expect(Object.keys(client.standin.faults.list())).toEqual(['schoolList']);
+    });
+
+    test.each([
+      ['a client without an Origin (the browser tests\' Node side)', () => ({ host: own(), 'content-type': 'application/json' })],
+      ['a page of the stand-in itself', () => ({ host: own(), origin: client.standin.baseUrl, 'content-type': 'application/json' })],
+      ['the name localhost', () => ({ host: `localhost:${port()}`, 'content-type': 'application/json' })],
+    ])('answered: %s', async (_name, headers) => {
+      client.standin.faults.set('schoolList', { status: 500 });
+      expect(await rawPost('/__standin/reset', headers())).toBe(200);
+      expect(client.standin.faults.list()).toEqual({});
+    });
   });
 
   test.each([
@@ -248,9 +370,9 @@ test('every response carries the isolation headers', async () => {
 });
 
 test('the version answer is settable', async () => {
-  standin.setAppVersion({ versionCode: '99', forceUpdate: 'Y' });
+  client.standin.setAppVersion({ versionCode: '99', forceUpdate: 'Y' });
   expect((await client.get('/app/appVersion.asp')).json).toEqual({ versionCode: '99', forceUpdate: 'Y', versionCode_ios: '58', forceUpdate_ios: 'N' });
-  await fetch(`${standin.baseUrl}/__standin/app-version`, {
+  await fetch(`${client.standin.baseUrl}/__standin/app-version`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ versionCode: '58', forceUpdate: 'N' }),
@@ -260,19 +382,19 @@ test('the version answer is settable', async () => {
 
 describe('data', () => {
   test('a fresh start seeds again and clears the faults and settable answers', async () => {
-    standin.setWalletStatus('student@example.com', '6');
-    standin.faults.set('schoolList', { status: 500 });
-    standin.setAppVersion({ forceUpdate: 'Y' });
-    await fetch(`${standin.baseUrl}/__standin/reset`, { method: 'POST' });
-    expect(standin.repos.members.byEmail('student@example.com')!.walletStatus).toBe('1');
-    expect(standin.faults.list()).toEqual({});
+    client.standin.setWalletStatus('student@example.com', '6');
+    client.standin.faults.set('schoolList', { status: 500 });
+    client.standin.setAppVersion({ forceUpdate: 'Y' });
+    await fetch(`${client.standin.baseUrl}/__standin/reset`, { method: 'POST' });
+    expect(client.standin.repos.members.byEmail('student@example.com')!.walletStatus).toBe('1');
+    expect(client.standin.faults.list()).toEqual({});
     expect((await client.get('/app/appVersion.asp')).json.forceUpdate).toBe('N');
-    expect(standin.repos.documents.all()).toHaveLength(10);
+    expect(client.standin.repos.documents.all()).toHaveLength(10);
   });
 
   test('a file database is seeded once and kept across starts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'standin-'));
-    const dbFile = join(dir, 'standin.sqlite');
+    const dbFile = join(dir, 'client.standin.sqlite');
     try {
       const first = await startStandin({ dbFile });
       first.setWalletStatus('nowallet@example.com', '1');

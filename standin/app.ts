@@ -11,11 +11,13 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { originOf } from './lib/commands';
+import { logFailure } from './lib/failures';
 import type { Fault } from './lib/faults';
-import { type Pair, parseForm, Params, rawQueryOf } from './lib/form';
+import { type Pair, parseForm, Params, pathOf, rawQueryOf } from './lib/form';
+import { messages } from './lib/messages';
 import { prefixes, serverPrefixes } from './lib/prefixes';
 import { checkSignature, getTarget } from './lib/signature';
 import adminRoutes from './routes/admin';
@@ -46,6 +48,7 @@ export interface AppOptions {
 }
 
 const unauthorised = { result: '401', errMsg: '인증 정보가 올바르지 않습니다.', data: null };
+const malformed = { result: '400', errMsg: messages.badRequest, data: null };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
@@ -57,8 +60,7 @@ function signatureRefusal(services: Services, request: FastifyRequest): string |
   if (!rule) return null;
   const header = request.headers.authorization;
   if (rule.method === 'GET') {
-    if (request.queryPairs === null) return 'malformed query string';
-    return checkSignature(services.settings, header, 'GET', [getTarget(rule.path, request.queryPairs)]);
+    return checkSignature(services.settings, header, 'GET', [getTarget(rule.path, request.queryPairs ?? [])]);
   }
   // The client signs the relay's full address as its settings name it; the
   // address this request was sent to says the same thing when the settings
@@ -85,6 +87,23 @@ function faultKeys(request: FastifyRequest): string[] {
   return keys;
 }
 
+const operationName = /^[A-Za-z0-9_]{1,40}$/;
+
+/** The command, relay mode or page action of a request, for the log; only texts that look like such names. */
+function operationOf(request: FastifyRequest): Record<string, string> {
+  const found: Record<string, string> = {};
+  const command = new Params(request.queryPairs ?? []).get('command');
+  if (command !== undefined && operationName.test(command)) found.command = command;
+  for (const [name, pairs] of [
+    ['mode', Array.isArray(request.body) ? (request.body as Pair[]) : []],
+    ['gubun', request.queryPairs ?? []],
+  ] as const) {
+    const value = new Params(pairs).get(name);
+    if (value !== undefined && operationName.test(value)) found[name] = value;
+  }
+  return found;
+}
+
 async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.envelope) {
@@ -100,8 +119,11 @@ async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyRe
 }
 
 export async function buildApp(services: Services, options: AppOptions = {}): Promise<FastifyInstance> {
+  // The request log names paths and commands only: queries and bodies carry the members' enciphered values.
+  const logger = { level: 'info', serializers: { req: (request: { method: string; url: string }) => ({ method: request.method, path: pathOf(request) }) } };
   const app = Fastify({
-    logger: options.logStream ? { level: 'info', stream: options.logStream } : options.log ? { level: 'info' } : false,
+    logger: options.logStream ? { ...logger, stream: options.logStream } : options.log ? logger : false,
+    logController: new LogController({ disableRequestLogging: true }),
     // The relay's bodies and the pages' forms are small; the limit only guards the process.
     bodyLimit: 1024 * 1024,
   });
@@ -115,10 +137,15 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
 
   app.addHook('onRequest', async (request, reply) => {
     request.queryPairs = parseForm(rawQueryOf(request.raw.url ?? ''));
+    if (request.queryPairs === null && request.routeOptions.config.signature?.method === 'GET') {
+      // A query that cannot be read cannot be checked either: a malformed request, not a failed signature.
+      request.log.warn({ path: pathOf(request), reason: 'malformed query string' }, 'request refused');
+      return reply.code(400).send(malformed);
+    }
     const refusal = signatureRefusal(services, request);
     if (refusal !== null) {
       // The path and the reason only: never the header, the signed text or the secret.
-      request.log.warn({ path: request.url.split('?')[0], reason: refusal }, 'request signature refused');
+      request.log.warn({ path: pathOf(request), reason: refusal }, 'request signature refused');
       return reply.code(401).send(unauthorised);
     }
   });
@@ -129,12 +156,31 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
     if (fault) return answerFault(fault, reply);
   });
 
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, path: pathOf(request), ...operationOf(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
   app.addHook('onSend', async (_request, reply, payload) => {
     // expo-sqlite's web build needs cross-origin isolation; every page of the origin is same-origin.
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
     return payload;
+  });
+
+  // Set before the routes: every plugin takes the handler it finds when it is registered.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      logFailure(request, error, 'request failed');
+      return reply.code(500).send({ result: '500', errMsg: messages.internalError, data: null });
+    }
+    // A request the framework could not take (a body it cannot parse, too large): its text may quote the body, so only its code is logged.
+    request.log.info({ path: pathOf(request), code: error.code, status }, 'request refused');
+    return reply.code(status).send({ result: String(status), errMsg: messages.badRequest, data: null });
   });
 
   const opts = { services };

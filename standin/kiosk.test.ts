@@ -1,13 +1,6 @@
-import { startStandin, type Standin } from './server';
-import { StandinClient } from './test_support/client';
+import { useStandin } from './test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 const code = (randomCode: string) => `stps${client.enc(`mvxkiosk$${randomCode}`)}edps`;
 
@@ -25,14 +18,14 @@ const printed = async () => {
 
 test('the kiosk prints a printable certificate once from the code the app shows; the storage box then says so', async () => {
   expect(await printed()).toBe('N');
-  const res = await fetch(`${standin.baseUrl}/__standin/kiosk`, {
+  const res = await fetch(`${client.standin.baseUrl}/__standin/kiosk`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ code: code('B2N7M4V9C1X6Z3L8K5J0') }),
   });
   expect(await res.json()).toEqual({ printed: true, iniName: '성적증명서' });
   expect(await printed()).toBe('Y');
-  expect(standin.printAtKiosk(code('B2N7M4V9C1X6Z3L8K5J0'))).toEqual({ printed: false, reason: '이미 출력된 증명서입니다.' });
+  expect(client.standin.printAtKiosk(code('B2N7M4V9C1X6Z3L8K5J0'))).toEqual({ printed: false, reason: '이미 출력된 증명서입니다.' });
 });
 
 test.each([
@@ -41,5 +34,5 @@ test.each([
   ['another record kind', () => `stps${client.enc('morvexsvc$1$x$y')}edps`],
   ['an undecipherable code', () => 'stpsAAAAedps'],
 ])('refuses %s', (_name, make) => {
-  expect(standin.printAtKiosk(make()).printed).toBe(false);
+  expect(client.standin.printAtKiosk(make()).printed).toBe(false);
 });

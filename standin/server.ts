@@ -24,6 +24,8 @@ export interface StandinOptions {
   /** the exported web app to serve at "/" */
   webRoot?: string;
   log?: boolean;
+  /** where the log goes instead of standard output (tests) */
+  logStream?: { write(line: string): void };
   /** settings of the build; from the environment when absent */
   settings?: BuildSettings;
   /** the clock of the seed data and of the answers */
@@ -54,7 +56,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const services = createServices(settings, db, opts.now);
   try {
     if (isEmpty(db)) await seedDatabase(services);
-    const app = await buildApp(services, { webRoot: opts.webRoot, log: opts.log });
+    const app = await buildApp(services, { webRoot: opts.webRoot, log: opts.log, logStream: opts.logStream });
     const host = opts.host ?? '127.0.0.1';
     await app.listen({ port: opts.port ?? 0, host });
     const address = app.server.address();

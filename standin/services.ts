@@ -5,6 +5,7 @@
 import type { BuildSettings } from '../config/build_settings';
 import type { Db } from './db/database';
 import { createRepositories, type Repositories } from './db/repositories';
+import { randomText } from './documents/codes';
 import { type SeedCipher, seedCipher } from './lib/cipher';
 import { FaultSwitch } from './lib/faults';
 
@@ -34,6 +35,8 @@ export interface Services {
   faults: FaultSwitch;
   appVersion: AppVersion;
   now: () => Date;
+  /** random characters of new documents' codes (tests may script them) */
+  randomText: (length: number, alphabet: string) => string;
   /**
    * The origin written into files made ahead of any request (the QR code on a
    * PDF): the application server's origin of the settings. Answers to requests
@@ -52,6 +55,7 @@ export function createServices(settings: BuildSettings, db: Db, now: () => Date 
     faults: new FaultSwitch(),
     appVersion: { ...defaultAppVersion },
     now,
+    randomText,
     publicOrigin: new URL(settings.appServerUrl).origin,
   };
 }

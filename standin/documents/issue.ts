@@ -3,16 +3,15 @@
  * document server keeps for it (page images, signed pages, speech text, PDF),
  * enciphered. Used by the seed script and by the payment page.
  */
-import { randomInt } from 'node:crypto';
-
 import { format } from 'date-fns';
 import iconv from 'iconv-lite';
 
 import type { CertKind } from '../db/repositories/cert_kinds';
-import type { IssuedDocument } from '../db/repositories/documents';
+import type { IssuedDocument, NewDocument } from '../db/repositories/documents';
 import type { Hakjuk } from '../db/repositories/hakjuk';
 import type { School } from '../db/repositories/schools';
 import type { Services } from '../services';
+import { uniqueCode } from './codes';
 import { pageImage } from './page_image';
 import { docFileUrl, docIdForm, docPaths, qrFilePath } from './paths';
 import { certificatePdf } from './pdf_document';
@@ -45,11 +44,8 @@ const statusEng: Record<string, string> = {
 
 const alnum = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
-function randomText(length: number, alphabet: string): string {
-  let s = '';
-  for (let i = 0; i < length; i++) s += alphabet[randomInt(alphabet.length)];
-  return s;
-}
+/** Random characters of a document identifier: 20 of 36 symbols, 103 bits (see documents/paths.ts). */
+const docIdRandomLength = 20;
 
 /** yyMMdd of a resident number's first half as yyyy-MM-dd (years after this one's are of the last century). */
 export function fullBirthDate(birth: string, today: Date): string {
@@ -73,13 +69,6 @@ function speechText(school: School, kind: CertKind, h: Hakjuk, internetNo: strin
     lang: 'kor',
     text: `${school.name} ${kind.iniName}. 성명 ${h.name}, 학번 ${h.hakbun}, ${h.hakgwa} ${h.status}. 발급일 ${format(issuedAt, 'yyyy년 M월 d일')}. 발급번호 ${internetNo}. 이 문서는 그라도라에서 발급된 원본 문서입니다.`,
   };
-}
-
-function uniqueCode(make: () => string, taken: (code: string) => boolean): string {
-  for (;;) {
-    const code = make();
-    if (!taken(code)) return code;
-  }
 }
 
 interface RenderInput {
@@ -169,6 +158,9 @@ async function render(services: Services, input: RenderInput): Promise<Rendered>
       files.push([docPaths.jpgPage(docId, page), jpeg]);
       // The signed page of this stand-in carries the page image itself, so both forms can be shown.
       files.push([docPaths.p7sPage(docId, page), jpeg]);
+      if (page === 1 && docType === 'P7S' && docPaths.qrImage(docId) !== docPaths.jpgPage(docId, 1)) {
+        files.push([docPaths.qrImage(docId), jpeg]);
+      }
     }
     const speech = speechText(school, kind, h, internetNo, issuedAt);
     files.push([docPaths.speech(docId), cipher.encryptBytes(iconv.encode(`morvexsvc$${speech.lang}$${speech.text}`, 'cp949'))]);
@@ -177,22 +169,50 @@ async function render(services: Services, input: RenderInput): Promise<Rendered>
   return { files, pdf };
 }
 
-/** Issues a document with all its files; returns its id. */
-export async function issueDocument(services: Services, req: IssueRequest): Promise<number> {
-  const { repos, cipher } = services;
+/** The codes that the documents of one order have drawn so far, which the next one may not draw again. */
+interface Reserved {
+  docId: Set<string>;
+  internetNo: Set<string>;
+  randomCode: Set<string>;
+  detailNumber: Set<string>;
+}
+
+interface PreparedDocument {
+  row: NewDocument;
+  files: [path: string, content: Uint8Array][];
+}
+
+const digits = '0123456789';
+
+/** The row and the files of a document, made before anything is written. */
+async function prepareDocument(services: Services, req: IssueRequest, reserved: Reserved): Promise<PreparedDocument> {
+  const { repos, cipher, randomText } = services;
   const school = repos.schools.byCode(req.hakjuk.schoolCode);
   if (!school) throw new Error(`no school ${req.hakjuk.schoolCode}`);
   const docType = req.docType ?? (req.shapYn === 'Y' ? 'PDF' : 'P7S');
   const pageCount = req.pageCount ?? 1;
+  const fresh = (kind: keyof Reserved, fixed: string | undefined, make: () => string, takenInDb: (code: string) => boolean) => {
+    const code = fixed ?? uniqueCode(make, (c) => reserved[kind].has(c) || takenInDb(c));
+    reserved[kind].add(code);
+    return code;
+  };
+  const { documents } = repos;
   const day = format(req.issuedAt, 'yyMMdd');
-  const docId =
-    req.docId ?? uniqueCode(() => `${school.docPrefix}${day}${randomText(2, alnum)}`, repos.documents.docIdTaken);
-  if (!docIdForm.test(docId)) throw new Error(`document identifier ${docId} is not 10 capitals and digits`);
-  const internetNo =
-    req.internetNo ??
-    uniqueCode(() => [0, 1, 2, 3].map(() => randomText(4, '0123456789')).join('-'), repos.documents.internetNoTaken);
-  const randomCode = req.randomCode ?? randomText(20, alnum);
-  const detailNumber = req.detailNumber ?? `D${format(req.issuedAt, 'yyyyMMdd')}${randomText(6, '0123456789')}`;
+  const docId = fresh('docId', req.docId, () => `${school.docPrefix}${day}${randomText(docIdRandomLength, alnum)}`, documents.docIdTaken);
+  if (!docIdForm.test(docId)) throw new Error(`document identifier ${docId} is not 10 to 32 capitals and digits`);
+  const internetNo = fresh(
+    'internetNo',
+    req.internetNo,
+    () => [0, 1, 2, 3].map(() => randomText(4, digits)).join('-'),
+    documents.internetNoTaken,
+  );
+  const randomCode = fresh('randomCode', req.randomCode, () => randomText(20, alnum), documents.randomCodeTaken);
+  const detailNumber = fresh(
+    'detailNumber',
+    req.detailNumber,
+    () => `D${format(req.issuedAt, 'yyyyMMdd')}${randomText(6, digits)}`,
+    documents.detailNumberTaken,
+  );
 
   const qrText = certificateQrText(cipher, docFileUrl(services.publicOrigin, qrFilePath({ docId, docType })), req.kind.iniName);
   const h = req.hakjuk;
@@ -207,26 +227,47 @@ export async function issueDocument(services: Services, req: IssueRequest): Prom
     issuedAt: req.issuedAt,
     qrText,
   });
+  const row: NewDocument = {
+    hakjukId: h.id,
+    memberId: req.memberId,
+    iniCode: req.kind.iniCode,
+    iniName: req.kind.iniName,
+    iniType: req.kind.iniType,
+    shapYn: req.shapYn,
+    printCompleted: req.shapYn === 'Y' ? 'N' : (req.printCompleted ?? 'N'),
+    randomCode,
+    detailNumber,
+    internetNo,
+    docId,
+    docType,
+    pageCount,
+    issuedAt: req.issuedAt.toISOString(),
+    pdf,
+  };
+  return { row, files };
+}
 
-  return services.db.transaction(() => {
-    const id = repos.documents.insert({
-      hakjukId: h.id,
-      memberId: req.memberId,
-      iniCode: req.kind.iniCode,
-      iniName: req.kind.iniName,
-      iniType: req.kind.iniType,
-      shapYn: req.shapYn,
-      printCompleted: req.shapYn === 'Y' ? 'N' : (req.printCompleted ?? 'N'),
-      randomCode,
-      detailNumber,
-      internetNo,
-      docId,
-      docType,
-      pageCount,
-      issuedAt: req.issuedAt.toISOString(),
-      pdf,
-    });
-    for (const [path, content] of files) repos.files.put(path, content);
-    return id;
-  })();
+/**
+ * Issues documents with all their files, all or none: every file is made
+ * first, then every row and file is written in one transaction. Returns the
+ * documents' ids in the order of `reqs`.
+ */
+export async function issueDocuments(services: Services, reqs: readonly IssueRequest[]): Promise<number[]> {
+  const reserved: Reserved = { docId: new Set(), internetNo: new Set(), randomCode: new Set(), detailNumber: new Set() };
+  const prepared: PreparedDocument[] = [];
+  for (const req of reqs) prepared.push(await prepareDocument(services, req, reserved));
+  const { documents, files } = services.repos;
+  return services.db.transaction(() =>
+    prepared.map(({ row, files: content }) => {
+      const id = documents.insert(row);
+      for (const [path, bytes] of content) files.put(path, bytes);
+      return id;
+    }),
+  )();
+}
+
+/** Issues one document with all its files; returns its id. */
+export async function issueDocument(services: Services, req: IssueRequest): Promise<number> {
+  const [id] = await issueDocuments(services, [req]);
+  return id;
 }

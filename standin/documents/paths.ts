@@ -5,17 +5,29 @@
  * (the image) and id + page + "2.jpg1.p7s" (the signed page); the speech text
  * of page 1 is id + "12.txt"; an original PDF is id + ".pdf".
  *
- * Identifiers are ten characters, so that the signed page's address of a QR
- * code, less its last five characters, ends in sixteen characters that are the
- * image's file name without its "e".
+ * The document server answers without a signature, so an identifier is the
+ * school's two-letter prefix, the day of issue (yyMMdd) and twenty random
+ * capitals and digits (103 bits): nobody finds another member's files by
+ * trying addresses. The seed's fixed identifiers are ten characters.
+ *
+ * A reader of a signed page's QR code finds the page image by cutting the
+ * last five characters off the address and putting "e" before the last
+ * sixteen of the rest; for a ten-character identifier that is the image
+ * itself, for a longer one the image is kept there as well (`qrImage`).
  */
 import { prefixes } from '../lib/prefixes';
 
-export const docIdForm = /^[A-Z]{2}[0-9A-Z]{8}$/;
+export const docIdForm = /^[A-Z]{2}[0-9A-Z]{8,30}$/;
 
 function folder(docId: string): string {
-  if (!docIdForm.test(docId)) throw new TypeError(`document identifier ${docId} is not 10 capitals and digits`);
+  if (!docIdForm.test(docId)) throw new TypeError(`document identifier ${docId} is not 10 to 32 capitals and digits`);
   return `${docId.slice(0, 2)}/${docId.slice(8)}`;
+}
+
+/** The page image of a QR code's signed-page address, as the reader of the code derives it. */
+function qrReaderImage(signedPage: string): string {
+  const cut = signedPage.slice(0, -5);
+  return `${cut.slice(0, -16)}e${cut.slice(-16)}`;
 }
 
 export const docPaths = {
@@ -23,6 +35,8 @@ export const docPaths = {
   p7sPage: (docId: string, page: number) => `${folder(docId)}/${docId}${page}2.jpg1.p7s`,
   speech: (docId: string) => `${folder(docId)}/${docId}12.txt`,
   pdf: (docId: string) => `${folder(docId)}/${docId}.pdf`,
+  /** where the reader of a signed page's QR code looks for the image of page 1 */
+  qrImage: (docId: string) => qrReaderImage(`${folder(docId)}/${docId}12.jpg1.p7s`),
 };
 
 /** The document server's base address, as verification answers name it. */

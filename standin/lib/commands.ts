@@ -2,12 +2,12 @@
  * The application server's command pages: one signed GET path whose `command`
  * parameter names the operation, answered with the envelope.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 
 import type { Services } from '../services';
 import { CipherError } from './cipher';
 import { type Envelope, fail, RequestError } from './envelope';
-import { Params } from './form';
+import { type Pair, Params } from './form';
 import { messages } from './messages';
 import './fastify_types';
 
@@ -34,6 +34,38 @@ export interface CommandContext {
 }
 
 export type CommandHandler = (ctx: CommandContext) => Envelope | FileAnswer | Promise<Envelope | FileAnswer>;
+
+/** An operation: its parameter names in the order the app sends them (the operation's name first), and its handler. */
+export interface Operation<H> {
+  parameters: readonly string[];
+  handler: H;
+}
+
+/**
+ * A hook that refuses a request of a known operation whose parameter names
+ * are not the operation's, one for one in its order (a name missing, added,
+ * repeated or moved): the signature covers any order, so only this tells
+ * that the app sends what the service expects. Logged by the operation's
+ * name only. Runs before the fault switch, so a faulted request is checked
+ * too; an unknown operation is left to the handler.
+ */
+export function parameterOrderCheck(
+  operations: Readonly<Record<string, Operation<unknown>>>,
+  key: 'command' | 'mode',
+  pairsOf: (request: FastifyRequest) => readonly Pair[] | null,
+  refusal: () => unknown,
+): preValidationAsyncHookHandler {
+  return async (request, reply) => {
+    const pairs = pairsOf(request);
+    if (!pairs) return;
+    const name = new Params(pairs).get(key);
+    if (name === undefined || !Object.hasOwn(operations, name)) return;
+    const { parameters } = operations[name];
+    if (pairs.length === parameters.length && pairs.every(([k], i) => k === parameters[i])) return;
+    request.log.warn({ [key]: name, reason: 'parameters of other names or in another order' }, 'request refused');
+    return reply.code(400).send(refusal());
+  };
+}
 
 export function commandContext(params: Params, services: Services, origin: string): CommandContext {
   const text = (name: string): string => {
@@ -78,16 +110,17 @@ export function commandPage(
   app: FastifyInstance,
   services: Services,
   path: string,
-  handlers: Readonly<Record<string, CommandHandler>>,
+  commands: Readonly<Record<string, Operation<CommandHandler>>>,
 ): void {
   // The query is read as ordered pairs (the signature covers their order), so it has no schema of its own here.
   const schema = {
     response: { 200: envelopeSchema, 400: envelopeSchema, 404: envelopeSchema, 410: envelopeSchema },
   };
-  app.get(path, { schema, config: { signature: { method: 'GET', path } } }, async (request, reply) => {
+  const preValidation = parameterOrderCheck(commands, 'command', (request) => request.queryPairs, () => fail(messages.badRequest));
+  app.get(path, { schema, preValidation, config: { signature: { method: 'GET', path } } }, async (request, reply) => {
     const params = new Params(request.queryPairs ?? []);
     const command = params.get('command');
-    const handler = command !== undefined && Object.hasOwn(handlers, command) ? handlers[command] : undefined;
+    const handler = command !== undefined && Object.hasOwn(commands, command) ? commands[command].handler : undefined;
     if (!handler) return reply.send(fail(messages.unknownCommand));
     try {
       const answer = await handler(commandContext(params, services, originOf(request)));

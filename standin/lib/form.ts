@@ -34,6 +34,11 @@ export function rawQueryOf(url: string): string {
   return q < 0 ? '' : url.slice(q + 1);
 }
 
+/** The path of a request target, without its query (which the log never holds). */
+export function pathOf(request: { url: string }): string {
+  return request.url.split('?')[0];
+}
+
 /**
  * The encoding of the signed query text: A-Z a-z 0-9 - _ . ! ~ * ' ( ) kept,
  * everything else as upper-case percent escapes of its UTF-8 bytes. That is

@@ -6,4 +6,6 @@ export const messages = {
   badRequest: '잘못된 요청입니다.',
   paymentError: '결제진행중에 오류가 발생했습니다.',
   paymentCancelled: '결제취소',
+  tryLater: '잠시 후 다시 시도해 주세요.',
+  internalError: '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',
 } as const;

@@ -7,7 +7,11 @@
  *         (no "?" between them), rebuilt from the parameters in the order sent;
  *   POST: target = the full address of the relay (the body is not signed).
  * The signed date is the client's local time with a literal "Z"
- * ("yyyyMMddTHHmmssZ"); it is taken as given, not compared with this clock.
+ * ("yyyyMMddTHHmmssZ"). Read as UTC it lies within 26 hours of this clock's
+ * UTC time: local times run from 12 hours behind UTC to 14 ahead, and the
+ * rest allows for a client's clock that is a little off. A date that is no
+ * real time (30 February, hour 24) or lies outside that window is refused, so
+ * that a header caught once cannot be replayed for ever.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 
@@ -53,17 +57,40 @@ function equalText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+/** How far a signed date, read as UTC, may lie from this clock's UTC time. */
+export const signedDateWindowMs = 26 * 60 * 60 * 1000;
+
+/** Why a signed date of the form yyyyMMddTHHmmssZ is refused at `now`; null when it is accepted. */
+export function signedDateRefusal(date: string, now: Date): string | null {
+  const [y, mo, d, h, mi, s] = [date.slice(0, 4), date.slice(4, 6), date.slice(6, 8), date.slice(9, 11), date.slice(11, 13), date.slice(13, 15)].map(Number);
+  const time = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  // Date.UTC carries overflowing fields over (30 February becomes 1 March): a real time gives its own fields back.
+  const real =
+    time.getUTCFullYear() === y &&
+    time.getUTCMonth() === mo - 1 &&
+    time.getUTCDate() === d &&
+    time.getUTCHours() === h &&
+    time.getUTCMinutes() === mi &&
+    time.getUTCSeconds() === s;
+  if (!real) return 'signed date is not a real time';
+  if (Math.abs(time.getTime() - now.getTime()) > signedDateWindowMs) return 'signed date is outside the accepted window';
+  return null;
+}
+
 /** Why a signature was refused, for the log (never holds a secret); null when it is good. */
 export function checkSignature(
   keys: SigningKeys,
   header: string | undefined,
   method: 'GET' | 'POST',
   targets: readonly string[],
+  now: Date = new Date(),
 ): string | null {
   const auth = parseAuthorization(header);
   if (!auth) return header === undefined ? 'no Authorization header' : 'Authorization header of another form';
   if (!equalText(auth.accessKey, keys.accessKey)) return 'unknown access key';
   if (!signedDateForm.test(auth.signedDate)) return 'signed date is not yyyyMMddTHHmmssZ';
+  const dateRefusal = signedDateRefusal(auth.signedDate, now);
+  if (dateRefusal) return dateRefusal;
   const good = targets.some((t) => equalText(auth.signature, signatureOf(keys, auth.signedDate, method, t)));
   return good ? null : 'signature does not match';
 }

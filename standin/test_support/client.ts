@@ -25,7 +25,28 @@ async function answer(response: Response): Promise<Answer> {
 }
 
 export class StandinClient {
-  constructor(readonly standin: Standin) {}
+  private current: Standin | undefined;
+
+  constructor(standin?: Standin) {
+    this.current = standin;
+  }
+
+  /** the stand-in this client talks to; the tests' start-up helper attaches it */
+  get standin(): Standin {
+    if (!this.current) throw new Error('no stand-in is running: use the client inside a test');
+    return this.current;
+  }
+
+  attach(standin: Standin): void {
+    this.current = standin;
+  }
+
+  /** Forgets the stand-in and returns it (to close it). */
+  detach(): Standin | undefined {
+    const standin = this.current;
+    this.current = undefined;
+    return standin;
+  }
 
   get keys() {
     return this.standin.services.settings;

@@ -76,6 +76,8 @@ export function documentRepository(db: Db) {
   const printCompleted = db.prepare("UPDATE document SET print_completed = 'Y' WHERE id = ? AND shap_yn = 'N'");
   const docIdTaken = db.prepare('SELECT 1 FROM document WHERE doc_id = ?');
   const internetNoTaken = db.prepare('SELECT 1 FROM document WHERE internet_no = ?');
+  const randomCodeTaken = db.prepare('SELECT 1 FROM document WHERE random_code = ?');
+  const detailNumberTaken = db.prepare('SELECT 1 FROM document WHERE detail_number = ?');
 
   return {
     /** The documents of a person for the given (school code, student number) pairs, newest first. */
@@ -118,5 +120,7 @@ export function documentRepository(db: Db) {
     markPrinted: (id: number) => printCompleted.run(id).changes === 1,
     docIdTaken: (docId: string) => docIdTaken.get(docId) !== undefined,
     internetNoTaken: (internetNo: string) => internetNoTaken.get(internetNo) !== undefined,
+    randomCodeTaken: (randomCode: string) => randomCodeTaken.get(randomCode) !== undefined,
+    detailNumberTaken: (detailNumber: string) => detailNumberTaken.get(detailNumber) !== undefined,
   };
 }

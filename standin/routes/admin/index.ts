@@ -3,11 +3,12 @@
  * machine: the fault switch, the app-version answer, wallet statuses, a fresh
  * start of the data, and the sample pages of issued documents.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { isWalletStatus, resetData, setAppVersion, setWalletStatus } from '../../controls';
 import { originOf } from '../../lib/commands';
 import { checkFault } from '../../lib/faults';
+import { pathOf } from '../../lib/form';
 import { printAtKiosk } from '../../kiosk';
 import { page } from '../../lib/html';
 import type { Services } from '../../services';
@@ -20,9 +21,48 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return address !== undefined && loopback.has(address);
 }
 
+const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** The Host values that name this machine's stand-in listening on `port`. */
+function ownHosts(port: number | undefined): Set<string> {
+  const hosts = loopbackNames.map((name) => `${name}:${port}`);
+  if (port === 80) hosts.push(...loopbackNames);
+  return new Set(hosts);
+}
+
+function isOwnOrigin(origin: string, own: Set<string>): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && own.has(url.host);
+  } catch {
+    // "null" (an opaque origin) and anything else that is no address
+    return false;
+  }
+}
+
+/**
+ * Why a control request is refused; null when it is answered. Besides the
+ * peer address, a browser could reach the controls from another site: a
+ * cross-site form (its Origin names that site) or a name of that site that
+ * leads to this machine (its Host names it). Clients without an Origin, such
+ * as the browser tests' Node side, are answered.
+ */
+function controlRefusal(request: FastifyRequest): string | null {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return 'loopback only';
+  const own = ownHosts(request.socket.localPort);
+  if (!own.has((request.headers.host ?? '').toLowerCase())) return 'Host is not the stand-in';
+  const { origin } = request.headers;
+  if (origin !== undefined && !isOwnOrigin(origin, own)) return 'request from another site';
+  return null;
+}
+
 const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackAddress(request.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
+    const refusal = controlRefusal(request);
+    if (refusal !== null) {
+      request.log.warn({ path: pathOf(request), reason: refusal }, 'control request refused');
+      return reply.code(403).send({ error: refusal });
+    }
   });
 
   const badRequest = (message: string) => ({ error: message });

@@ -1,13 +1,6 @@
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 const list = (school: string, course: string, hakbun: string, engName: string) =>
   client.command('/certificate.asp', [

@@ -20,7 +20,12 @@ const certificateList: CommandHandler = (ctx) => {
 };
 
 const certificateRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  commandPage(app, services, '/certificate.asp', { certificateList });
+  commandPage(app, services, '/certificate.asp', {
+    certificateList: {
+      parameters: ['command', 'certificateSchoolCode', 'certificateCourseCode', 'certificateHakbun', 'certificateEngName'],
+      handler: certificateList,
+    },
+  });
 };
 
 export default certificateRoutes;

@@ -30,7 +30,11 @@ const schoolSearchList: CommandHandler = (ctx) => {
 };
 
 const commonRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  commandPage(app, services, '/common.asp', { schoolList, schoolCourseList, schoolSearchList });
+  commandPage(app, services, '/common.asp', {
+    schoolList: { parameters: ['command'], handler: schoolList },
+    schoolCourseList: { parameters: ['command', 'commonSchoolName'], handler: schoolCourseList },
+    schoolSearchList: { parameters: ['command', 'commonSchoolName'], handler: schoolSearchList },
+  });
 };
 
 export default commonRoutes;

@@ -4,30 +4,29 @@
  * QR code (one page, its speech text, or the PDF). Every file is deciphered
  * with the app's own cipher, and with kisa-seed directly as a second opinion.
  */
+import { format } from 'date-fns';
 import iconv from 'iconv-lite';
 import { decode } from 'jpeg-js';
 import { KISA_SEED_CBC } from 'kisa-seed';
 import { PDFDocument } from 'pdf-lib';
 
+import { qrPageAddress, speechFileAddress, verifyPageAddresses } from '../../../src/screen/verify_records';
 import { createSecurityCipher, type SecurityCipher } from '../../../src/utils/security_cipher';
+import { issueDocument } from '../../documents/issue';
 import { docFileUrl, qrFilePath } from '../../documents/paths';
 import { certificateQrText, qrEnd, qrStart } from '../../documents/qr_payload';
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
+const client = useStandin();
 let key: Uint8Array;
 let iv: Uint8Array;
 let appCipher: SecurityCipher;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-  key = new Uint8Array(Buffer.from(standin.services.settings.seedKey, 'hex'));
-  iv = new Uint8Array(Buffer.from(standin.services.settings.seedIv, 'hex'));
-  appCipher = createSecurityCipher(standin.services.settings.seedKey, standin.services.settings.seedIv);
+beforeAll(() => {
+  const { seedKey, seedIv } = client.standin.services.settings;
+  key = new Uint8Array(Buffer.from(seedKey, 'hex'));
+  iv = new Uint8Array(Buffer.from(seedIv, 'hex'));
+  appCipher = createSecurityCipher(seedKey, seedIv);
 });
-afterAll(() => standin.close());
 
 /** The file deciphered by the app's cipher; kisa-seed must agree byte for byte. */
 function decipherFile(bytes: Uint8Array): Uint8Array {
@@ -87,11 +86,13 @@ test.each([
   }
 });
 
+/** The fields of a document's certificate QR code, as the scanner reads them. */
+const qrOf = (docId: string) => {
+  const { document: d } = client.standin.repos.documents.byDocId(docId)!;
+  return readQr(certificateQrText(client.standin.services.cipher, docFileUrl(client.standin.baseUrl, qrFilePath(d)), d.iniName));
+};
+
 describe('certificate QR codes', () => {
-  const qrOf = (docId: string) => {
-    const { document: d } = standin.repos.documents.byDocId(docId)!;
-    return readQr(certificateQrText(standin.services.cipher, docFileUrl(standin.baseUrl, qrFilePath(d)), d.iniName));
-  };
 
   test('a signed-page code: the image, and the Korean speech text in CP949', async () => {
     const [marker, one, address, name] = qrOf('HB24A00003');
@@ -121,16 +122,51 @@ describe('certificate QR codes', () => {
     const file = await fetchFile(address);
     const pdf = await PDFDocument.load(file.plain);
     expect(pdf.getPageCount()).toBe(1);
-    const stored = standin.repos.documents.pdf(standin.repos.documents.byDocId('HB24A00001')!.document.id)!;
+    const stored = client.standin.repos.documents.pdf(client.standin.repos.documents.byDocId('HB24A00001')!.document.id)!;
     expect(Buffer.from(file.plain).equals(stored)).toBe(true);
   });
 
   test('an English certificate speaks in English; other files are not found', async () => {
-    const { document: d } = standin.repos.documents.byDocId('HB24A00004')!;
-    const speech = await fetchFile(`${standin.baseUrl}/doc/enc_upfile/HB/04/${d.docId}12.txt`);
+    const { document: d } = client.standin.repos.documents.byDocId('HB24A00004')!;
+    const speech = await fetchFile(`${client.standin.baseUrl}/doc/enc_upfile/HB/04/${d.docId}12.txt`);
     expect(iconv.decode(Buffer.from(speech.plain), 'cp949').split('$')[1]).toBe('eng');
     for (const path of ['HB/01/nothing.jpg', '../../../etc/passwd', '%2e%2e/%2e%2e/package.json']) {
-      expect((await fetch(`${standin.baseUrl}/doc/enc_upfile/${path}`)).status).toBe(404);
+      expect((await fetch(`${client.standin.baseUrl}/doc/enc_upfile/${path}`)).status).toBe(404);
     }
+  });
+});
+
+describe('identifiers of issued documents', () => {
+  const issue = async (shapYn: 'Y' | 'N') => {
+    const { services, repos } = client.standin;
+    const hakjuk = repos.hakjuk.bySchoolHakbun('10011', '20190123')!;
+    const kind = repos.certKinds.one('10011', '01', 'C02')!;
+    const id = await issueDocument(services, { hakjuk, kind, memberId: null, shapYn, issuedAt: services.now() });
+    return repos.documents.byId(id)!.document;
+  };
+
+  test('carry at least 96 random bits after the school prefix and the day of issue', async () => {
+    const day = format(client.standin.services.now(), 'yyMMdd');
+    const ids = [(await issue('Y')).docId, (await issue('N')).docId];
+    for (const id of ids) {
+      expect(id.slice(0, 8)).toBe(`HB${day}`);
+      const random = id.slice(8);
+      expect(random).toMatch(/^[0-9A-Z]+$/);
+      expect(random.length * Math.log2(36)).toBeGreaterThanOrEqual(96);
+    }
+    expect(ids[0].slice(8)).not.toBe(ids[1].slice(8));
+  });
+
+  test('a printable certificate is reached as the app reaches it: every page by its issue number, the page and the speech text by its QR code', async () => {
+    const d = await issue('N');
+    const record = await verifiedRecord('10011', d.internetNo);
+    expect(record.docId).toBe(d.docId);
+    const pages = verifyPageAddresses({ url: record.url, pageCount: String(record.pageCount), docId: record.docId, docName: '', docType: record.docType })!;
+    const [, , address] = qrOf(d.docId);
+    const qrInfo = { url: address, pageCount: '1', docId: '', docName: '', docType: 'P7S' };
+    for (const url of [...pages, qrPageAddress(qrInfo), speechFileAddress(address)]) {
+      expect([url, (await fetchFile(url)).status]).toEqual([url, 200]);
+    }
+    expectJpegPage((await fetchFile(qrPageAddress(qrInfo))).plain);
   });
 });

@@ -1,13 +1,6 @@
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 /** As the app sends it: the session's enciphered name and birth date, the course codes enciphered. */
 function lookup(name: string, birth: string, school: string, course: string, hakbun?: string) {

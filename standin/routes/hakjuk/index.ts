@@ -61,7 +61,11 @@ const hakJukInfoHakbun: CommandHandler = (ctx): Envelope => {
 };
 
 const hakjukRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  commandPage(app, services, '/hakjuk.asp', { hakJukInfo, hakJukInfoHakbun });
+  const lookup = ['command', 'hakJukName', 'hakJukBirth', 'hakJukSchoolCode', 'hakJukCourseCode'];
+  commandPage(app, services, '/hakjuk.asp', {
+    hakJukInfo: { parameters: lookup, handler: hakJukInfo },
+    hakJukInfoHakbun: { parameters: [...lookup, 'hakJukHakbun'], handler: hakJukInfoHakbun },
+  });
 };
 
 export default hakjukRoutes;

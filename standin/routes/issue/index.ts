@@ -6,8 +6,9 @@
  */
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
-import { issueDocument } from '../../documents/issue';
+import { issueDocuments } from '../../documents/issue';
 import { RequestError } from '../../lib/envelope';
+import { logFailure } from '../../lib/failures';
 import { type Pair, Params } from '../../lib/form';
 import { failurePage } from '../../lib/html';
 import { messages } from '../../lib/messages';
@@ -52,16 +53,21 @@ const issueRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       if (gubun === 'payment' && form.get('action') === 'pay') {
         const order = readOrder(query, services);
         const issuedAt = services.now();
-        for (const line of order.lines) {
-          for (let n = 0; n < line.copies; n++) {
-            await issueDocument(services, {
-              hakjuk: order.hakjuk,
-              kind: line.kind,
-              memberId: order.member.id,
-              shapYn: order.electCert,
-              issuedAt,
-            });
-          }
+        const documents = order.lines.flatMap((line) =>
+          Array.from({ length: line.copies }, () => ({
+            hakjuk: order.hakjuk,
+            kind: line.kind,
+            memberId: order.member.id,
+            shapYn: order.electCert,
+            issuedAt,
+          })),
+        );
+        try {
+          await issueDocuments(services, documents);
+        } catch (e) {
+          // The page reports a text the app closes on; the cause stays in this log.
+          logFailure(request, e, 'payment failed');
+          return reply.code(500).send({ result: '500', errMsg: `${messages.paymentError}\n${messages.tryLater}` });
         }
         return reply.send({ result: '200', errMsg: '증명서 발급이 완료되었습니다.\n보관함에서 발급된 증명서를 확인하세요.' });
       }

@@ -2,16 +2,13 @@
  * The issue page: the payment of an order (which issues the documents) and
  * the transmission forms, loaded with the query the app builds.
  */
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeEach(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
+let logged = '';
+const client = useStandin({ perTest: true, start: { logStream: { write: (line) => void (logged += line) } } });
+beforeEach(() => {
+  logged = '';
 });
-afterEach(() => standin.close());
 
 const member = { name: '김하늘', birth: '010315', email: 'student@example.com' };
 
@@ -73,7 +70,7 @@ describe('payment', () => {
 
   test('a printable certificate at a kiosk school is issued not yet printed', async () => {
     expect((await pay(paymentQuery({ parr: 'C02_1', elect: 'N' }))).json.result).toBe('200');
-    const rows = standin.repos.documents.all().filter((d) => d.document.shapYn === 'N' && d.document.memberId !== null);
+    const rows = client.standin.repos.documents.all().filter((d) => d.document.shapYn === 'N' && d.document.memberId !== null);
     expect(rows[0].document).toMatchObject({ iniCode: 'C02', printCompleted: 'N', docType: 'P7S' });
   });
 
@@ -84,7 +81,7 @@ describe('payment', () => {
     ['a printable certificate at a school without kiosks', () => paymentQuery({ parr: 'G31_1', school: '10063', hakbun: '20237045', course: '02', status: '재학', elect: 'N' })],
     ['a record of another person', () => paymentQuery({ parr: 'C01_1', hakbun: '20210789' })],
   ])('%s: the page reports the error the app closes on, and paying issues nothing', async (_name, query) => {
-    const before = standin.repos.documents.all().length;
+    const before = client.standin.repos.documents.all().length;
     const res = await page(query());
     expect(res.status).toBe(200);
     expect(res.text).toContain('결제진행중에 오류가 발생했습니다.');
@@ -92,11 +89,57 @@ describe('payment', () => {
     const paid = await pay(query());
     expect(paid.json.result).toBe('400');
     expect(paid.json.errMsg).toMatch(/^결제진행중에 오류가 발생했습니다\.\n/);
-    expect(standin.repos.documents.all()).toHaveLength(before);
+    expect(client.standin.repos.documents.all()).toHaveLength(before);
+  });
+
+  test.each([
+    ['eleven copies in two lines', 'C01_9|C02_2'],
+    ['eleven lines of one copy', Array(11).fill('C02_1').join('|')],
+  ])('an order of more than ten documents (%s) is refused by the page and by paying, and nothing is issued', async (_name, parr) => {
+    const before = client.standin.repos.documents.all().length;
+    expect((await page(paymentQuery({ parr }))).text).toContain('결제진행중에 오류가 발생했습니다.\n한 번에 발급할 수 있는 증명서는 10부까지입니다.');
+    expect((await pay(paymentQuery({ parr }))).json).toEqual({
+      result: '400',
+      errMsg: '결제진행중에 오류가 발생했습니다.\n한 번에 발급할 수 있는 증명서는 10부까지입니다.',
+    });
+    expect(client.standin.repos.documents.all()).toHaveLength(before);
+  });
+
+  test('ten documents are one order', async () => {
+    const before = client.standin.repos.documents.all().length;
+    expect((await pay(paymentQuery({ parr: 'C01_5|C02_5' }))).json.result).toBe('200');
+    expect(client.standin.repos.documents.all()).toHaveLength(before + 10);
+  });
+
+  test('a failure in the middle of an order issues none of it, answers no internal text and logs the cause without the order', async () => {
+    const before = client.standin.repos.documents.all().length;
+    // The database refuses the order's second document.
+    client.standin.db.exec(
+      `CREATE TRIGGER refuse_second BEFORE INSERT ON document WHEN (SELECT count(*) FROM document) > ${before}
+       BEGIN SELECT RAISE(ABORT, 'disk I/O error at page 4711'); END`,
+    );
+    const query = paymentQuery({ parr: 'C01_1|C02_1' });
+    const paid = await pay(query);
+    expect([paid.status, paid.json]).toEqual([500, { result: '500', errMsg: '결제진행중에 오류가 발생했습니다.\n잠시 후 다시 시도해 주세요.' }]);
+    expect(paid.text).not.toContain('4711');
+    expect(client.standin.repos.documents.all()).toHaveLength(before);
+    expect(logged).toContain('disk I/O error at page 4711');
+    expect(logged).not.toContain(encodeURIComponent(client.enc(member.name)));
+    expect(logged).not.toContain(client.enc(member.name));
+  });
+
+  test('detail numbers are unique: a number drawn twice is drawn again', async () => {
+    const random = client.standin.services.randomText;
+    let repeats = 2;
+    client.standin.services.randomText = (length, alphabet) => (length === 6 && repeats-- > 0 ? '000001' : random(length, alphabet));
+    expect((await pay(paymentQuery({ parr: 'C01_1|C02_1' }))).json.result).toBe('200');
+    const numbers = client.standin.repos.documents.all().slice(0, 2).map((d) => d.document.detailNumber);
+    expect(numbers[0]).not.toBe(numbers[1]);
+    expect(numbers.filter((n) => n.endsWith('000001'))).toHaveLength(1);
   });
 
   test('the fault switch can fail the payment itself', async () => {
-    standin.faults.set('payment', { envelope: { result: '400', errMsg: '결제진행중에 오류가 발생했습니다. (카드사 응답 없음)' } });
+    client.standin.faults.set('payment', { envelope: { result: '400', errMsg: '결제진행중에 오류가 발생했습니다. (카드사 응답 없음)' } });
     expect((await pay(paymentQuery({ parr: 'C01_1' }))).json.errMsg).toContain('카드사 응답 없음');
   });
 });
@@ -129,8 +172,8 @@ describe('transmission', () => {
     expect(form.text).toContain('졸업증명서');
     const sent = await send(gubun, recipient);
     expect(sent.json.result).toBe('200');
-    const id = standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0')!.document.id;
-    expect(standin.repos.transmissions.ofDocument(id).map((t) => [t.channel, t.recipient])).toEqual([[gubun, recipient]]);
+    const id = client.standin.repos.documents.byRandomCode('10011', 'K7M2Q9X4B8N1C6V3R5T0')!.document.id;
+    expect(client.standin.repos.transmissions.ofDocument(id).map((t) => [t.channel, t.recipient])).toEqual([[gubun, recipient]]);
   });
 
   test('a recipient of the wrong form is refused by the server too', async () => {

@@ -61,6 +61,10 @@ function viewer(plain: (name: string) => string, services: Services): Member {
 
 const selectionItem = /^([A-Za-z0-9]+)_([1-9])$/;
 
+/** Documents in one order at most (lines times copies); the app orders one copy of each chosen certificate. */
+export const maxOrderDocuments = 10;
+const tooLarge = `한 번에 발급할 수 있는 증명서는 ${maxOrderDocuments}부까지입니다.`;
+
 export function readOrder(params: Params, services: Services): Order {
   const plain = decipherer(params, services);
   const { repos } = services;
@@ -90,13 +94,17 @@ export function readOrder(params: Params, services: Services): Order {
   if (electCert === 'N' && school.kioskYn !== 'Y') throw new RequestError('출력증명서를 발급하지 않는 학교입니다.');
 
   const issuable = new Map(repos.certKinds.forRecord(schoolCode, courseCode, hakjuk.status).map((k) => [k.iniCode, k]));
+  const items = selection.split('|');
+  // Every line is at least one document: a longer selection is refused before it is read.
+  if (items.length > maxOrderDocuments) throw new RequestError(tooLarge);
   const lines: OrderLine[] = [];
-  for (const item of selection.split('|')) {
+  for (const item of items) {
     const m = selectionItem.exec(item);
     const kind = m ? issuable.get(m[1]) : undefined;
     if (!m || !kind) throw new RequestError('발급할 수 없는 증명서가 포함되어 있습니다.');
     lines.push({ kind, copies: Number(m[2]) });
   }
+  if (lines.reduce((n, l) => n + l.copies, 0) > maxOrderDocuments) throw new RequestError(tooLarge);
   const total = lines.reduce((sum, l) => sum + l.kind.price * l.copies, 0);
   return { member, hakjuk, school, course, electCert, lines, total };
 }

@@ -53,7 +53,7 @@ export function paymentPage(order: Order, today: Date): string {
   <button type="button" class="primary" id="pay" data-testid="payment-pay">${won(order.total)} 결제하기</button>
 </div>`;
   const script = `
-var failure=${jsLiteral({ result: '400', errMsg: `${messages.paymentError}\n잠시 후 다시 시도해 주세요.` })};
+var failure=${jsLiteral({ result: '400', errMsg: `${messages.paymentError}\n${messages.tryLater}` })};
 var pay=document.getElementById('pay'),cancel=document.getElementById('cancel');
 pay.addEventListener('click',function(){
   pay.disabled=true;cancel.disabled=true;

@@ -23,7 +23,9 @@ const loginMember: CommandHandler = (ctx) => {
 };
 
 const loginRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  commandPage(app, services, '/login.asp', { loginMember });
+  commandPage(app, services, '/login.asp', {
+    loginMember: { parameters: ['command', 'loginEmail', 'loginPwd'], handler: loginMember },
+  });
 };
 
 export default loginRoutes;

@@ -1,14 +1,7 @@
 import { createSecurityCipher } from '../../../src/utils/security_cipher';
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 const login = (email: string, password: string) =>
   client.command('/login.asp', [
@@ -19,7 +12,7 @@ const login = (email: string, password: string) =>
 
 describe('loginMember', () => {
   test("values enciphered by the app's own cipher are read, and its answer fields deciphered by it", async () => {
-    const { seedKey, seedIv } = standin.services.settings;
+    const { seedKey, seedIv } = client.standin.services.settings;
     const app = createSecurityCipher(seedKey, seedIv);
     const { json } = await client.command('/login.asp', [
       ['command', 'loginMember'],
@@ -39,7 +32,7 @@ describe('loginMember', () => {
       '010315',
       '01012345678',
     ]);
-    expect(json.data.mem_ci).toBe(standin.repos.members.byEmail('student@example.com')!.ci);
+    expect(json.data.mem_ci).toBe(client.standin.repos.members.byEmail('student@example.com')!.ci);
   });
 
   test('the e-mail address is matched without regard to letter case', async () => {
@@ -56,7 +49,7 @@ describe('loginMember', () => {
   });
 
   test('passwords are kept hashed', () => {
-    const row = standin.db.prepare('SELECT password_hash AS h FROM member WHERE email = ?').get('student@example.com') as { h: string };
+    const row = client.standin.db.prepare('SELECT password_hash AS h FROM member WHERE email = ?').get('student@example.com') as { h: string };
     expect(row.h).toMatch(/^scrypt\$/);
     expect(row.h).not.toContain('Test1234!');
   });

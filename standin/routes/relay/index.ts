@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { WalletStatus } from '../../db/repositories/members';
-import { type CommandContext, commandContext, originOf } from '../../lib/commands';
+import { type CommandContext, commandContext, type Operation, originOf, parameterOrderCheck } from '../../lib/commands';
 import { RequestError } from '../../lib/envelope';
 import { type Pair, Params } from '../../lib/form';
 import { govDocKinds } from '../../lib/gov_doc_kinds';
@@ -84,8 +84,14 @@ const issueElecDoc: RelayHandler = (ctx) => {
   return { result: '200', msg: ctx.enc('정부24 전자문서지갑으로 증명서가 전송되었습니다.') };
 };
 
-const modes: Readonly<Record<string, RelayHandler>> = { verifyIndiEcdw, changeInfo, issueElecDoc };
-
+const modes: Readonly<Record<string, Operation<RelayHandler>>> = {
+  verifyIndiEcdw: { parameters: ['mode', 'deviceId', 'ci'], handler: verifyIndiEcdw },
+  changeInfo: { parameters: ['mode', 'deviceId', 'ecdwAdres'], handler: changeInfo },
+  issueElecDoc: {
+    parameters: ['mode', 'deviceId', 'schoolCode', 'randomCode', 'detailNumber', 'ecdwAdres', 'docKndCode'],
+    handler: issueElecDoc,
+  },
+};
 
 const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
   app.post(
@@ -102,6 +108,12 @@ const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
         },
       },
       config: { signature: { method: 'POST', path: relayPath, prefix: prefixes.api } },
+      preValidation: parameterOrderCheck(
+        modes,
+        'mode',
+        (request) => (Array.isArray(request.body) ? (request.body as Pair[]) : null),
+        () => ({ result: '400', msg: services.cipher.encryptText(messages.badRequest) }),
+      ),
     },
     async (request, reply) => {
       const enc = (text: string) => services.cipher.encryptText(text);
@@ -109,7 +121,7 @@ const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       if (!pairs) return reply.send({ result: '400', msg: enc(messages.badRequest) });
       const params = new Params(pairs);
       const mode = params.get('mode');
-      const handler = mode !== undefined && Object.hasOwn(modes, mode) ? modes[mode] : undefined;
+      const handler = mode !== undefined && Object.hasOwn(modes, mode) ? modes[mode].handler : undefined;
       if (!handler) return reply.send({ result: '400', msg: enc(messages.unknownCommand) });
       try {
         return reply.send(handler(commandContext(params, services, originOf(request))));

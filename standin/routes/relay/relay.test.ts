@@ -1,16 +1,9 @@
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeEach(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterEach(() => standin.close());
+const client = useStandin({ perTest: true });
 
 const device = () => client.enc('device-A');
-const ciOf = (email: string) => standin.repos.members.byEmail(email)!.ci;
+const ciOf = (email: string) => client.standin.repos.members.byEmail(email)!.ci;
 const verify = (email: string) => client.relay([['mode', 'verifyIndiEcdw'], ['deviceId', device()], ['ci', ciOf(email)]]);
 const change = (address: string) => client.relay([['mode', 'changeInfo'], ['deviceId', device()], ['ecdwAdres', address]]);
 
@@ -39,11 +32,11 @@ describe('verifyIndiEcdw', () => {
 
   test('the status is settable per member, "1" to "6"', async () => {
     for (const status of ['2', '4', '5', '6'] as const) {
-      standin.setWalletStatus('student@example.com', status);
+      client.standin.setWalletStatus('student@example.com', status);
       const { json } = await verify('student@example.com');
       expect([client.dec(json.ecdwTyCode), json.ecdwAdres]).toEqual([status, '']);
     }
-    await fetch(`${standin.baseUrl}/__standin/wallet`, {
+    await fetch(`${client.standin.baseUrl}/__standin/wallet`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'student@example.com', status: '3' }),
@@ -80,7 +73,7 @@ describe('issueElecDoc', () => {
     expect([first.json.result, client.dec(first.json.msg)]).toEqual(['200', '정부24 전자문서지갑으로 증명서가 전송되었습니다.']);
     const again = await issue(graduation);
     expect([again.json.result, client.dec(again.json.msg)]).toEqual(['400', '이미 전자문서지갑으로 전송된 증명서입니다.']);
-    const rows = standin.repos.transmissions.ofDocument(standin.repos.documents.byRandomCode('10011', graduation.randomCode)!.document.id);
+    const rows = client.standin.repos.transmissions.ofDocument(client.standin.repos.documents.byRandomCode('10011', graduation.randomCode)!.document.id);
     expect(rows.map((r) => r.channel)).toEqual(['wallet']);
   });
 

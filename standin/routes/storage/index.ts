@@ -81,7 +81,10 @@ const storageDown: CommandHandler = (ctx) => {
 };
 
 const storageRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  commandPage(app, services, '/storage_2.asp', { storageList, storageDown });
+  commandPage(app, services, '/storage_2.asp', {
+    storageList: { parameters: ['command', 'storageName', 'storageBirth', 'storageHakbun', 'storageSchoolCode'], handler: storageList },
+    storageDown: { parameters: ['command', 'storageSchoolCode', 'storageRandomCode'], handler: storageDown },
+  });
 };
 
 export default storageRoutes;

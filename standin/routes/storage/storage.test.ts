@@ -1,15 +1,8 @@
 import { addDays } from 'date-fns';
 
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 const storageKeys = [
   'printCompleted',
@@ -105,17 +98,17 @@ describe('storageDown', () => {
       ['storageRandomCode', client.enc('K7M2Q9X4B8N1C6V3R5T0')],
     ]);
     expect(bad.status).toBe(400);
-    const unsigned = await fetch(`${standin.baseUrl}/app/storage_2.asp?command=storageDown`);
+    const unsigned = await fetch(`${client.standin.baseUrl}/app/storage_2.asp?command=storageDown`);
     expect(unsigned.status).toBe(401);
   });
 
   test('an original older than the download period is refused', async () => {
-    const clock = standin.services.now;
-    standin.services.now = () => addDays(clock(), 40);
+    const clock = client.standin.services.now;
+    client.standin.services.now = () => addDays(clock(), 40);
     try {
       expect((await down('10011', 'K7M2Q9X4B8N1C6V3R5T0')).status).toBe(410);
     } finally {
-      standin.services.now = clock;
+      client.standin.services.now = clock;
     }
   });
 });

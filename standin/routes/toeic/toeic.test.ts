@@ -3,15 +3,12 @@ import { KISA_SEED_CBC } from 'kisa-seed';
 
 import { qrEnd, qrStart, toeicCheckValue, toeicQrText } from '../../documents/qr_payload';
 import { seedToeicReport } from '../../seed';
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
+const client = useStandin();
 let codeText: string;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
+beforeAll(() => {
+  const { standin } = client;
   const report = standin.repos.toeic.byRegNo(seedToeicReport.regNo)!;
   const { cipher, ybmCipher } = standin.services;
   codeText = toeicQrText(cipher, ybmCipher, { regNo: report.regNo, testDate: report.testDate, engName: report.engName, checkCode: report.checkCode })
@@ -20,12 +17,11 @@ beforeAll(async () => {
     .split(qrEnd)
     .join('');
 });
-afterAll(() => standin.close());
 
 const b64 = (hex: string) => Buffer.from(hex, 'hex').toString('base64');
 
 test('the code is read as the scanner reads it: an outer record with a 16-character second field, and an inner YBMTOEIC record', () => {
-  const s = standin.services.settings;
+  const s = client.standin.services.settings;
   const outer = Buffer.from(KISA_SEED_CBC.decryptBytes(b64(s.seedKey), b64(s.seedIv), codeText)).toString('utf8');
   const fields = outer.split('$');
   expect(fields[0]).not.toBe('morvexsvc');

@@ -33,7 +33,9 @@ const verifiy: CommandHandler = (ctx) => {
 };
 
 const verificationRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
-  commandPage(app, services, '/verification.asp', { verifiy });
+  commandPage(app, services, '/verification.asp', {
+    verifiy: { parameters: ['command', 'verifiySchoolCode', 'verifiyInternetNo', 'verifiyName'], handler: verifiy },
+  });
 };
 
 export default verificationRoutes;

@@ -1,13 +1,6 @@
-import { startStandin, type Standin } from '../../server';
-import { StandinClient } from '../../test_support/client';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-let client: StandinClient;
-beforeAll(async () => {
-  standin = await startStandin();
-  client = new StandinClient(standin);
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 const verify = (school: string, internetNo: string, name = 'null') =>
   client.command('/verification.asp', [
@@ -25,7 +18,7 @@ test.each([
 ])('a verified issue number answers the enciphered record: %s', async (_name, school, no, fields) => {
   const { json } = await verify(school, no);
   expect(json.result).toBe('200');
-  expect(client.dec(json.data).split('$')).toEqual(['morvexsvc', `${standin.baseUrl}/doc`, ...fields]);
+  expect(client.dec(json.data).split('$')).toEqual(['morvexsvc', `${client.standin.baseUrl}/doc`, ...fields]);
 });
 
 test('a member who is signed in sends his enciphered name; the answer is the same', async () => {

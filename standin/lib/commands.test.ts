@@ -1,0 +1,100 @@
+/**
+ * Every operation's parameters are checked by name and order: the signature
+ * covers whatever order was sent, so only this check tells that the app sends
+ * each operation's parameters as the service expects them.
+ */
+import { startStandin } from '../server';
+import { StandinClient } from '../test_support/client';
+import { useStandin } from '../test_support/standin';
+
+const client = useStandin();
+
+const commands: [command: string, path: string, names: string[]][] = [
+  ['loginMember', '/login.asp', ['command', 'loginEmail', 'loginPwd']],
+  ['schoolList', '/common.asp', ['command']],
+  ['schoolCourseList', '/common.asp', ['command', 'commonSchoolName']],
+  ['schoolSearchList', '/common.asp', ['command', 'commonSchoolName']],
+  ['hakJukInfo', '/hakjuk.asp', ['command', 'hakJukName', 'hakJukBirth', 'hakJukSchoolCode', 'hakJukCourseCode']],
+  ['hakJukInfoHakbun', '/hakjuk.asp', ['command', 'hakJukName', 'hakJukBirth', 'hakJukSchoolCode', 'hakJukCourseCode', 'hakJukHakbun']],
+  ['certificateList', '/certificate.asp', ['command', 'certificateSchoolCode', 'certificateCourseCode', 'certificateHakbun', 'certificateEngName']],
+  ['storageList', '/storage_2.asp', ['command', 'storageName', 'storageBirth', 'storageHakbun', 'storageSchoolCode']],
+  ['storageDown', '/storage_2.asp', ['command', 'storageSchoolCode', 'storageRandomCode']],
+  ['verifiy', '/verification.asp', ['command', 'verifiySchoolCode', 'verifiyInternetNo', 'verifiyName']],
+];
+
+const modes: [mode: string, names: string[]][] = [
+  ['verifyIndiEcdw', ['mode', 'deviceId', 'ci']],
+  ['changeInfo', ['mode', 'deviceId', 'ecdwAdres']],
+  ['issueElecDoc', ['mode', 'deviceId', 'schoolCode', 'randomCode', 'detailNumber', 'ecdwAdres', 'docKndCode']],
+];
+
+type Pairs = [string, string][];
+
+/** The ways a list of names can go wrong: each of them a list the service must refuse. */
+function wrongOrders(names: string[]): [string, string[]][] {
+  const [head, ...rest] = names;
+  const variants: [string, string[]][] = [['a name added', [...names, 'memo']]];
+  if (rest.length > 0) {
+    variants.push(['the last name missing', names.slice(0, -1)]);
+    variants.push(['the last name twice', [...names, names[names.length - 1]]]);
+    variants.push([`"${head}" last`, [...rest, head]]);
+  }
+  if (rest.length > 1) variants.push(['the last two swapped', [head, ...rest.slice(0, -2), rest[rest.length - 1], rest[rest.length - 2]]]);
+  return variants;
+}
+
+const pairsOf = (names: string[], operation: string): Pairs =>
+  names.map((n) => [n, n === 'command' || n === 'mode' ? operation : client.enc('x')]);
+
+const refusal = { result: '400', errMsg: '잘못된 요청입니다.', data: null };
+
+describe.each(commands)('%s', (command, path, names) => {
+  test('its parameters in their order are answered', async () => {
+    const res = await client.command(path, pairsOf(names, command));
+    expect(res.status).not.toBe(400);
+    expect(res.json).not.toEqual(refusal);
+  });
+
+  test.each(wrongOrders(names))('refused with HTTP 400, signed as sent: %s', async (_name, wrong) => {
+    const res = await client.command(path, pairsOf(wrong, command));
+    expect([res.status, res.json]).toEqual([400, refusal]);
+  });
+});
+
+describe.each(modes)('relay %s', (mode, names) => {
+  test('its parameters in their order are answered', async () => {
+    const res = await client.relay(pairsOf(names, mode));
+    expect(res.status).toBe(200);
+  });
+
+  test.each(wrongOrders(names))('refused with HTTP 400: %s', async (_name, wrong) => {
+    const res = await client.relay(pairsOf(wrong, mode));
+    expect([res.status, res.json.result, client.dec(res.json.msg)]).toEqual([400, '400', '잘못된 요청입니다.']);
+  });
+});
+
+test('a faulted command is checked too', async () => {
+  client.standin.faults.set('schoolList', { envelope: { result: '200', data: [] } });
+  try {
+    expect((await client.command('/common.asp', [['command', 'schoolList'], ['memo', 'x']])).status).toBe(400);
+  } finally {
+    client.standin.faults.clear();
+  }
+});
+
+test('a refusal is logged with the command name, without the parameters sent', async () => {
+  let logged = '';
+  const standin = await startStandin({ logStream: { write: (line) => void (logged += line) } });
+  try {
+    const own = new StandinClient(standin);
+    const password = own.enc('Test1234!');
+    const res = await own.command('/login.asp', [['command', 'loginMember'], ['loginPwd', password], ['loginEmail', own.enc('student@example.com')]]);
+    expect(res.status).toBe(400);
+    const line = logged.split('\n').find((l) => l.includes('"msg":"request refused"'))!;
+    expect(line).toContain('"command":"loginMember"');
+    expect(line).not.toContain('loginPwd');
+    expect(logged).not.toContain(password);
+  } finally {
+    await standin.close();
+  }
+});
