@@ -1,20 +1,16 @@
-import { startStandin, type Standin } from '../../server';
+import { useStandin } from '../../test_support/standin';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const client = useStandin();
 
 test('the pages link a stylesheet whose slices the stand-in serves as fonts', async () => {
-  const css = await fetch(`${standin.baseUrl}/__fonts/index.css`);
+  const css = await fetch(`${client.standin.baseUrl}/__fonts/index.css`);
   expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
   const text = await css.text();
   expect(text).toContain("font-family: 'Noto Sans KR Variable'");
   const slice = /url\(\.\/(noto-sans-kr-\d+-wght-normal\.woff2)\)/.exec(text)?.[1];
   expect(slice).toBeDefined();
 
-  const font = await fetch(`${standin.baseUrl}/__fonts/${slice}`);
+  const font = await fetch(`${client.standin.baseUrl}/__fonts/${slice}`);
   expect(font.headers.get('content-type')).toBe('font/woff2');
   expect(Buffer.from(await font.arrayBuffer()).subarray(0, 4).toString('latin1')).toBe('wOF2');
 });
@@ -22,6 +18,6 @@ test('the pages link a stylesheet whose slices the stand-in serves as fonts', as
 test.each(['package.json', '..%2Fpackage.json', 'noto-sans-kr-0-wght-normal.woff', '%2E%2E%2Findex.css'])(
   'serves nothing but the stylesheet and the slices: %s',
   async (name) => {
-    expect((await fetch(`${standin.baseUrl}/__fonts/${name}`)).status).toBe(404);
+    expect((await fetch(`${client.standin.baseUrl}/__fonts/${name}`)).status).toBe(404);
   },
 );
