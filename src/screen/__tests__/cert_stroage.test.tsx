@@ -273,7 +273,7 @@ describe('download', () => {
   });
 
   it('keeps nothing and says so when the body is not a PDF', async () => {
-    standin.faults.set('storageDown', { body: '<html>점검 중입니다</html>', contentType: 'text/html' });
+    standin.faults.set('storageDown', { body: '<!DOCTYPE html><html>점검 중입니다</html>', contentType: 'text/html' });
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
