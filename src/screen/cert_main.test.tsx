@@ -111,6 +111,7 @@ describe('registering a school record', () => {
       customerCenter,
     ],
     ['a network failure shows the network message', { status: 503 }, networkMessage],
+    ['a record of null is malformed', { envelope: { result: '200', errMsg: '', data: null } }, customerCenter],
   ])('%s and writes nothing', async (_case, fault, message) => {
     await signInAs(standin, 'student@example.com');
     if (fault) standin.faults.set('hakJukInfo', fault);
