@@ -8,7 +8,7 @@ import type { IssueInfo } from '../model/issue_info';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { settings } from '../utils/settings';
 import { issuePageAddress } from './cert_popup_address';
-import { issueInfoFor, signInAs } from './cert_screens_test_kit';
+import { issueInfoFor, signInAs } from '../../test/support/cert_screens';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
