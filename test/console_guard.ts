@@ -1,25 +1,21 @@
 /**
  * Every jest test runs under this guard: a `console.warn` or `console.error`
- * that the test did not expect fails it, with the text that was logged. React's
- * "not wrapped in act(...)" warning is one of them: a state update the test did
- * not wait for.
+ * that the test did not expect fails it, with the text that was logged and
+ * where it came from. React's "not wrapped in act(...)" warning is one of them:
+ * a state update the test did not wait for.
  *
- * A test that takes a path which logs on purpose expects the log: it spies on
- * the console inside the test (or the describe's `beforeEach`) and asserts what
- * was logged, e.g.
- *
- *   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
- *   ...
- *   expect(warn).toHaveBeenCalledWith('download 2 failed', 'refused body');
- *
- * A spy that a test leaves in place ends with the test: the guard comes back
- * before the next one, so a forgotten spy cannot hide later warnings.
+ * A test that takes a path which logs on purpose expects the log: it catches it
+ * with a spy (`catchConsole` of test/support/console.ts) and asserts what was
+ * logged. A spy that a test leaves in place ends with the test: the guard (and
+ * `console.log` itself) comes back before the next one, so a forgotten spy
+ * cannot hide later warnings.
  */
 import { format } from 'node:util';
 
 type Level = 'warn' | 'error';
 const levels: readonly Level[] = ['warn', 'error'];
 
+const consoleLog = console.log;
 const unexpected: string[] = [];
 const guards = {} as Record<Level, (...args: unknown[]) => void>;
 
@@ -47,6 +43,7 @@ function takeUnexpected(): string[] {
 
 afterEach(() => {
   for (const level of levels) console[level] = guards[level];
+  console.log = consoleLog;
   const seen = takeUnexpected();
   if (seen.length > 0) {
     throw new Error(`the test logged what it did not expect:\n${seen.join('\n')}`);

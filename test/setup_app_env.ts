@@ -9,3 +9,14 @@ import './console_guard';
 // longer than the library's default second. A wait that succeeds returns as soon
 // as its condition holds, so the limit costs time only when a test fails.
 configure({ asyncUtilTimeout: 20_000 });
+
+// A list re-works which of its cells to render after every render and layout,
+// on a timer of its own (50 ms) unless it has the measurements to do it at
+// once. The test renderer measures nothing, so that deferred update would land
+// whenever the timer fires, long after the change that caused it and outside
+// anything the test waits for. In tests the list takes its immediate path.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the class behind FlatList
+const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleAtOnce(this: { _updateCellsToRender(): void }) {
+  this._updateCellsToRender();
+};

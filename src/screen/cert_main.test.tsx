@@ -4,11 +4,13 @@ import * as Linking from 'expo-linking';
 
 import { hideMessageBar } from '../component/message_bar';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
+import { catchConsole } from '../../test/support/console';
 import { schoolRow } from '../../test/support/database';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { startStandinForApp } from '../../test/support/standin';
 import { walletStatusMessages } from '../../standin/routes/relay';
 import type { Standin } from '../../standin/server';
+import type { RootStackParamList } from '../model/routes';
 import { UnivService } from '../model/univ_service';
 import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
@@ -57,7 +59,7 @@ async function myRows() {
 }
 
 /** Opens "/cert_main" and waits for its tab pages to load. */
-async function openMain(params?: { argument: string }) {
+async function openMain(params?: RootStackParamList['/cert_main']) {
   app = renderApp('/cert_main', params);
   await mainScreenSettled(app.database.db);
   return app;
@@ -81,7 +83,7 @@ describe('registering a school record', () => {
     expect(await Method.kisaDecrypt(rows[0].hakjukHakbun)).toBe('20190123');
     expect(await Method.kisaDecrypt(rows[0].hakjukWebKioskYn)).toBe('Y');
     expect(rows[0].hakjukSchoolCode).toBe(await Method.kisaEncrypt('10011'));
-    expect(await app.database.db.selectSchoolInfoById('ENC-someone-else')).toEqual([]);
+    expect(await db.selectSchoolInfoById('ENC-someone-else')).toEqual([]);
     expect(await screen.findByTestId(`school-card-${rows[0].id}-school`)).toHaveTextContent('한빛대학교');
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
   });
@@ -127,7 +129,7 @@ describe('registering a school record', () => {
     ],
     ['a network failure shows the network message', { status: 503 }, networkMessage, []],
   ])('%s and writes nothing', async (_case, fault, message, warnings) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = catchConsole('warn');
     await signInAs(standin, 'student@example.com');
     if (fault) standin.faults.set('hakJukInfo', fault);
     await openMain();
@@ -136,7 +138,6 @@ describe('registering a school record', () => {
     await waitFor(() => expect(screen.queryByTestId('cert-main-busy')).toBeNull());
     expect(await myRows()).toEqual([]);
     expect(warn.mock.calls).toEqual(warnings);
-    warn.mockRestore();
   });
 });
 

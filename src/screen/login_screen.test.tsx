@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { catchConsole, logged } from '../../test/support/console';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
@@ -176,7 +177,7 @@ describe('the login drawer', () => {
   });
 
   it('"고객센터" dials only when the system can place the call', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = catchConsole('warn');
     app = renderApp('/login');
     fireEvent.press(await screen.findByTestId('app-bar-menu'));
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
@@ -184,8 +185,8 @@ describe('the login drawer', () => {
     await waitFor(() => expect(warn).toHaveBeenCalledWith('전화걸기를 실행할 수 없습니다.'));
     expect(Linking.canOpenURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`);
     expect(Linking.openURL).not.toHaveBeenCalled();
-    warn.mockRestore();
     fireEvent.press(screen.getByTestId('drawer-call'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`));
+    expect(logged(warn)).toEqual(['전화걸기를 실행할 수 없습니다.']);
   });
 });
