@@ -135,8 +135,8 @@ describe('registering a school record', () => {
     await openMain();
     await pickCourse(fault ? '한빛' : '누리', 0);
     expect(await messageBar()).toHaveTextContent(message, { exact: false });
-    await waitFor(() => expect(screen.queryByTestId('cert-main-busy')).toBeNull());
     expect(await myRows()).toEqual([]);
+    expect(screen.queryByTestId('cert-main-busy')).toBeNull();
     expect(warn.mock.calls).toEqual(warnings);
   });
 });
