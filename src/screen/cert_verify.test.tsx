@@ -4,6 +4,7 @@ import { ScreenPartsHost } from '../component/screen_parts_host';
 import { VerifySchoolNames } from '../component/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../main';
 import type { Standin } from '../../standin/server';
+import { catchConsole, logged } from '../../test/support/console';
 import { startStandinForApp } from '../../test/support/standin';
 import { DioRequest, type Params } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
@@ -108,6 +109,8 @@ describe('CertVerify', () => {
       docName: '성적증명서',
       docType: 'P7S',
     });
+    // The viewer fetches the pages and confirms the document.
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/성적증명서 문서가 확인되었습니다/);
   });
 
   it('two quick taps on "확 인" ask once and open one viewer', async () => {
@@ -145,23 +148,27 @@ describe('CertVerify', () => {
   });
 
   it.each([
-    ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S')],
-    ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서')],
-    ['data that does not decipher', async () => 'not a cipher text'],
-  ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data) => {
+    ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S'), []],
+    ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서'), []],
+    ['data that does not decipher', async () => 'not a cipher text', ['verification answer not deciphered']],
+  ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data, warnings) => {
+    const warn = catchConsole('warn');
     standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await data() } });
     renderTab();
     fireEvent.press(screen.getByTestId('verify-submit'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent(dataErrorMessage);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(logged(warn)).toEqual(warnings);
   });
 
   it('a network failure ends without a message and clears the busy ring', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('verifiy', { status: 503 });
     renderTab();
     await verify('2301-4587-9920-3358');
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(logged(warn)).toEqual(['verification failed']);
   });
 
   it('loads the school names once for all sheets, and shows the results of the last pick only', async () => {

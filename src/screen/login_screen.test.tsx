@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { catchConsole, logged } from '../../test/support/console';
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -18,6 +20,8 @@ jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
 }));
+// The QR scanner that an opened link leads to runs on the camera double.
+jest.mock('../platform/qr_camera');
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -76,6 +80,7 @@ describe('sign-in by e-mail and password', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app.database.db);
     const encEmail = await Method.kisaEncrypt('student@example.com');
     expect(GlobalData.isLogin).toBe(true);
     expect(GlobalData.loginId).toBe(encEmail);
@@ -95,6 +100,7 @@ describe('sign-in by e-mail and password', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'Test1234!');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app.database.db);
     expect(await Preferences.get('saveId')).toBeNull();
   });
 
@@ -178,6 +184,7 @@ describe('an opened link', () => {
     expect(app.routeNames()).toEqual(['/login']);
     act(() => jest.advanceTimersByTime(200));
     expect(app.routeNames()).toEqual(['/qr_scan']);
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
   });
 
   it('still opens the QR scanner when the member types meanwhile', async () => {
@@ -207,6 +214,7 @@ describe('an opened link while the app was in the background', () => {
     GlobalData.urlReceived = 1;
     act(() => listeners.forEach((l) => l('active')));
     expect(app.routeNames()).toEqual(['/qr_scan']);
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(GlobalData.urlReceived).toBe(0);
   });
 });
@@ -217,17 +225,21 @@ describe('the login drawer', () => {
     fireEvent.press(await screen.findByTestId('app-bar-menu'));
     fireEvent.press(screen.getByTestId('drawer-verify'));
     await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/cert_main']));
+    await mainScreenSettled(app.database.db);
     expect(GlobalData.isLogin).toBe(false);
   });
 
   it('"고객센터" dials only when the system can place the call', async () => {
+    const warn = catchConsole('warn');
     app = renderApp('/login');
     fireEvent.press(await screen.findByTestId('app-bar-menu'));
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
     fireEvent.press(screen.getByTestId('drawer-call'));
-    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('전화걸기를 실행할 수 없습니다.'));
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`);
     expect(Linking.openURL).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('drawer-call'));
     await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`));
+    expect(logged(warn)).toEqual(['전화걸기를 실행할 수 없습니다.']);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
+import { catchConsole } from '../../test/support/console';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import { docFileUrl, qrFilePath } from '../../standin/documents/paths';
@@ -11,6 +12,7 @@ import type { Standin } from '../../standin/server';
 import { hideMessageBar } from '../component/message_bar';
 import { navigationRef, popRoute, pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
+import * as qrDispatch from './qr_dispatch';
 import { refusalStatus, scanPrompt } from './qr_dispatch';
 
 jest.mock('../platform/qr_camera');
@@ -80,6 +82,8 @@ describe('QrScan', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ pageCount: '1', docId: '', docType });
     expect(camera.pauses).toBe(1);
     expect(camera.disposed).toBe(true);
+    // The viewer fetches the document and confirms it.
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/문서가 확인되었습니다/);
   });
 
   it('a foreign code is refused with its step, and the scanner keeps going', async () => {
@@ -95,13 +99,16 @@ describe('QrScan', () => {
   });
 
   it('a code seen while another is being handled leads to nothing', async () => {
+    const dispatch = jest.spyOn(qrDispatch, 'dispatchScan');
     const camera = await openScanner();
     // Both arrive before the first one's deciphering has finished.
     camera.emit({ format: 'qr', text: 'not base64 at all' });
     camera.emit({ format: 'qr', text: printedCode('HB24A00003') });
     await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(1)));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The second was dropped as it arrived: it never reached the dispatch.
+    expect(dispatch.mock.calls.map(([scan]) => scan.text)).toEqual(['not base64 at all']);
     expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan']);
+    dispatch.mockRestore();
   });
 
   it('a TOEIC code opens the issuer\'s page on top with the camera paused, and scanning resumes on return', async () => {
@@ -149,12 +156,20 @@ describe('YbmPopup', () => {
   });
 
   it('shows what the page reports on "morvexsvc" in a one-button dialog', async () => {
+    const log = catchConsole('log');
     app = renderApp('/ybm_popup', info);
     await screen.findByTestId('ybm-popup');
-    const page = webViewDouble.last().loadPage(`${settings.toeicHost}/QR_HTML/toeic.asp`);
+    const toeicPage = `${settings.toeicHost}/QR_HTML/toeic.asp`;
+    const page = webViewDouble.last().loadPage(toeicPage);
+    expect(log.mock.calls).toEqual([
+      ['page started', toeicPage],
+      ['page progress', 100],
+      ['page finished', toeicPage],
+    ]);
     page.post('morvexsvc', JSON.stringify({ result: '400', errMsg: '성적표 정보를 확인할 수 없습니다.' }));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('성적표 정보를 확인할 수 없습니다.');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 
   it('gives the orientation back when left, even if the page never loaded', async () => {

@@ -5,6 +5,7 @@ import { Image, ScrollView } from 'react-native';
 import { hideMessageBar } from '../component/message_bar';
 import { docFileUrl } from '../../standin/documents/paths';
 import type { Standin } from '../../standin/server';
+import { catchConsole, logged } from '../../test/support/console';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { VerifyInfo } from '../model/verify_info';
@@ -64,7 +65,7 @@ describe('VerifyViewer', () => {
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', { delayMs: 300 });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer() });
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
-    expect(await screen.findByTestId('message-bar-text', {}, { timeout: 4000 })).toHaveTextContent(confirmation('성적증명서'));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('성적증명서'));
 
     expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', '/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s']);
     expect(arrivals[1].at - arrivals[0].at).toBeGreaterThanOrEqual(290);
@@ -85,12 +86,14 @@ describe('VerifyViewer', () => {
   });
 
   it('a page that failed leaves an empty frame in its place and no confirmation', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/eHB24A0000312.jpg', { status: 404 });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer(), docType: 'JPG' });
     expect(await screen.findByTestId('verify-page-0-missing')).toHaveTextContent('이 페이지를 불러오지 못했습니다.');
     expect(screen.getByTestId('verify-page-1')).toBeTruthy();
     expect(arrivals).toHaveLength(2);
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(logged(warn)).toEqual([`document file answered 404: ${docServer()}/enc_upfile/HB/03/eHB24A0000312.jpg`]);
   });
 
   it('a document id shorter than eight characters asks for nothing and says the document cannot be shown', async () => {
@@ -101,10 +104,12 @@ describe('VerifyViewer', () => {
   });
 
   it('a page that does not decipher shows no page, only the busy ring', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s', { body: 'not enciphered', contentType: 'application/octet-stream' });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer() });
-    await waitFor(() => expect(arrivals).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The viewer is done with the pages once it has warned of the one that failed.
+    await waitFor(() => expect(logged(warn)).toEqual(['document pages not loaded']));
+    expect(arrivals).toHaveLength(2);
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('verify-page-0')).toBeNull();
   });
@@ -145,25 +150,29 @@ describe('VerifyQRViewer', () => {
   });
 
   it.each([
-    ['missing', { status: 404 }],
-    ['not decipherable', { body: 'x' }],
-  ])('a speech file that is %s only hides the sound button', async (_name, fault) => {
+    ['missing', { status: 404 }, (speechFile: string) => `document file answered 404: ${speechFile}`],
+    ['not decipherable', { body: 'x' }, () => 'speech file not loaded'],
+  ])('a speech file that is %s only hides the sound button', async (_name, fault, warning) => {
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000312.txt', fault);
     app = renderApp('/verify_qr_viewer', signedQr());
     await screen.findByTestId('message-bar-text');
     expect(screen.getByTestId('verify-page-0')).toBeTruthy();
     expect(screen.queryByTestId('verify-tts')).toBeNull();
+    expect(logged(warn)).toEqual([warning(file('HB/03/HB24A0000312.txt'))]);
   });
 
   it('an English document reads in en-US; a page that failed leaves its frame and no confirmation', async () => {
     // The stand-in keeps the speech text of its image certificates beside the signed page's name.
     const english = { ...signedQr(), url: file('HB/04/HB24A0000412.jpg1.p7s'), docName: '영문졸업증명서' };
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/04/eHB24A0000412.jpg', { status: 404 });
     app = renderApp('/verify_qr_viewer', english);
     fireEvent.press(await screen.findByTestId('verify-tts'));
     expect(speechDouble.utterances[0].settings.language).toBe('en-US');
     expect(screen.getByTestId('verify-page-0-missing')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/04/eHB24A0000412.jpg')}`]);
   });
 });
 
@@ -180,9 +189,11 @@ describe('VerifyQRPDFViewer', () => {
   });
 
   it('a document that is not there keeps the busy ring and says nothing', async () => {
+    const warn = catchConsole('warn');
     app = renderApp('/verify_qr_pdf_viewer', { url: file('HB/01/nothing.pdf'), pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
-    await waitFor(() => expect(arrivals).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The viewer is done with the document once it has warned of the failed request.
+    await waitFor(() => expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/01/nothing.pdf')}`]));
+    expect(arrivals).toHaveLength(1);
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   });
