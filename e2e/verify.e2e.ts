@@ -134,17 +134,20 @@ describe('by issue number', () => {
     await screenshot(page, 'verify-by-number-viewer');
   });
 
-  it('opens the empty page for a PDF', async () => {
+  it('opens the PDF viewer with the original document and the confirmation', async () => {
     await openVerification();
     await verifyByNumber('Nexus', '5120-3398-4471-0083');
-    await byTestId(page, 'verify-pdf-empty').waitFor();
-    // The empty page fills the screen under the app bar once the screen has come in.
-    await page.waitForFunction(() =>
-      [100, 430, 800].every((y) => document.elementFromPoint(206, y)?.closest('[data-testid="verify-pdf-empty"]')),
-    );
-    // The school sheet slides away (a CSS animation) over the new screen.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    expect(await byTestId(page, 'verify-pdf-empty').innerText()).toBe('');
+    await byTestId(page, 'verify-pdf-viewer').waitFor();
+    await page.getByText('교육비납입증명서 문서가 확인되었습니다.', { exact: false }).waitFor();
+    // The browser's own PDF viewer shows the deciphered document from a blob: address.
+    const frame = byTestId(page, 'verify-pdf-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    const head = await frame.evaluate(async (iframe: HTMLIFrameElement) => {
+      const bytes = new Uint8Array(await (await fetch(iframe.src)).arrayBuffer());
+      return String.fromCharCode(...bytes.subarray(0, 5));
+    });
+    expect(head).toBe('%PDF-');
     expect(await byTestId(page, 'verify-viewer').count()).toBe(0);
     await screenshot(page, 'verify-by-number-pdf');
   });

@@ -178,8 +178,7 @@ export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNa
   '/find_idpw': { screen: NotBuiltScreen as Screen },
   '/join_foreign': { screen: NotBuiltScreen as Screen },
   '/verify_viewer': { screen: VerifyViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  // An empty page left by the system back action; the browser has none for the app's stack, so it gets the app bar there.
-  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '', headerShown: Platform.OS === 'web' } },
+  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/qr_scan': { screen: QrScan as Screen, options: { ...appBarOptions, title: 'QR SCAN' } },
   '/qr_view': { screen: QrView as Screen, options: { ...appBarOptions, title: '' } },
   '/verify_qr_viewer': { screen: VerifyQRViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },

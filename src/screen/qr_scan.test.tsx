@@ -54,8 +54,8 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 /** The scanner, opened on top of another screen as the verification tab opens it. */
 async function openScanner() {
-  app = renderApp('/verify_pdf_viewer');
-  await screen.findByTestId('verify-pdf-empty');
+  app = renderApp('/board_notice');
+  await screen.findByTestId('not-built');
   act(() => pushRoute('/qr_scan'));
   await screen.findByTestId('qr-camera');
   expect(screen.getByTestId('qr-status')).toHaveTextContent(scanPrompt);
@@ -76,7 +76,7 @@ describe('QrScan', () => {
   ])('a printed %s code replaces the scanner with its viewer, camera paused and ended', async (_name, docId, route, docType) => {
     const camera = await openScanner();
     camera.emit({ format: 'qr', text: printedCode(docId) });
-    await waitFor(() => expect(routeNames()).toEqual(['/verify_pdf_viewer', route]));
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', route]));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ pageCount: '1', docId: '', docType });
     expect(camera.pauses).toBe(1);
     expect(camera.disposed).toBe(true);
@@ -91,7 +91,7 @@ describe('QrScan', () => {
     camera.emit({ format: 'code128', text: 'x' });
     expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(4));
     expect(camera.paused).toBe(false);
-    expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan']);
+    expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
   });
 
   it('a code seen while another is being handled leads to nothing', async () => {
@@ -101,13 +101,13 @@ describe('QrScan', () => {
     camera.emit({ format: 'qr', text: printedCode('HB24A00003') });
     await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(1)));
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan']);
+    expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
   });
 
   it('a TOEIC code opens the issuer\'s page on top with the camera paused, and scanning resumes on return', async () => {
     const camera = await openScanner();
     camera.emit({ format: 'qr', text: toeicCode() });
-    await waitFor(() => expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan', '/ybm_popup']));
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', '/qr_scan', '/ybm_popup']));
     expect(camera.paused).toBe(true);
     await waitFor(() => expect(orientationDouble.calls).toEqual(['holdLandscapeLeft']));
 

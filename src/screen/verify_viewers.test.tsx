@@ -64,6 +64,8 @@ describe('VerifyViewer', () => {
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', { delayMs: 300 });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer() });
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    // The badge stands beside the busy ring while the pages come.
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 2 page');
     expect(await screen.findByTestId('message-bar-text', {}, { timeout: 4000 })).toHaveTextContent(confirmation('성적증명서'));
 
     expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', '/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s']);
@@ -169,7 +171,10 @@ describe('VerifyQRViewer', () => {
 
 describe('VerifyQRPDFViewer', () => {
   it('shows the deciphered PDF, page 1 of 0 until it is rendered, then follows the pages', async () => {
+    standin.faults.set('/doc/enc_upfile/HB/01/HB24A00001.pdf', { delayMs: 200 });
     app = renderApp('/verify_qr_pdf_viewer', { url: file('HB/01/HB24A00001.pdf'), pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
+    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 0 page');
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('졸업증명서'));
     const pdf = await PDFDocument.load(pdfViewDouble.props!.data);
     expect(pdf.getPageCount()).toBe(1);
@@ -189,9 +194,23 @@ describe('VerifyQRPDFViewer', () => {
 });
 
 describe('VerifyPDFViewer', () => {
-  it('is an empty page that asks for nothing', async () => {
-    app = renderApp('/verify_pdf_viewer', { url: docServer(), pageCount: '1', docId: 'NX24A00001', docName: '교육비납입증명서', docType: 'PDF' });
-    expect(await screen.findByTestId('verify-pdf-empty')).toBeTruthy();
+  const original: VerifyInfo = { url: '', pageCount: '1', docId: 'NX24A00001', docName: '교육비납입증명서', docType: 'PDF' };
+
+  it('shows the original PDF from the document\'s folder, with the badge and the confirmation', async () => {
+    app = renderApp('/verify_pdf_viewer', { ...original, url: docServer() });
+    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 0 page');
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('교육비납입증명서'));
+    expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/NX/01/NX24A00001.pdf']);
+    const pdf = await PDFDocument.load(pdfViewDouble.props!.data);
+    expect(pdf.getPageCount()).toBe(1);
+    pdfViewDouble.play((p) => p.onLoadComplete(1));
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 1 page');
+  });
+
+  it('a document id shorter than eight characters asks for nothing and says the document cannot be shown', async () => {
+    app = renderApp('/verify_pdf_viewer', { ...original, url: docServer(), docId: 'NX24A00' });
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
     expect(arrivals).toEqual([]);
   });
 });
