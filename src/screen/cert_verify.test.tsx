@@ -38,7 +38,7 @@ afterEach(() => requests.mockRestore());
 function renderTab() {
   render(
     <ScreenPartsHost>
-      <AppNavigator initialRoute="/verify_pdf_viewer" />
+      <AppNavigator initialRoute="/board_notice" />
       <CertVerify
         loadingRefresh={(b) => busy.push(b)}
         tabController={{ index: 2, animateTo: () => {} }}
@@ -116,7 +116,7 @@ describe('CertVerify', () => {
     await chooseSchool('nexus', 'Nexus 글로벌대학교');
     await verify('5120-3398-4471-0083');
     expect(requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')?.[1][3]).toEqual(['verifiyName', GlobalData.userName]);
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/verify_pdf_viewer', '/verify_pdf_viewer']));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/board_notice', '/verify_pdf_viewer']));
   });
 
   it('with no school and no number still asks, with the enciphered "0" and empty text, and shows the refusal', async () => {
@@ -137,6 +137,7 @@ describe('CertVerify', () => {
     ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S')],
     ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서')],
     ['data that does not decipher', async () => 'not a cipher text'],
+    ['a document server outside the settings', async () => Method.kisaEncrypt('morvexsvc$https://forged.example/doc$1$HB24A00003$성적증명서$P7S')],
   ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data) => {
     standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await data() } });
     renderTab();

@@ -13,6 +13,7 @@ import { SchoolSearchVerifyBottomSheet } from '../component/school_search_verify
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import type { VerifyInfo } from '../model/verify_info';
 import { DioRequest } from '../utils/dio_request';
+import { isDocumentAddress } from '../utils/document_address';
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
@@ -57,7 +58,8 @@ export async function fetchData_verify(school: UnivCourseNameCode, internetNo: s
     return;
   }
   const info = await verifiedDocument(answer.data);
-  if (info === null) {
+  // A record that names a document server outside the settings is not the service's.
+  if (info === null || !isDocumentAddress(info.url)) {
     tell(dataErrorMessage);
     return;
   }

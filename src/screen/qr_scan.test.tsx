@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
+import { startOtherServer } from '../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import { docFileUrl, qrFilePath } from '../../standin/documents/paths';
@@ -92,6 +93,22 @@ describe('QrScan', () => {
     expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(4));
     expect(camera.paused).toBe(false);
     expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
+  });
+
+  it('a code naming a document on a server outside the settings is refused with (3), and nothing is fetched', async () => {
+    // A genuine enciphered document, copied onto another server: anyone can make the code, the key ships with the app.
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    try {
+      const camera = await openScanner();
+      camera.emit({ format: 'qr', text: certificateQrText(cipher(), `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`, '졸업증명서') });
+      await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(3)'));
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
+      expect(camera.paused).toBe(false);
+      expect(other.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
   });
 
   it('a code seen while another is being handled leads to nothing', async () => {

@@ -5,9 +5,11 @@ import { Image, ScrollView } from 'react-native';
 import { hideMessageBar } from '../component/message_bar';
 import { docFileUrl } from '../../standin/documents/paths';
 import type { Standin } from '../../standin/server';
+import { startOtherServer } from '../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { VerifyInfo } from '../model/verify_info';
+import { type BuildSettings, settings } from '../utils/settings';
 import { initialSpeechSettings } from './verify_qr_viewer';
 
 jest.mock('../platform/speech');
@@ -190,6 +192,66 @@ describe('VerifyQRPDFViewer', () => {
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
+  });
+});
+
+describe('what the viewers fetch', () => {
+  const pdfAt = (url: string): VerifyInfo => ({ url, pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
+  const withSettings = async (changes: Partial<BuildSettings>, run: () => Promise<void>) => {
+    const before = { documentServerOrigins: settings.documentServerOrigins, documentMaxBytes: settings.documentMaxBytes };
+    Object.assign(settings as BuildSettings, changes);
+    try {
+      await run();
+    } finally {
+      Object.assign(settings as BuildSettings, before);
+    }
+  };
+  /** The viewer stays busy and says nothing. */
+  const nothingShown = async () => {
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.queryByTestId('message-bar-text')).toBeNull();
+  };
+
+  it('nothing is asked of a server outside the settings', async () => {
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    try {
+      app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
+      await nothingShown();
+      expect(other.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a document server\'s redirect to another server is not taken up', async () => {
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    const redirector = await startOtherServer({ redirectTo: `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf` });
+    try {
+      await withSettings({ documentServerOrigins: [standin.baseUrl, redirector.origin] }, async () => {
+        app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${redirector.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
+        await waitFor(() => expect(redirector.requests).toHaveLength(1));
+        await nothingShown();
+      });
+    } finally {
+      await Promise.all([other.close(), redirector.close()]);
+    }
+  });
+
+  it('a file larger than the settings allow is not shown', async () => {
+    const size = standin.repos.files.get('HB/01/HB24A00001.pdf')!.length;
+    await withSettings({ documentMaxBytes: size - 1 }, async () => {
+      app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
+      await waitFor(() => expect(arrivals).toHaveLength(1));
+      await nothingShown();
+    });
+    app?.database.dispose();
+    screen.unmount();
+    // At exactly the limit it is.
+    await withSettings({ documentMaxBytes: size }, async () => {
+      app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
+      expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('졸업증명서'));
+    });
   });
 });
 
