@@ -22,6 +22,7 @@ import { showMessageBar } from './component/message_bar';
 import { ScreenPartsHost } from './component/screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import type { RootStackParamList, RouteName } from './model/routes';
+import { browserHistory } from './platform/browser_history';
 import { deepLinks } from './platform/deep_links';
 import { startupAdapters } from './platform/startup';
 import { CertMain } from './screen/cert_main';
@@ -196,10 +197,13 @@ export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNa
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// In the browser, the stack lives in its history; on devices there is none.
+const linking = browserHistory.linking(Object.keys(routes) as RouteName[]);
+
 /** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gradora' }}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {(Object.keys(routes) as RouteName[]).map((name) => (
           <Stack.Screen
@@ -243,6 +247,8 @@ function StatusBarBand() {
 export function IntroApp() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
+    // Before the navigator exists, so its history listener comes second.
+    browserHistory.keepBackInApp();
     startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {
