@@ -6,6 +6,7 @@
  * src/screen/, their parts in src/component/, session state and the server
  * clients in src/utils/, device features behind src/platform/.
  */
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { create as createHttpClient } from 'axios';
@@ -200,11 +201,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // In the browser, the stack lives in its history; on devices there is none.
 const linking = browserHistory.linking(Object.keys(routes) as RouteName[]);
 
+/**
+ * App bars are the screens' own unless their options show one. In the browser
+ * the app bar's back arrow says what it does ("뒤로"); its default names the
+ * route below ("/cert_main, back"). Devices keep their system back button.
+ */
+function screenOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return { headerShown: false };
+  return {
+    headerShown: false,
+    headerLeft: ({ canGoBack, label: _label, ...props }) =>
+      canGoBack ? <HeaderBackButton {...props} accessibilityLabel="뒤로" onPress={navigation.goBack} /> : null,
+  };
+}
+
 /** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
         {(Object.keys(routes) as RouteName[]).map((name) => (
           <Stack.Screen
             key={name}

@@ -83,13 +83,13 @@ describe('CertVerify', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('발급받은 날부터 90일 이내의 문서만 조회 가능합니다.')).toHaveLength(2);
-    expect(screen.getByTestId('verify-school-field').props.placeholder).toBe(' 학교를 선택해 주세요');
+    expect(screen.getByTestId('verify-school-field').props.children).toBe(' 학교를 선택해 주세요');
   });
 
   it('verifies by school and number before any sign-in, with the name "null", and opens the image viewer', async () => {
     renderTab();
     await chooseSchool('한빛', '한빛대학교');
-    expect(screen.getByTestId('verify-school-field').props.placeholder).toBe('  한빛대학교');
+    expect(screen.getByTestId('verify-school-field').props.children).toBe('  한빛대학교');
     await verify('2301-4587-9920-3358');
 
     const [url, params] = requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')!;

@@ -106,16 +106,10 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
             onPress={() => setSheetOpen(true)}
             style={styles.fieldBox}
           >
-            <View pointerEvents="none" style={styles.fill}>
-              <TextInput
-                editable={false}
-                value=""
-                placeholder={schoolHint}
-                placeholderTextColor={colors.hint}
-                style={styles.input}
-                testID="verify-school-field"
-              />
-            </View>
+            {/* Looks like a disabled text field showing its hint; it is the button's own text, not a field of its own. */}
+            <Text numberOfLines={1} style={styles.fieldHint} testID="verify-school-field">
+              {schoolHint}
+            </Text>
           </Pressable>
         </View>
 
@@ -137,7 +131,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         <Pressable
           testID="verify-submit"
           accessibilityRole="button"
-          accessibilityLabel="확인"
+          accessibilityLabel="확 인"
           onPress={OnVeryfyInternetNo}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
@@ -171,7 +165,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         <Pressable
           testID="verify-camera"
           accessibilityRole="button"
-          accessibilityLabel="카메라 실행"
+          accessibilityLabel="카 메 라 실 행"
           onPress={OnQrScan}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
@@ -185,7 +179,6 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
   secondHeading: { marginTop: 36 },
@@ -194,6 +187,7 @@ const styles = StyleSheet.create({
   label: { width: 84, fontSize: 15, color: colors.text },
   fieldBox: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.border, borderRadius: 4, justifyContent: 'center' },
   input: { flex: 1, paddingHorizontal: 10, fontSize: 15, color: colors.text },
+  fieldHint: { paddingHorizontal: 10, fontSize: 15, color: colors.hint },
   button: { height: 45, marginTop: 18, backgroundColor: navy, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
