@@ -39,7 +39,7 @@ afterEach(() => requests.mockRestore());
 function renderTab() {
   render(
     <ScreenPartsHost>
-      <AppNavigator initialRoute="/verify_pdf_viewer" />
+      <AppNavigator initialRoute="/board_notice" />
       <CertVerify
         loadingRefresh={(b) => busy.push(b)}
         tabController={{ index: 2, animateTo: () => {} }}
@@ -84,13 +84,13 @@ describe('CertVerify', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('발급받은 날부터 90일 이내의 문서만 조회 가능합니다.')).toHaveLength(2);
-    expect(screen.getByTestId('verify-school-field').props.placeholder).toBe(' 학교를 선택해 주세요');
+    expect(screen.getByTestId('verify-school-field').props.children).toBe(' 학교를 선택해 주세요');
   });
 
   it('verifies by school and number before any sign-in, with the name "null", and opens the image viewer', async () => {
     renderTab();
     await chooseSchool('한빛', '한빛대학교');
-    expect(screen.getByTestId('verify-school-field').props.placeholder).toBe('  한빛대학교');
+    expect(screen.getByTestId('verify-school-field').props.children).toBe('  한빛대학교');
     await verify('2301-4587-9920-3358');
 
     const [url, params] = requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')!;
@@ -130,7 +130,7 @@ describe('CertVerify', () => {
     await chooseSchool('nexus', 'Nexus 글로벌대학교');
     await verify('5120-3398-4471-0083');
     expect(requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')?.[1][3]).toEqual(['verifiyName', GlobalData.userName]);
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/verify_pdf_viewer', '/verify_pdf_viewer']));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/board_notice', '/verify_pdf_viewer']));
   });
 
   it('with no school and no number still asks, with the enciphered "0" and empty text, and shows the refusal', async () => {
@@ -151,6 +151,7 @@ describe('CertVerify', () => {
     ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S'), []],
     ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서'), []],
     ['data that does not decipher', async () => 'not a cipher text', ['verification answer not deciphered']],
+    ['a document server outside the settings', async () => Method.kisaEncrypt('morvexsvc$https://forged.example/doc$1$HB24A00003$성적증명서$P7S'), []],
   ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data, warnings) => {
     const warn = catchConsole('warn');
     standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await data() } });

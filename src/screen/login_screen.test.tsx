@@ -7,12 +7,12 @@ import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
+import { hideMessageBar } from '../component/message_bar';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { DioRequest } from '../utils/dio_request';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { Preferences } from '../utils/preferences';
-import { settings } from '../utils/settings';
 import { emailPattern } from './login_screen';
 
 jest.mock('expo-linking', () => ({
@@ -229,17 +229,26 @@ describe('the login drawer', () => {
     expect(GlobalData.isLogin).toBe(false);
   });
 
-  it('"고객센터" dials only when the system can place the call', async () => {
+  it('"고객센터" opens the telephone address without asking first, and a device that refuses it shows nothing', async () => {
+    // Android 11+ answers canOpenURL('tel:') false without a declared query, though the dialler opens it.
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    jest.mocked(Linking.openURL).mockClear();
+    hideMessageBar();
     const warn = catchConsole('warn');
-    app = renderApp('/login');
-    fireEvent.press(await screen.findByTestId('app-bar-menu'));
-    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-    fireEvent.press(screen.getByTestId('drawer-call'));
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('전화걸기를 실행할 수 없습니다.'));
-    expect(Linking.canOpenURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('drawer-call'));
-    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`));
-    expect(logged(warn)).toEqual(['전화걸기를 실행할 수 없습니다.']);
+    try {
+      app = renderApp('/login');
+      fireEvent.press(await screen.findByTestId('app-bar-menu'));
+      fireEvent.press(screen.getByTestId('drawer-call'));
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('tel:1600-7420'));
+
+      jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no activity found for tel:'));
+      fireEvent.press(screen.getByTestId('drawer-call'));
+      await waitFor(() => expect(logged(warn)).toEqual(['전화걸기를 실행할 수 없습니다.']));
+      expect(Linking.openURL).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    } finally {
+      jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    }
   });
 });
