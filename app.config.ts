@@ -18,11 +18,14 @@ const config: ExpoConfig = {
     buildNumber: '58',
     supportsTablet: false,
     // Downloaded certificates go to the app's documents folder; these make it visible in the Files app.
+    // The database is not there (src/database/database_directory.ts).
     infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
   },
   android: {
     package: 'com.gradora.issue',
     versionCode: 58,
+    // The member's records and preferences stay on the device: no cloud backup, and no transfer (config/with_private_data.js).
+    allowBackup: false,
     adaptiveIcon: {
       backgroundColor: '#E96D1D',
       foregroundImage: './asset/app/icon.png',
@@ -33,7 +36,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-sqlite', 'expo-font', 'expo-asset'],
+  // expo-secure-store's backup rules are off: the manifest takes one set, and config/with_private_data.js leaves its file out too.
+  plugins: [['expo-secure-store', { configureAndroidBackup: false }], 'expo-sqlite', 'expo-font', 'expo-asset', './config/with_private_data'],
   extra: { settings },
 };
 

@@ -12,4 +12,6 @@ export default {
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',
   concurrency: 4,
+  // Mutants in module-level constants rerun every test of the module; they cost most of the time for little.
+  ignoreStatic: true,
 };

@@ -14,6 +14,7 @@ import type { AddressInfo } from 'net';
 import { buildSettingsDefaults } from '../config/build_settings';
 import { fetchFile, fetchPages } from '../src/screen/verify_download';
 import { verifyPageAddresses } from '../src/screen/verify_records';
+import { type BuildSettings, settings } from '../src/utils/settings';
 import { seedCipher } from '../standin/lib/cipher';
 import { median, pseudoRandomBytes } from './stats';
 
@@ -58,7 +59,10 @@ export async function benchVerifyOpen(): Promise<VerifyOpenTimes> {
   const files = new Map<string, Uint8Array>();
   const server = await serve(files);
   try {
-    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/doc`;
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // The viewer fetches only from the document servers of the settings: this server is the one.
+    Object.assign(settings as BuildSettings, { documentServerOrigins: [origin] });
+    const base = `${origin}/doc`;
     const addresses = verifyPageAddresses({ url: base, pageCount: String(PAGES), docId: DOC_ID, docName: '성적증명서', docType: 'P7S' });
     if (addresses === null) throw new Error('no page addresses');
     addresses.forEach((address, i) => files.set(new URL(address).pathname, cipher.encryptBytes(plain[i])));

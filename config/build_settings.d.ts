@@ -49,9 +49,21 @@ export interface BuildSettings {
   toeicHost: string;
   /** The Kakao API's base address (user-information endpoint). */
   kakaoApiHost: string;
+  /**
+   * Origins of the document servers ("https://host[:port]", lower case): a
+   * verified document is fetched only from an address on one of them. Left
+   * unset, the application server's origin. https only in a release build.
+   */
+  documentServerOrigins: string[];
+  /** Largest document page or file fetched, in bytes; a larger one is refused. */
+  documentMaxBytes: number;
+  /** A build for the stores: document servers must then be https origins. */
+  releaseBuild: boolean;
 }
 
 export declare const buildSettingsDefaults: Readonly<BuildSettings>;
 export declare const buildSettingsEnv: Readonly<Record<keyof BuildSettings, string>>;
+/** Scheme and host in lower case, port only where not the default; null for anything but an http(s) origin alone. */
+export declare function canonicalOrigin(text: string): string | null;
 export declare function checkBuildSettings(s: BuildSettings): BuildSettings;
 export declare function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings;

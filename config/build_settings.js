@@ -41,9 +41,19 @@ const buildSettingsDefaults = Object.freeze({
   blockedVideoPrefix: 'https://www.youtube.com',
   toeicHost: `${standinOrigin}/toeic`,
   kakaoApiHost: `${standinOrigin}/kakao`,
+  // The stand-in serves the document server on its own origin. Left unset, this
+  // follows the application server's origin (see resolveBuildSettings).
+  documentServerOrigins: [standinOrigin],
+  documentMaxBytes: 32 * 1024 * 1024,
+  releaseBuild: false,
 });
 
-/** Environment variable of each setting. `companyFooter` takes its four lines separated by line breaks. */
+/**
+ * Environment variable of each setting. `companyFooter` takes its four lines
+ * separated by line breaks; `documentServerOrigins` its origins separated by
+ * commas or blanks; `documentMaxBytes` a whole number; `releaseBuild` "1" or
+ * "true" (a build for the stores) and "0" or "false".
+ */
 const buildSettingsEnv = Object.freeze({
   appServerUrl: 'GRADORA_APP_SERVER_URL',
   apiServerUrl: 'GRADORA_API_SERVER_URL',
@@ -66,9 +76,30 @@ const buildSettingsEnv = Object.freeze({
   blockedVideoPrefix: 'GRADORA_BLOCKED_VIDEO_PREFIX',
   toeicHost: 'GRADORA_TOEIC_HOST',
   kakaoApiHost: 'GRADORA_KAKAO_API_HOST',
+  documentServerOrigins: 'GRADORA_DOCUMENT_SERVER_ORIGINS',
+  documentMaxBytes: 'GRADORA_DOCUMENT_MAX_BYTES',
+  releaseBuild: 'GRADORA_RELEASE_BUILD',
 });
 
 const hex32 = /^[0-9a-fA-F]{32}$/;
+
+/**
+ * An origin as compared with the address of a document: scheme and host in
+ * lower case, the port only where it is not the scheme's default; null for
+ * anything that is not an http(s) origin alone (a path, user name, query or
+ * fragment included).
+ * @param {string} text
+ * @returns {string | null}
+ */
+function canonicalOrigin(text) {
+  const m = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::([0-9]{1,5}))?\/?$/i.exec(text.trim());
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const host = m[2].toLowerCase();
+  const port = m[3] === undefined ? '' : String(Number(m[3]));
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  return port === '' || port === defaultPort ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+}
 
 /** Checks that each value has the form its users rely on; throws naming the first bad setting. */
 /** @param {import("./build_settings").BuildSettings} s */
@@ -92,6 +123,18 @@ function checkBuildSettings(s) {
     if (!/^https:\/\/[^/\s]+\/\S*$/.test(s[name])) fail(name, 'must be an https address of a store page');
   }
   if (s.companyFooter.length !== 4) fail('companyFooter', 'must have four lines');
+  if (typeof s.releaseBuild !== 'boolean') fail('releaseBuild', 'must be true or false');
+  if (!Array.isArray(s.documentServerOrigins) || s.documentServerOrigins.length === 0) {
+    fail('documentServerOrigins', 'must name at least one origin');
+  }
+  for (const origin of s.documentServerOrigins) {
+    if (typeof origin !== 'string' || canonicalOrigin(origin) !== origin) {
+      fail('documentServerOrigins', 'must be origins alone ("https://host" or "https://host:port"), in lower case');
+    }
+    // A release build fetches documents over TLS only; plain http is for the local stand-in.
+    if (s.releaseBuild && !origin.startsWith('https://')) fail('documentServerOrigins', 'must be https origins in a release build');
+  }
+  if (!Number.isSafeInteger(s.documentMaxBytes) || s.documentMaxBytes < 1) fail('documentMaxBytes', 'must be a whole number of bytes');
   return s;
 }
 
@@ -103,9 +146,22 @@ function resolveBuildSettings(env) {
     const raw = env[buildSettingsEnv[name]];
     if (raw === undefined || raw === '') continue;
     if (name === 'companyFooter') out.companyFooter = raw.split(/\r?\n/);
+    else if (name === 'documentServerOrigins') {
+      out.documentServerOrigins = raw
+        .split(/[\s,]+/)
+        .filter((o) => o !== '')
+        .map((o) => canonicalOrigin(o) ?? o);
+    } else if (name === 'documentMaxBytes') out.documentMaxBytes = /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
+    else if (name === 'releaseBuild') out.releaseBuild = /^(1|true)$/i.test(raw) ? true : /^(0|false)$/i.test(raw) ? false : raw;
     else out[name] = raw;
+  }
+  const originsGiven = env[buildSettingsEnv.documentServerOrigins] !== undefined && env[buildSettingsEnv.documentServerOrigins] !== '';
+  if (!originsGiven) {
+    // The document server shares the application server's origin unless told otherwise (the stand-in serves both).
+    const appOrigin = /^https?:\/\/[^/]+/.exec(out.appServerUrl);
+    out.documentServerOrigins = [appOrigin ? (canonicalOrigin(appOrigin[0]) ?? appOrigin[0]) : out.appServerUrl];
   }
   return checkBuildSettings(out);
 }
 
-module.exports = { buildSettingsDefaults, buildSettingsEnv, checkBuildSettings, resolveBuildSettings };
+module.exports = { buildSettingsDefaults, buildSettingsEnv, canonicalOrigin, checkBuildSettings, resolveBuildSettings };

@@ -11,6 +11,10 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
+import { resolveBuildSettings } from '../config/build_settings';
+import { certificateQrText } from '../standin/documents/qr_payload';
+import { seedCipher } from '../standin/lib/cipher';
+import { startOtherServer } from '../test/support/other_server';
 import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
 
 const FRAME = { width: 640, height: 480 };
@@ -145,17 +149,22 @@ describe('by issue number', () => {
     expect(await byTestId(page, 'verify-viewer').count()).toBe(1);
   });
 
-  it('opens the empty page for a PDF', async () => {
+  it('opens the PDF viewer with the original document and the confirmation', async () => {
     await openVerification();
     await verifyByNumber('Nexus', '5120-3398-4471-0083');
-    await byTestId(page, 'verify-pdf-empty').waitFor();
-    // The empty page fills the screen under the app bar once the screen has come in.
-    await page.waitForFunction(() =>
-      [100, 430, 800].every((y) => document.elementFromPoint(206, y)?.closest('[data-testid="verify-pdf-empty"]')),
+    await byTestId(page, 'verify-pdf-viewer').waitFor();
+    await page.getByText('교육비납입증명서 문서가 확인되었습니다.', { exact: false }).waitFor();
+    // The browser's own PDF viewer shows the deciphered document from a blob: address.
+    const frame = byTestId(page, 'verify-pdf-frame');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+    // Promise chains, not async: the test's transform would make an async function's helpers a closure over this file.
+    const head = await frame.evaluate((iframe: HTMLIFrameElement) =>
+      fetch(iframe.src)
+        .then((r) => r.arrayBuffer())
+        .then((b) => Array.from(new Uint8Array(b, 0, 5), (c) => String.fromCharCode(c)).join('')),
     );
-    // The school sheet slides away (a CSS animation) over the new screen.
-    await page.waitForFunction(() => document.getAnimations().length === 0);
-    expect(await byTestId(page, 'verify-pdf-empty').innerText()).toBe('');
+    expect(head).toBe('%PDF-');
     expect(await byTestId(page, 'verify-viewer').count()).toBe(0);
     await screenshot(page, 'verify-by-number-pdf');
   });
@@ -179,6 +188,28 @@ describe('by QR code', () => {
     expect(await byTestId(page, 'verify-page-badge').innerText()).toBe('1 / 1 page');
     expect(await byTestId(page, 'qr-scan').count()).toBe(0);
     await screenshot(page, 'verify-qr-viewer');
+  });
+
+  it('a forged code naming a genuine document copied onto another server gives status (3), and nothing is fetched', async () => {
+    // Anyone can make the code: the key is the app's own. The copy is readable from any page.
+    const genuine = await fetch(`${origin()}/doc/enc_upfile/HB/01/HB24A00001.pdf`);
+    expect(genuine.status).toBe(200);
+    const other = await startOtherServer({ body: new Uint8Array(await genuine.arrayBuffer()) });
+    try {
+      const { seedKey, seedIv } = resolveBuildSettings({});
+      const code = certificateQrText(seedCipher(seedKey, seedIv), `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`, '졸업증명서');
+      await scanWith(await QRCode.toBuffer(code, { margin: 4, width: 400 }), 'forged');
+      const refusal = 'Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(3)';
+      await page.getByText(refusal).waitFor({ timeout: 20_000 });
+      expect(await byTestId(page, 'qr-status').innerText()).toBe(refusal);
+      expect(await byTestId(page, 'qr-scan').count()).toBe(1);
+      expect(await byTestId(page, 'verify-pdf-viewer').count()).toBe(0);
+      expect(await page.getByText('문서가 확인되었습니다', { exact: false }).count()).toBe(0);
+      expect(other.requests).toEqual([]);
+      await screenshot(page, 'verify-qr-forged');
+    } finally {
+      await other.close();
+    }
   });
 
   it('a code not issued by the service gives the numbered status line, and the scanner stays', async () => {

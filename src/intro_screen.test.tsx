@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { renderApp, type RenderedApp } from '../test/support/render_app';
 import { startStandinForApp } from '../test/support/standin';
 import type { Standin } from '../standin/server';
+import { hideMessageBar } from './component/message_bar';
 import { GlobalData, resetGlobalDataForTests } from './utils/global_data';
 import { networkMessage } from './utils/messages';
 import { settings } from './utils/settings';
@@ -26,6 +27,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(() => {
   resetGlobalDataForTests();
+  // A message left from the test before would stand for the one awaited here.
+  hideMessageBar();
   standin.faults.clear();
   standin.setAppVersion({ versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
   jest.clearAllMocks();
@@ -72,7 +75,7 @@ it('no answer at all shows the network message', async () => {
   Object.assign(settings, { appServerUrl: 'http://127.0.0.1:9/app' }); // nothing listens on the discard port
   try {
     app = renderApp('/');
-    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
     expect(app.routeNames()).toEqual(['/']);
   } finally {
     Object.assign(settings, { appServerUrl: saved });

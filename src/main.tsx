@@ -6,6 +6,7 @@
  * src/screen/, their parts in src/component/, session state and the server
  * clients in src/utils/, device features behind src/platform/.
  */
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { create as createHttpClient } from 'axios';
@@ -22,6 +23,7 @@ import { ScreenPartsHost } from './component/screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import type { RootStackParamList, RouteName } from './model/routes';
 import { appFont } from './platform/app_font';
+import { browserHistory } from './platform/browser_history';
 import { deepLinks } from './platform/deep_links';
 import { startupAdapters } from './platform/startup';
 import { CertMain } from './screen/cert_main';
@@ -173,8 +175,7 @@ export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNa
   '/find_idpw': { screen: NotBuiltScreen as Screen },
   '/join_foreign': { screen: NotBuiltScreen as Screen },
   '/verify_viewer': { screen: VerifyViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  // An empty page left by the system back action; the browser has none for the app's stack, so it gets the app bar there.
-  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '', headerShown: Platform.OS === 'web' } },
+  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/qr_scan': { screen: QrScan as Screen, options: { ...appBarOptions, title: 'QR SCAN' } },
   '/qr_view': { screen: QrView as Screen, options: { ...appBarOptions, title: '' } },
   '/verify_qr_viewer': { screen: VerifyQRViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
@@ -192,11 +193,28 @@ export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNa
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// In the browser, the stack lives in its history; on devices there is none.
+const linking = browserHistory.linking(Object.keys(routes) as RouteName[]);
+
+/**
+ * App bars are the screens' own unless their options show one. In the browser
+ * the app bar's back arrow says what it does ("뒤로"); its default names the
+ * route below ("/cert_main, back"). Devices keep their system back button.
+ */
+function screenOptions({ navigation }: { navigation: { goBack: () => void } }): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return { headerShown: false };
+  return {
+    headerShown: false,
+    headerLeft: ({ canGoBack, label: _label, ...props }) =>
+      canGoBack ? <HeaderBackButton {...props} accessibilityLabel="뒤로" onPress={navigation.goBack} /> : null,
+  };
+}
+
 /** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => 'Gradora' }}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
         {(Object.keys(routes) as RouteName[]).map((name) => (
           <Stack.Screen
             key={name}
@@ -239,6 +257,8 @@ function StatusBarBand() {
 export function IntroApp() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
+    // Before the navigator exists, so its history listener comes second.
+    browserHistory.keepBackInApp();
     startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {

@@ -12,14 +12,16 @@ import { colors } from './colors';
 export interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
+  /** What the sheet is for: its name as a dialog ("학교 검색"). */
+  label: string;
   height: number;
   children: ReactNode;
   testID: string;
 }
 
-export function BottomSheet({ visible, onClose, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, height, children, testID }: BottomSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} accessibilityLabel={label}>
       <View style={styles.root}>
         <Pressable
           testID={`${testID}-scrim`}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emulateAndroidBack } from '../../test/support/android_back';
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
-import { signInAs } from '../screen/cert_screens_test_kit';
+import { signInAs } from '../../test/support/cert_screens';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { pushRoute } from '../utils/navigation';
 import { memberKindLabel } from './common_drawer';
@@ -37,6 +38,7 @@ describe('the common drawer', () => {
   ])('greets %s as "%s" and disables the wallet entry: %s', async (email, label, walletDisabled) => {
     await signInAs(standin, email);
     app = renderApp('/cert_main');
+    await mainScreenSettled(app.database.db);
     await openDrawer();
     const name = standin.repos.members.byEmail(email)?.name;
     await waitFor(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent(`${name}님`));
@@ -62,6 +64,7 @@ describe('the common drawer', () => {
     app = renderApp('/login');
     await screen.findByTestId('login-screen');
     act(() => pushRoute('/cert_main'));
+    await mainScreenSettled(app.database.db);
     await openDrawer();
     expect(disabled('drawer-cert')).toBe(true);
     expect(disabled('drawer-wallet')).toBe(true);
@@ -74,7 +77,8 @@ describe('the common drawer', () => {
   it('switches to wallet mode through the wallet check and back, each time on tab 0', async () => {
     await signInAs(standin, 'student@example.com');
     app = renderApp('/cert_main');
-    fireEvent.press(await screen.findByTestId('cert-main-tab-1'));
+    await mainScreenSettled(app.database.db);
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-wallet'));
     await screen.findByTestId('cert-main-body-wallet');
@@ -85,6 +89,8 @@ describe('the common drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-cert'));
     expect(await screen.findByTestId('cert-main-body-cert')).toBeOnTheScreen();
+    // Back in certificate mode the tab pages are built anew and load again.
+    await mainScreenSettled(app.database.db);
   });
 
   it('two quick taps on "공지사항" open one board', async () => {

@@ -12,11 +12,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabController } from '../screen/cert_main_tabs';
 import { GlobalData } from '../utils/global_data';
 import { popRoute, pushRoute } from '../utils/navigation';
 import { colors } from './colors';
 import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+import type { TabController } from './tab_controller';
 import { useSingleFlight } from './use_single_flight';
 
 export interface CommonDrawerProps {

@@ -15,16 +15,19 @@ export interface CustomDropdownProps {
   items: string[];
   value: string;
   onChange: (text: string) => void;
+  /** What is chosen ("학적 선택"): the name of the open menu. */
+  label: string;
   testID?: string;
 }
 
-export function CustomDropdown({ items, value, onChange, testID = 'dropdown' }: CustomDropdownProps) {
+export function CustomDropdown({ items, value, onChange, label, testID = 'dropdown' }: CustomDropdownProps) {
   return (
     <CustomDropdownButton2
       hint=""
       value={value}
       items={items}
       onChanged={onChange}
+      label={label}
       menuOffset={0}
       testID={testID}
     />
@@ -36,6 +39,7 @@ interface CustomDropdownButton2Props {
   value: string;
   items: readonly string[];
   onChanged: (text: string) => void;
+  label: string;
   /** Vertical gap between the button and the open menu. */
   menuOffset: number;
   testID: string;
@@ -46,7 +50,7 @@ const BUTTON_HEIGHT = 40;
 const MENU_MAX_HEIGHT = 200;
 const SIDE_GAP = 20;
 
-function CustomDropdownButton2({ hint, value, items, onChanged, menuOffset, testID }: CustomDropdownButton2Props) {
+function CustomDropdownButton2({ hint, value, items, onChanged, label, menuOffset, testID }: CustomDropdownButton2Props) {
   const { width: screenWidth } = useWindowDimensions();
   const button = useRef<View>(null);
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
@@ -87,11 +91,20 @@ function CustomDropdownButton2({ hint, value, items, onChanged, menuOffset, test
           <Path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" fill={colors.text} />
         </Svg>
       </Pressable>
-      <Modal visible={menuAt !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable testID={`${testID}-scrim`} accessibilityLabel="닫기" style={StyleSheet.absoluteFill} onPress={close} />
+      <Modal visible={menuAt !== null} transparent animationType="none" onRequestClose={close} accessibilityLabel={label}>
+        <Pressable
+          testID={`${testID}-scrim`}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+        />
         {menuAt !== null ? (
+          // One choice among the items: a group of radio buttons, the selected one checked.
           <View
             testID={`${testID}-menu`}
+            accessibilityRole="radiogroup"
+            accessibilityLabel={label}
             style={[styles.menu, { left: menuAt.left, top: menuAt.top, width: menuWidth }]}
           >
             <ScrollView style={styles.menuScroll} persistentScrollbar indicatorStyle="black" nestedScrollEnabled>
@@ -100,9 +113,9 @@ function CustomDropdownButton2({ hint, value, items, onChanged, menuOffset, test
                   // Equal texts may repeat; the position tells the rows apart.
                   key={index}
                   testID={`${testID}-item-${index}`}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={item}
-                  aria-selected={item === value}
+                  aria-checked={item === value}
                   onPress={() => {
                     close();
                     onChanged(item);

@@ -86,10 +86,18 @@ export function DialogHost() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+      // The dialog is named by its title, or else by its text.
+      accessibilityLabel={request.title !== undefined && request.title !== '' ? request.title : request.text}
+    >
       {/* The backdrop takes no presses: tapping outside the dialog does nothing. */}
       <View testID="dialog-backdrop" style={styles.backdrop}>
-        <View testID="dialog" accessibilityViewIsModal style={styles.card}>
+        <View testID="dialog" style={styles.card}>
           {request.title !== undefined && request.title !== '' ? (
             <Text testID="dialog-title" accessibilityRole="header" style={styles.title}>
               {request.title}

@@ -6,11 +6,20 @@ import { settings } from '../utils/settings';
 import { colors } from './colors';
 import { useSingleFlight } from './use_single_flight';
 
-/** Places a call to the customer centre; on a device that cannot place calls nothing is shown. */
+/**
+ * Places a call to the customer centre; on a device that cannot place calls nothing is shown.
+ *
+ * The address is opened without asking `canOpenURL` first: Android 11 and later
+ * answer false for "tel:" unless the app declares that query, although the
+ * dialler opens it. A device without one refuses the opening instead.
+ */
 export async function callCustomerCenter(): Promise<void> {
   const address = `tel:${settings.customerCenterTel}`;
-  if (!(await Linking.canOpenURL(address))) throw new Error('전화걸기를 실행할 수 없습니다.');
-  await Linking.openURL(address);
+  try {
+    await Linking.openURL(address);
+  } catch {
+    throw new Error('전화걸기를 실행할 수 없습니다.');
+  }
 }
 
 /** Runs the call and keeps its refusal off the screen (it is only logged). */

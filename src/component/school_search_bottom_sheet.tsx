@@ -27,7 +27,7 @@ export function SchoolSearchBottomSheet({ visible, onClose, onCourseClick }: Sch
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
-    <BottomSheet visible={visible} onClose={onClose} height={height / 2 + keyboard + 40} testID="school-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label="학교 검색" height={height / 2 + keyboard + 40} testID="school-sheet">
       <SchoolSearch onCourseClick={onCourseClick} />
     </BottomSheet>
   );

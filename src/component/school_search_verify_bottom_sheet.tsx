@@ -103,7 +103,7 @@ export function SchoolSearchVerifyBottomSheet({ visible, onClose, OnSchoolClick 
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
-    <BottomSheet visible={visible} onClose={onClose} height={height / 2 + keyboard + 40} testID="verify-school-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label="학교 검색" height={height / 2 + keyboard + 40} testID="verify-school-sheet">
       <SchoolSearch OnSchoolClick={OnSchoolClick} />
     </BottomSheet>
   );

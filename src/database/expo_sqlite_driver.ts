@@ -5,10 +5,11 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { databaseDirectory } from './database_directory';
+import { databaseFolder } from './database_location';
 import type { SqlDriver } from './sql_driver';
 
 export async function openExpoSqliteDriver(fileName: string): Promise<SqlDriver> {
-  const db = await openDatabaseAsync(fileName, undefined, databaseDirectory());
+  const db = await openDatabaseAsync(fileName, undefined, await databaseFolder(databaseDirectory, fileName));
   return {
     async run(sql, params) {
       await db.runAsync(sql, [...params]);

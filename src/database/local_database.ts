@@ -186,7 +186,7 @@ function report(onError: ((error: unknown) => void) | undefined, error: unknown)
   else console.error('LocalDatabase watch failed', error);
 }
 
-/** The app's database: "db.sqlite" in the documents directory, opened on the first statement. */
+/** The app's database: "db.sqlite" in the app's private library folder (database_directory.ts), opened on the first statement. */
 export function createLocalDatabase(): LocalDatabase {
   return new LocalDatabase(() => openExpoSqliteDriver('db.sqlite'));
 }

@@ -6,9 +6,11 @@
 // gives speech a session of its own that mixes with and ducks other audio,
 // the nearest to an ambient category that mixes with others.
 // The voice is matched by identifier: on Android that is the voice's name
-// ("ko-kr-x-ism-local"); where it does not exist the language decides.
+// ("ko-kr-x-ism-local"); where it does not exist the language decides. It is
+// named only for a text in its own language (speech.shared.ts).
 import * as Speech from 'expo-speech';
 
+import { voiceNameFor } from './speech.shared';
 import type { SpeechAdapter } from './speech.types';
 
 export const speech = {
@@ -21,7 +23,7 @@ export const speech = {
     };
     Speech.speak(text, {
       language: settings.language,
-      voice: settings.voice.name,
+      voice: voiceNameFor(settings),
       volume: settings.volume,
       pitch: settings.pitch,
       rate: settings.rate,

@@ -7,6 +7,7 @@
 // without voices never delivers, so the voice is not handed to it blindly.)
 import * as Speech from 'expo-speech';
 
+import { voiceNameFor } from './speech.shared';
 import type { SpeechAdapter } from './speech.types';
 
 function browserHasVoice(name: string): boolean {
@@ -26,9 +27,10 @@ export const speech = {
       end();
       return;
     }
+    const voice = voiceNameFor(settings);
     Speech.speak(text, {
       language: settings.language,
-      voice: browserHasVoice(settings.voice.name) ? settings.voice.name : undefined,
+      voice: voice !== undefined && browserHasVoice(voice) ? voice : undefined,
       volume: settings.volume,
       pitch: settings.pitch,
       rate: settings.rate,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -11,7 +12,7 @@ import { resetGlobalDataForTests } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { navigationRef } from '../utils/navigation';
-import { signInAs, storedRecord } from './cert_screens_test_kit';
+import { signInAs, storedRecord } from '../../test/support/cert_screens';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -34,23 +35,40 @@ afterEach(() => {
 const kioskSchool = ['10011', '20190123'] as const; // 한빛대학교, kiosk printing
 const plainSchool = ['10063', '20237045'] as const; // Nexus 글로벌대학교, none
 
+/** Opens the main screen and waits for its tab pages to load. */
+async function openMain(): Promise<RenderedApp> {
+  app = renderApp('/cert_main');
+  await mainScreenSettled(app.database.db);
+  return app;
+}
+
+/** Stores this record of the member (the tab pages follow the registry and load again); the row's id. */
+async function store(school: string, hakbun: string): Promise<number> {
+  const { db } = app!.database;
+  const row = await storedRecord(standin, 'student@example.com', school, hakbun);
+  const id = await act(() => db.createSchoolInfo(row));
+  await mainScreenSettled(db);
+  return id;
+}
+
 /** The main screen with these records of the member stored; the ids of the rows. */
 async function showRecords(...records: (readonly [string, string])[]): Promise<number[]> {
-  app = renderApp('/cert_main');
+  await openMain();
   const ids = [];
-  for (const [school, hakbun] of records) {
-    ids.push(await app.database.db.createSchoolInfo(await storedRecord(standin, 'student@example.com', school, hakbun)));
-  }
+  for (const [school, hakbun] of records) ids.push(await store(school, hakbun));
   return ids;
 }
+
+/** The selection screen has deciphered its argument. */
+const selectionShown = () => screen.findByTestId('cert-selection-title');
 
 const selectionArgument = () => navigationRef.getCurrentRoute()?.params as IssueInfo;
 
 describe('the issue tab', () => {
   it('follows the registry: a stored record appears as a card, and its deletion shows the empty state', async () => {
-    app = renderApp('/cert_main');
+    const { db } = (await openMain()).database;
     expect(await screen.findByTestId('cert-issue-empty')).toHaveTextContent(/학적이 등록되어 있지 않습니다/);
-    const id = await app.database.db.createSchoolInfo(await storedRecord(standin, 'student@example.com', ...kioskSchool));
+    const id = await store(...kioskSchool);
     expect(await screen.findByTestId(`school-card-${id}-school`)).toHaveTextContent('한빛대학교');
     expect(screen.getByTestId(`school-card-${id}`)).toHaveTextContent(/학부\(학사\)김하늘20190123/);
 
@@ -58,13 +76,16 @@ describe('the issue tab', () => {
     const row = screen.UNSAFE_getAllByType(Dismissible).find((d) => d.props.testID === `school-row-${id}`);
     act(() => row?.props.onDismissed());
     expect(await screen.findByTestId('cert-issue-empty')).toBeOnTheScreen();
-    expect(await app.database.db.selectSchoolInfoById(await Method.kisaEncrypt('student@example.com'))).toEqual([]);
+    await mainScreenSettled(db);
+    expect(await db.selectSchoolInfoById(await Method.kisaEncrypt('student@example.com'))).toEqual([]);
   });
 
   it('the register button of the empty state opens the school search sheet', async () => {
-    app = renderApp('/cert_main');
+    await openMain();
     fireEvent.press(await screen.findByTestId('cert-issue-register'));
-    expect(await screen.findByTestId('school-sheet-name')).toBeOnTheScreen();
+    // The sheet is ready once it has the school names: a typed name finds its school.
+    fireEvent.changeText(await screen.findByTestId('school-sheet-name'), '한빛');
+    expect(await screen.findByTestId('school-sheet-name-suggestion-0')).toHaveTextContent('한빛대학교');
   });
 
   it('sends "certificateList" with the stored values as they are, and opens the selection of a school without kiosk with kind "Y"', async () => {
@@ -74,6 +95,7 @@ describe('the issue tab', () => {
     fireEvent.press(await screen.findByTestId(`school-card-${id}-issue`));
     expect(await screen.findByTestId('cert-main-busy')).toBeOnTheScreen();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/cert_select']));
+    await selectionShown();
     expect(screen.queryByTestId('issue-kind-dialog')).toBeNull();
     const row = (await app!.database.db.selectSchoolInfoById(await Method.kisaEncrypt('student@example.com')))[0];
     expect(request).toHaveBeenCalledWith(expect.stringMatching(/\/certificate\.asp$/), [
@@ -126,6 +148,7 @@ describe('the issue tab', () => {
       expect(app?.routeNames()).toEqual(['/cert_main']);
     } else {
       await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/cert_select']));
+      await selectionShown();
       expect(await Method.kisaDecrypt(selectionArgument().electCert)).toBe(electCert);
     }
   });

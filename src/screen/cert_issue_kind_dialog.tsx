@@ -30,7 +30,14 @@ const options: readonly { kind: IssueKind; label: string; lines: readonly [strin
 export function IssueKindDialog({ visible, onAnswer }: IssueKindDialogProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => onAnswer(null)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onAnswer(null)}
+      accessibilityLabel="증명서 발급유형 선택"
+    >
       <View style={styles.backdrop}>
         <Pressable
           testID="issue-kind-scrim"

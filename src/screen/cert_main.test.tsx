@@ -5,10 +5,13 @@ import { Platform } from 'react-native';
 
 import { hideMessageBar } from '../component/message_bar';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
+import { catchConsole } from '../../test/support/console';
 import { schoolRow } from '../../test/support/database';
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { startStandinForApp } from '../../test/support/standin';
 import { walletStatusMessages } from '../../standin/routes/relay';
 import type { Standin } from '../../standin/server';
+import type { RootStackParamList } from '../model/routes';
 import { UnivService } from '../model/univ_service';
 import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
@@ -17,7 +20,7 @@ import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { snsWalletRefusal } from './cert_main';
 import { registeredMessage } from './cert_main_school_sync';
-import { signInAs } from './cert_screens_test_kit';
+import { signInAs } from '../../test/support/cert_screens';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -56,38 +59,51 @@ async function myRows() {
   return app!.database.db.selectSchoolInfoById(GlobalData.loginId ?? '');
 }
 
+/** Opens "/cert_main" and waits for its tab pages to load. */
+async function openMain(params?: RootStackParamList['/cert_main']) {
+  app = renderApp('/cert_main', params);
+  await mainScreenSettled(app.database.db);
+  return app;
+}
+
+/** The screen's tab pages reload on a change of the registry; waits for them. */
+const settled = () => mainScreenSettled(app!.database.db);
+
 describe('registering a school record', () => {
   it('writes the looked-up record, enciphered as sent, after removing the rows of other members; the card appears', async () => {
     await signInAs(standin, 'student@example.com');
-    app = renderApp('/cert_main');
-    await app.database.db.createSchoolInfo(schoolRow('ENC-someone-else'));
+    const { db } = (await openMain()).database;
+    await act(() => db.createSchoolInfo(schoolRow('ENC-someone-else')));
     expect(await screen.findByTestId('cert-issue-empty')).toBeOnTheScreen();
 
     await pickCourse('한빛', 0);
     expect(await messageBar()).toHaveTextContent(registeredMessage);
+    await settled();
     const rows = await myRows();
     expect(rows).toHaveLength(1);
     expect(await Method.kisaDecrypt(rows[0].hakjukHakbun)).toBe('20190123');
     expect(await Method.kisaDecrypt(rows[0].hakjukWebKioskYn)).toBe('Y');
     expect(rows[0].hakjukSchoolCode).toBe(await Method.kisaEncrypt('10011'));
-    expect(await app.database.db.selectSchoolInfoById('ENC-someone-else')).toEqual([]);
+    expect(await db.selectSchoolInfoById('ENC-someone-else')).toEqual([]);
     expect(await screen.findByTestId(`school-card-${rows[0].id}-school`)).toHaveTextContent('한빛대학교');
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
   });
 
   it('refuses the same record twice and keeps one row', async () => {
     await signInAs(standin, 'student@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     await pickCourse('한빛', 0);
     expect(await messageBar()).toHaveTextContent(registeredMessage);
+    await settled();
     await pickCourse('한빛', 0);
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('이미 등록된 학적입니다.'));
+    await settled();
     expect(await myRows()).toHaveLength(1);
   });
 
   it('asks for the student number on "300", ignores fewer than 3 characters, and registers the typed one', async () => {
     await signInAs(standin, 'twin@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     await pickCourse('한빛', 0);
     fireEvent.changeText(await screen.findByTestId('duplicate-hakbun'), '20');
     fireEvent.press(screen.getByTestId('duplicate-confirm'));
@@ -97,29 +113,38 @@ describe('registering a school record', () => {
     fireEvent.press(screen.getByTestId('duplicate-confirm'));
     expect(await messageBar()).toHaveTextContent(registeredMessage);
     expect(screen.queryByTestId('duplicate-hakbun')).toBeNull();
+    await settled();
     const rows = await myRows();
     expect(rows).toHaveLength(1);
     expect(await Method.kisaDecrypt(rows[0].hakjukHakbun)).toBe('20210789');
   });
 
   it.each([
-    ['"400" shows the server message', undefined, '선택하신 학교와 과정에 일치하는 학적정보가 없습니다.'],
-    ['another code shows the customer-centre message', { envelope: { result: '500', errMsg: '' } }, customerCenter],
+    ['"400" shows the server message', undefined, '선택하신 학교와 과정에 일치하는 학적정보가 없습니다.', []],
+    ['another code shows the customer-centre message', { envelope: { result: '500', errMsg: '' } }, customerCenter, []],
     [
       'a record that lacks a field is malformed',
       { envelope: { result: '200', errMsg: '', data: { hakjukName: 'x' } } },
       customerCenter,
+      [['hakJukInfo: the record lacks a field']],
     ],
-    ['a network failure shows the network message', { status: 503 }, networkMessage],
-    ['a record of null is malformed', { envelope: { result: '200', errMsg: '', data: null } }, customerCenter],
-  ])('%s and writes nothing', async (_case, fault, message) => {
+    ['a network failure shows the network message', { status: 503 }, networkMessage, []],
+    [
+      'a record of null is malformed',
+      { envelope: { result: '200', errMsg: '', data: null } },
+      customerCenter,
+      [['hakJukInfo: the record lacks a field']],
+    ],
+  ])('%s and writes nothing', async (_case, fault, message, warnings) => {
+    const warn = catchConsole('warn');
     await signInAs(standin, 'student@example.com');
     if (fault) standin.faults.set('hakJukInfo', fault);
-    app = renderApp('/cert_main');
+    await openMain();
     await pickCourse(fault ? '한빛' : '누리', 0);
     expect(await messageBar()).toHaveTextContent(message, { exact: false });
     expect(await myRows()).toEqual([]);
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
+    expect(warn.mock.calls).toEqual(warnings);
   });
 });
 
@@ -144,7 +169,7 @@ describe('the wallet check', () => {
   ] as const)('status %s enters wallet mode with govStatus %s (to tab 0: %s)', async (status, govStatus, toFirstTab) => {
     standin.setWalletStatus('student@example.com', status);
     await signInAs(standin, 'student@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     fireEvent.press(await screen.findByTestId('cert-main-tab-2'));
     fireEvent.press(screen.getByTestId('title-right'));
     await waitFor(() => expect(walletMode()).toBe(true));
@@ -165,7 +190,7 @@ describe('the wallet check', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     standin.setWalletStatus('student@example.com', status);
     await signInAs(standin, 'student@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     fireEvent.press(await screen.findByTestId('title-right'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletStatusMessages[status]);
     expect(open).not.toHaveBeenCalled();
@@ -184,7 +209,7 @@ describe('the wallet check', () => {
     const envelope = msg === null ? { result } : { result, msg: await Method.kisaEncrypt(msg) };
     standin.faults.set('verifyIndiEcdw', { envelope });
     await signInAs(standin, 'student@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     fireEvent.press(await screen.findByTestId('title-right'));
     expect(await messageBar()).toHaveTextContent(message);
     expect(walletMode()).toBe(false);
@@ -194,7 +219,7 @@ describe('the wallet check', () => {
     standin.setWalletStatus('twin@example.com', '3');
     standin.faults.set('changeInfo', { envelope: { result: '400', msg: await Method.kisaEncrypt('변경할 수 없습니다.') } });
     await signInAs(standin, 'twin@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     fireEvent.press(await screen.findByTestId('title-right'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('변경할 수 없습니다.');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
@@ -220,11 +245,12 @@ describe('the wallet check', () => {
   it('sends nothing when the wallet address is known, and refuses social members', async () => {
     await signInAs(standin, 'student@example.com');
     GlobalData.ecdwAdres = 'ecdw-known';
-    app = renderApp('/cert_main');
+    await openMain();
     fireEvent.press(await screen.findByTestId('title-right'));
     await waitFor(() => expect(walletMode()).toBe(true));
     fireEvent.press(screen.getByTestId('title-left'));
     expect(walletMode()).toBe(false);
+    await settled();
 
     GlobalData.memberGubun = 'sns';
     GlobalData.ecdwAdres = undefined;
@@ -244,8 +270,7 @@ describe('the screen on entry', () => {
   ])('with "moveStorage" and the flag %s opens tab %i, once', async (flag, tab) => {
     await signInAs(standin, 'student@example.com');
     GlobalData.moveStorage = flag;
-    app = renderApp('/cert_main', { argument: 'moveStorage' });
-    await screen.findByTestId('cert-main');
+    await openMain({ argument: 'moveStorage' });
     expect(tabSelected(tab)).toBe(true);
     expect(GlobalData.moveStorage).toBe(false);
     fireEvent.press(screen.getByTestId('cert-main-tab-0'));
@@ -253,7 +278,7 @@ describe('the screen on entry', () => {
   });
 
   it('shows a visitor the title text, without tab bar, title switch or "+"', async () => {
-    app = renderApp('/cert_main');
+    await openMain();
     expect(await screen.findByText('GRADORA 증명발급센터')).toBeOnTheScreen();
     expect(screen.queryByTestId('cert-main-tab-0')).toBeNull();
     expect(screen.queryByTestId('title-right')).toBeNull();
@@ -281,7 +306,7 @@ describe('the screen on entry', () => {
   it('enciphers the device identifier into the session', async () => {
     const vendorId = jest.spyOn(Application, 'getIosIdForVendorAsync').mockResolvedValue('A1B2-C3D4');
     await signInAs(standin, 'student@example.com');
-    app = renderApp('/cert_main');
+    await openMain();
     await waitFor(async () => expect(GlobalData.deviceId).toBe(await Method.kisaEncrypt('A1B2-C3D4')));
     vendorId.mockRestore();
   });

@@ -25,7 +25,7 @@ export function DuplicateSelectBottomSheet({
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
-    <BottomSheet visible={visible} onClose={onClose} height={height / 2 + keyboard} testID="duplicate-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label="학번 입력" height={height / 2 + keyboard} testID="duplicate-sheet">
       <View style={styles.body}>
         <Text style={styles.line}>선택하신 과정에 학번이 이중으로 존재합니다.</Text>
         <Text style={[styles.line, styles.second]}>발급받으실 학번을 입력해 주세요.</Text>

@@ -8,7 +8,7 @@ import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { fetchData_hakJukInfo, type HakJukCommand } from './cert_main_school_sync';
-import { signInAs } from './cert_screens_test_kit';
+import { signInAs } from '../../test/support/cert_screens';
 
 let standin: Standin;
 let database: TestDatabase;

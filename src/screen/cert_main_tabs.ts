@@ -3,13 +3,9 @@
  * pages never navigate to one another: they call these.
  */
 
-/** The main screen's tabs: 0 issue, 1 storage box, 2 verification (certificate mode). */
-export interface TabController {
-  /** The tab now shown. */
-  readonly index: number;
-  /** Moves to tab `index`. */
-  animateTo(index: number): void;
-}
+import type { TabController } from '../component/tab_controller';
+
+export type { TabController };
 
 export interface CertTabProps {
   /** Switches the main screen's one busy ring on or off. */

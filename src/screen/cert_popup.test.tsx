@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
+import { catchConsole } from '../../test/support/console';
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -8,7 +10,7 @@ import type { IssueInfo } from '../model/issue_info';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { settings } from '../utils/settings';
 import { issuePageAddress } from './cert_popup_address';
-import { issueInfoFor, signInAs } from './cert_screens_test_kit';
+import { issueInfoFor, signInAs } from '../../test/support/cert_screens';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -54,6 +56,12 @@ describe('the issue page address', () => {
 });
 
 describe('the issue and payment page', () => {
+  // The page logs its loading progress.
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = catchConsole('log');
+  });
+
   /** The selection with two certificates ticked, then "확인": the page is open; its address. */
   async function openPage(): Promise<string> {
     app = renderApp('/cert_select', await issueInfoFor(standin, 'student@example.com', '10011', '20190123', 'Y'));
@@ -75,8 +83,10 @@ describe('the issue and payment page', () => {
     fireEvent.press(screen.getByTestId('dialog-confirm'));
 
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
     expect(screen.getByTestId('cert-main-tab-1').props.accessibilityState.selected).toBe(true);
     expect(GlobalData.moveStorage).toBe(false); // the jump is made once
+    expect(log.mock.calls).toEqual([['issue page progress', 100]]);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { IssueInfo } from '../model/issue_info';
 import { resetGlobalDataForTests } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { navigationRef } from '../utils/navigation';
-import { issueInfoFor, signInAs } from './cert_screens_test_kit';
+import { issueInfoFor, signInAs } from '../../test/support/cert_screens';
 import { selectionText, toggleCode } from './cert_selection_text';
 
 let standin: Standin;

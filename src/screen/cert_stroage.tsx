@@ -173,7 +173,7 @@ export function CertStroage(props: CertTabProps) {
   return (
     <View style={styles.page} testID="cert-storage">
       <View style={styles.filter}>
-        <CustomDropdown items={filterItems} value={selectedFilter} onChange={OnChangeDropDown} testID="storage-filter" />
+        <CustomDropdown items={filterItems} value={selectedFilter} onChange={OnChangeDropDown} label="학적 선택" testID="storage-filter" />
       </View>
       <View style={styles.divider} />
       {documents.length === 0 ? (

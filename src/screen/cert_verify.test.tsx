@@ -4,6 +4,7 @@ import { ScreenPartsHost } from '../component/screen_parts_host';
 import { VerifySchoolNames } from '../component/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../main';
 import type { Standin } from '../../standin/server';
+import { catchConsole, logged } from '../../test/support/console';
 import { startStandinForApp } from '../../test/support/standin';
 import { DioRequest, type Params } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
@@ -38,7 +39,7 @@ afterEach(() => requests.mockRestore());
 function renderTab() {
   render(
     <ScreenPartsHost>
-      <AppNavigator initialRoute="/verify_pdf_viewer" />
+      <AppNavigator initialRoute="/board_notice" />
       <CertVerify
         loadingRefresh={(b) => busy.push(b)}
         tabController={{ index: 2, animateTo: () => {} }}
@@ -83,13 +84,13 @@ describe('CertVerify', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('발급받은 날부터 90일 이내의 문서만 조회 가능합니다.')).toHaveLength(2);
-    expect(screen.getByTestId('verify-school-field').props.placeholder).toBe(' 학교를 선택해 주세요');
+    expect(screen.getByTestId('verify-school-field').props.children).toBe(' 학교를 선택해 주세요');
   });
 
   it('verifies by school and number before any sign-in, with the name "null", and opens the image viewer', async () => {
     renderTab();
     await chooseSchool('한빛', '한빛대학교');
-    expect(screen.getByTestId('verify-school-field').props.placeholder).toBe('  한빛대학교');
+    expect(screen.getByTestId('verify-school-field').props.children).toBe('  한빛대학교');
     await verify('2301-4587-9920-3358');
 
     const [url, params] = requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')!;
@@ -108,6 +109,8 @@ describe('CertVerify', () => {
       docName: '성적증명서',
       docType: 'P7S',
     });
+    // The viewer fetches the pages and confirms the document.
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/성적증명서 문서가 확인되었습니다/);
   });
 
   it('two quick taps on "확 인" ask once and open one viewer', async () => {
@@ -127,7 +130,7 @@ describe('CertVerify', () => {
     await chooseSchool('nexus', 'Nexus 글로벌대학교');
     await verify('5120-3398-4471-0083');
     expect(requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')?.[1][3]).toEqual(['verifiyName', GlobalData.userName]);
-    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/verify_pdf_viewer', '/verify_pdf_viewer']));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/board_notice', '/verify_pdf_viewer']));
   });
 
   it('with no school and no number still asks, with the enciphered "0" and empty text, and shows the refusal', async () => {
@@ -145,23 +148,28 @@ describe('CertVerify', () => {
   });
 
   it.each([
-    ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S')],
-    ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서')],
-    ['data that does not decipher', async () => 'not a cipher text'],
-  ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data) => {
+    ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S'), []],
+    ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서'), []],
+    ['data that does not decipher', async () => 'not a cipher text', ['verification answer not deciphered']],
+    ['a document server outside the settings', async () => Method.kisaEncrypt('morvexsvc$https://forged.example/doc$1$HB24A00003$성적증명서$P7S'), []],
+  ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data, warnings) => {
+    const warn = catchConsole('warn');
     standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await data() } });
     renderTab();
     fireEvent.press(screen.getByTestId('verify-submit'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent(dataErrorMessage);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(logged(warn)).toEqual(warnings);
   });
 
   it('a network failure ends without a message and clears the busy ring', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('verifiy', { status: 503 });
     renderTab();
     await verify('2301-4587-9920-3358');
     expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(logged(warn)).toEqual(['verification failed']);
   });
 
   it('loads the school names once for all sheets, and shows the results of the last pick only', async () => {

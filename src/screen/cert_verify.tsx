@@ -14,6 +14,7 @@ import { useSingleFlight } from '../component/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import type { VerifyInfo } from '../model/verify_info';
 import { DioRequest } from '../utils/dio_request';
+import { isDocumentAddress } from '../utils/document_address';
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
@@ -58,7 +59,8 @@ export async function fetchData_verify(school: UnivCourseNameCode, internetNo: s
     return;
   }
   const info = await verifiedDocument(answer.data);
-  if (info === null) {
+  // A record that names a document server outside the settings is not the service's.
+  if (info === null || !isDocumentAddress(info.url)) {
     tell(dataErrorMessage);
     return;
   }
@@ -108,16 +110,10 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
             onPress={() => setSheetOpen(true)}
             style={styles.fieldBox}
           >
-            <View pointerEvents="none" style={styles.fill}>
-              <TextInput
-                editable={false}
-                value=""
-                placeholder={schoolHint}
-                placeholderTextColor={colors.hint}
-                style={styles.input}
-                testID="verify-school-field"
-              />
-            </View>
+            {/* Looks like a disabled text field showing its hint; it is the button's own text, not a field of its own. */}
+            <Text numberOfLines={1} style={styles.fieldHint} testID="verify-school-field">
+              {schoolHint}
+            </Text>
           </Pressable>
         </View>
 
@@ -139,7 +135,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         <Pressable
           testID="verify-submit"
           accessibilityRole="button"
-          accessibilityLabel="확인"
+          accessibilityLabel="확 인"
           onPress={() => void OnVeryfyInternetNo()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
@@ -173,7 +169,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         <Pressable
           testID="verify-camera"
           accessibilityRole="button"
-          accessibilityLabel="카메라 실행"
+          accessibilityLabel="카 메 라 실 행"
           onPress={() => void OnQrScan()}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
@@ -187,7 +183,6 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
   heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
   secondHeading: { marginTop: 36 },
@@ -196,6 +191,7 @@ const styles = StyleSheet.create({
   label: { width: 84, fontSize: 15, color: colors.text },
   fieldBox: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.border, borderRadius: 4, justifyContent: 'center' },
   input: { flex: 1, paddingHorizontal: 10, fontSize: 15, color: colors.text },
+  fieldHint: { paddingHorizontal: 10, fontSize: 15, color: colors.hint },
   button: { height: 45, marginTop: 18, backgroundColor: navy, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },

@@ -2,15 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { catchConsole, logged } from '../../test/support/console';
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
+import { hideMessageBar } from '../component/message_bar';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { DioRequest } from '../utils/dio_request';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { Preferences } from '../utils/preferences';
-import { settings } from '../utils/settings';
 import { emailPattern } from './login_screen';
 
 jest.mock('expo-linking', () => ({
@@ -18,6 +20,8 @@ jest.mock('expo-linking', () => ({
   canOpenURL: jest.fn(async () => true),
   openURL: jest.fn(async () => true),
 }));
+// The QR scanner that an opened link leads to runs on the camera double.
+jest.mock('../platform/qr_camera');
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -76,6 +80,7 @@ describe('sign-in by e-mail and password', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app.database.db);
     const encEmail = await Method.kisaEncrypt('student@example.com');
     expect(GlobalData.isLogin).toBe(true);
     expect(GlobalData.loginId).toBe(encEmail);
@@ -95,6 +100,7 @@ describe('sign-in by e-mail and password', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'Test1234!');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app.database.db);
     expect(await Preferences.get('saveId')).toBeNull();
   });
 
@@ -177,6 +183,7 @@ describe('an opened link', () => {
     expect(app.routeNames()).toEqual(['/login']);
     act(() => jest.advanceTimersByTime(200));
     expect(app.routeNames()).toEqual(['/qr_scan']);
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
   });
 
   it('still opens the QR scanner when the member types meanwhile', async () => {
@@ -206,6 +213,7 @@ describe('an opened link while the app was in the background', () => {
     GlobalData.urlReceived = 1;
     act(() => listeners.forEach((l) => l('active')));
     expect(app.routeNames()).toEqual(['/qr_scan']);
+    expect(screen.getByTestId('qr-camera')).toBeOnTheScreen();
     expect(GlobalData.urlReceived).toBe(0);
   });
 });
@@ -216,17 +224,30 @@ describe('the login drawer', () => {
     fireEvent.press(await screen.findByTestId('app-bar-menu'));
     fireEvent.press(screen.getByTestId('drawer-verify'));
     await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/cert_main']));
+    await mainScreenSettled(app.database.db);
     expect(GlobalData.isLogin).toBe(false);
   });
 
-  it('"고객센터" dials only when the system can place the call', async () => {
-    app = renderApp('/login');
-    fireEvent.press(await screen.findByTestId('app-bar-menu'));
-    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-    fireEvent.press(screen.getByTestId('drawer-call'));
-    await waitFor(() => expect(Linking.canOpenURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`));
-    expect(Linking.openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('drawer-call'));
-    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(`tel:${settings.customerCenterTel}`));
+  it('"고객센터" opens the telephone address without asking first, and a device that refuses it shows nothing', async () => {
+    // Android 11+ answers canOpenURL('tel:') false without a declared query, though the dialler opens it.
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+    jest.mocked(Linking.openURL).mockClear();
+    hideMessageBar();
+    const warn = catchConsole('warn');
+    try {
+      app = renderApp('/login');
+      fireEvent.press(await screen.findByTestId('app-bar-menu'));
+      fireEvent.press(screen.getByTestId('drawer-call'));
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('tel:1600-7420'));
+
+      jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no activity found for tel:'));
+      fireEvent.press(screen.getByTestId('drawer-call'));
+      await waitFor(() => expect(logged(warn)).toEqual(['전화걸기를 실행할 수 없습니다.']));
+      expect(Linking.openURL).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('dialog')).toBeNull();
+      expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    } finally {
+      jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+    }
   });
 });

@@ -32,23 +32,31 @@ describe('the scan handler', () => {
     ['(1) Base64 that does not decipher', qr(wrap(Buffer.alloc(32, 7).toString('base64'))), refused(1)],
     ['(1) an empty code', qr('stvfpsedvfps'), refused(1)],
     ['(2) a record without "$"', qr(codeOf('morvexsvc-1-a.pdf')), refused(2)],
-    ['(3) the service head with "2" as second field', qr(codeOf('morvexsvc$2$http://d/a.pdf$성적증명서')), refused(3)],
-    ['(3) the service head with too few fields to name a document', qr(codeOf('morvexsvc$1$http://d/a.pdf')), refused(3)],
+    ['(3) the service head with "2" as second field', qr(codeOf('morvexsvc$2$http://127.0.0.1:8080/doc/a.pdf$성적증명서')), refused(3)],
+    ['(3) the service head with too few fields to name a document', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/a.pdf')), refused(3)],
     ['(3) a TOEIC-shaped code whose inner text is no score report', qr(codeOf(`${ybmCipher.encryptText('OTHER$1')}$${check}`)), refused(3)],
+    ['(3) a forged code naming another host', qr(codeOf('morvexsvc$1$https://forged.example/enc_upfile/a.pdf$졸업증명서')), refused(3)],
+    ['(3) a forged code naming a private address', qr(codeOf('morvexsvc$1$http://192.168.0.1/a.pdf$졸업증명서')), refused(3)],
+    ['(3) a forged code naming the development host on another port', qr(codeOf('morvexsvc$1$http://127.0.0.1:9000/doc/a.pdf$졸업증명서')), refused(3)],
+    ['(3) a forged code naming a file: address', qr(codeOf('morvexsvc$1$file:///data/local/a.pdf$졸업증명서')), refused(3)],
+    ['(3) a forged code naming a data: address', qr(codeOf('morvexsvc$1$data:application/pdf;base64,JVBERi0=$졸업증명서')), refused(3)],
+    ['(3) a forged code naming a javascript: address', qr(codeOf('morvexsvc$1$javascript:alert(1)//.pdf$졸업증명서')), refused(3)],
+    ['(3) a forged code naming a content: address', qr(codeOf('morvexsvc$1$content://media/external/a.jpg$졸업증명서')), refused(3)],
+    ['(3) a forged code naming a relative address', qr(codeOf('morvexsvc$1$/doc/enc_upfile/a.pdf$졸업증명서')), refused(3)],
     ['(4) a readable record of another kind', qr(codeOf('hello$world')), refused(4)],
     ['bytes that are not UTF-8 end without a message', qr(codeOfBytes(new Uint8Array([0x24, 0xff, 0xfe]))), { kind: 'dropped', reason: expect.any(String) }],
     ['a TOEIC-shaped code that does not decipher ends without a message', qr(codeOf(`garbage$${check}`)), { kind: 'dropped', reason: expect.any(String) }],
-    ['"p7s" opens the image viewer', qr(codeOf('morvexsvc$1$http://d/HB/03/HB24A0000312.jpg1.p7s$성적증명서')), certificate('/verify_qr_viewer', 'http://d/HB/03/HB24A0000312.jpg1.p7s', 'P7S')],
-    ['"jpg" opens the image viewer', qr(codeOf('morvexsvc$1$http://d/e1.jpg$성적증명서')), certificate('/verify_qr_viewer', 'http://d/e1.jpg', 'JPG')],
-    ['"pdf" opens the PDF viewer', qr(codeOf('morvexsvc$1$http://d/a.pdf$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://d/a.pdf', 'PDF')],
-    ['a capital "JPG" is not an image code', qr(codeOf('morvexsvc$1$http://d/A.JPG$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://d/A.JPG', 'JPG')],
-    ['any other extension opens the PDF viewer', qr(codeOf('morvexsvc$1$http://d/a.hwp$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://d/a.hwp', 'HWP')],
+    ['"p7s" opens the image viewer', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/HB/03/HB24A0000312.jpg1.p7s$성적증명서')), certificate('/verify_qr_viewer', 'http://127.0.0.1:8080/doc/HB/03/HB24A0000312.jpg1.p7s', 'P7S')],
+    ['"jpg" opens the image viewer', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/e1.jpg$성적증명서')), certificate('/verify_qr_viewer', 'http://127.0.0.1:8080/doc/e1.jpg', 'JPG')],
+    ['"pdf" opens the PDF viewer', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/a.pdf$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://127.0.0.1:8080/doc/a.pdf', 'PDF')],
+    ['a capital "JPG" is not an image code', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/A.JPG$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://127.0.0.1:8080/doc/A.JPG', 'JPG')],
+    ['any other extension opens the PDF viewer', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/a.hwp$성적증명서')), certificate('/verify_qr_pdf_viewer', 'http://127.0.0.1:8080/doc/a.hwp', 'HWP')],
   ])('%s', async (_name, event, expected) => {
     expect(await dispatchScan(event, channelDecipher)).toEqual(expected);
   });
 
   it('removes the marker words wherever they stand', async () => {
-    const b64 = cipher.encryptText('morvexsvc$1$http://d/a.pdf$성적증명서');
+    const b64 = cipher.encryptText('morvexsvc$1$http://127.0.0.1:8080/doc/a.pdf$성적증명서');
     const scattered = `edvfps${b64.slice(0, 10)}stvfps${b64.slice(10)}stvfpsedvfps`;
     expect(await dispatchScan(qr(scattered), channelDecipher)).toMatchObject({ kind: 'certificate', route: '/verify_qr_pdf_viewer' });
   });
@@ -66,7 +74,7 @@ describe('the scan handler', () => {
   });
 
   it('reads the stand-in\'s certificate codes', async () => {
-    const code = certificateQrText(cipher, 'http://127.0.0.1/doc/enc_upfile/HB/01/HB24A00001.pdf', '졸업증명서');
+    const code = certificateQrText(cipher, 'http://127.0.0.1:8080/doc/enc_upfile/HB/01/HB24A00001.pdf', '졸업증명서');
     expect(await dispatchScan(qr(code), channelDecipher)).toMatchObject({ kind: 'certificate', info: { docType: 'PDF', docName: '졸업증명서' } });
   });
 
@@ -83,7 +91,7 @@ describe('the scan handler', () => {
       fc.string({ unit: 'binary', maxLength: 60 }),
       fc.array(piece, { maxLength: 12 }).map((p) => p.join('')),
       fc.tuple(fc.array(field, { minLength: 1, maxLength: 5 }), fc.constantFrom('$', '', '$$')).map(([f, sep]) => codeOf(f.join(sep))),
-      fc.tuple(fc.string({ maxLength: 10 }), extension).map(([name, ext]) => codeOf(`morvexsvc$1$http://d/${name.replace(/\$/g, '')}.${ext}$성적증명서`)),
+      fc.tuple(fc.string({ maxLength: 10 }), extension).map(([name, ext]) => codeOf(`morvexsvc$1$http://127.0.0.1:8080/doc/${name.replace(/\$/g, '')}.${ext}$성적증명서`)),
       fc.uint8Array({ maxLength: 40 }).map(codeOfBytes),
       fc.constantFrom(toeicCode),
     );

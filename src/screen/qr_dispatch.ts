@@ -5,8 +5,9 @@
  * the step that refused it:
  *   (1) not Base64, or not decipherable;
  *   (2) deciphered text without any "$";
- *   (3) the service's head with a wrong second field (or fields missing), or a
- *       TOEIC-shaped code whose inner text is not a TOEIC record;
+ *   (3) the service's head with a wrong second field (or fields missing, or a
+ *       document address that is not on a document server of the settings), or
+ *       a TOEIC-shaped code whose inner text is not a TOEIC record;
  *   (4) a readable record of another kind.
  *
  * The deciphering is the security channel's; it is handed in, so the rules
@@ -15,6 +16,7 @@
 import type { VerifyInfo } from '../model/verify_info';
 import type { YbmInfo } from '../model/ybm_info';
 import { base64Decode, utf8Decode } from '../utils/codec';
+import { isDocumentAddress } from '../utils/document_address';
 import { serviceMarker } from './verify_records';
 
 export interface ScanEvent {
@@ -91,6 +93,8 @@ function certificate(fields: string[]): ScanOutcome {
   // Fewer than four fields cannot name a document: refused like a wrong second field.
   if (fields[1] !== '1' || fields.length < 4) return { kind: 'refused', status: refusalStatus(3) };
   const [, , url, docName] = fields;
+  // Anyone can make a code (the key ships with the app): the address it names must be a document server's.
+  if (!isDocumentAddress(url)) return { kind: 'refused', status: refusalStatus(3) };
   const extension = url.slice(-3);
   const info: VerifyInfo = { url, pageCount: '1', docId: '', docName, docType: extension.toUpperCase() };
   // Case-sensitive on purpose: "JPG" is not an image code.

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
+import { catchConsole } from '../../test/support/console';
+import { startOtherServer } from '../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import { docFileUrl, qrFilePath } from '../../standin/documents/paths';
@@ -11,6 +13,7 @@ import type { Standin } from '../../standin/server';
 import { hideMessageBar } from '../component/message_bar';
 import { navigationRef, popRoute, pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
+import * as qrDispatch from './qr_dispatch';
 import { refusalStatus, scanPrompt } from './qr_dispatch';
 
 jest.mock('../platform/qr_camera');
@@ -54,8 +57,8 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 /** The scanner, opened on top of another screen as the verification tab opens it. */
 async function openScanner() {
-  app = renderApp('/verify_pdf_viewer');
-  await screen.findByTestId('verify-pdf-empty');
+  app = renderApp('/board_notice');
+  await screen.findByTestId('not-built');
   act(() => pushRoute('/qr_scan'));
   await screen.findByTestId('qr-camera');
   expect(screen.getByTestId('qr-status')).toHaveTextContent(scanPrompt);
@@ -76,10 +79,12 @@ describe('QrScan', () => {
   ])('a printed %s code replaces the scanner with its viewer, camera paused and ended', async (_name, docId, route, docType) => {
     const camera = await openScanner();
     camera.emit({ format: 'qr', text: printedCode(docId) });
-    await waitFor(() => expect(routeNames()).toEqual(['/verify_pdf_viewer', route]));
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', route]));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ pageCount: '1', docId: '', docType });
     expect(camera.pauses).toBe(1);
     expect(camera.disposed).toBe(true);
+    // The viewer fetches the document and confirms it.
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/문서가 확인되었습니다/);
   });
 
   it('a foreign code is refused with its step, and the scanner keeps going', async () => {
@@ -91,23 +96,42 @@ describe('QrScan', () => {
     camera.emit({ format: 'code128', text: 'x' });
     expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(4));
     expect(camera.paused).toBe(false);
-    expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan']);
+    expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
+  });
+
+  it('a code naming a document on a server outside the settings is refused with (3), and nothing is fetched', async () => {
+    // A genuine enciphered document, copied onto another server: anyone can make the code, the key ships with the app.
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    try {
+      const camera = await openScanner();
+      camera.emit({ format: 'qr', text: certificateQrText(cipher(), `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`, '졸업증명서') });
+      await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(3)'));
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
+      expect(camera.paused).toBe(false);
+      expect(other.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
   });
 
   it('a code seen while another is being handled leads to nothing', async () => {
+    const dispatch = jest.spyOn(qrDispatch, 'dispatchScan');
     const camera = await openScanner();
     // Both arrive before the first one's deciphering has finished.
     camera.emit({ format: 'qr', text: 'not base64 at all' });
     camera.emit({ format: 'qr', text: printedCode('HB24A00003') });
     await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(1)));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan']);
+    // The second was dropped as it arrived: it never reached the dispatch.
+    expect(dispatch.mock.calls.map(([scan]) => scan.text)).toEqual(['not base64 at all']);
+    expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
+    dispatch.mockRestore();
   });
 
   it('a TOEIC code opens the issuer\'s page on top with the camera paused, and scanning resumes on return', async () => {
     const camera = await openScanner();
     camera.emit({ format: 'qr', text: toeicCode() });
-    await waitFor(() => expect(routeNames()).toEqual(['/verify_pdf_viewer', '/qr_scan', '/ybm_popup']));
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', '/qr_scan', '/ybm_popup']));
     expect(camera.paused).toBe(true);
     await waitFor(() => expect(orientationDouble.calls).toEqual(['holdLandscapeLeft']));
 
@@ -149,12 +173,20 @@ describe('YbmPopup', () => {
   });
 
   it('shows what the page reports on "morvexsvc" in a one-button dialog', async () => {
+    const log = catchConsole('log');
     app = renderApp('/ybm_popup', info);
     await screen.findByTestId('ybm-popup');
-    const page = webViewDouble.last().loadPage(`${settings.toeicHost}/QR_HTML/toeic.asp`);
+    const toeicPage = `${settings.toeicHost}/QR_HTML/toeic.asp`;
+    const page = webViewDouble.last().loadPage(toeicPage);
+    expect(log.mock.calls).toEqual([
+      ['page started', toeicPage],
+      ['page progress', 100],
+      ['page finished', toeicPage],
+    ]);
     page.post('morvexsvc', JSON.stringify({ result: '400', errMsg: '성적표 정보를 확인할 수 없습니다.' }));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('성적표 정보를 확인할 수 없습니다.');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 
   it('gives the orientation back when left, even if the page never loaded', async () => {

@@ -1,13 +1,16 @@
 /**
- * `VerifyPDFViewer` ("/verify_pdf_viewer"): opened when a document verified by
- * number is a PDF. It shows an empty page and does not read its record; on
- * devices it has no app bar and the system back action leaves it (the browser
- * build shows the app bar's back arrow instead, see the route table).
+ * `VerifyPDFViewer` ("/verify_pdf_viewer"): an original PDF document verified
+ * by school and issue number, shown as the QR code's PDF viewer shows it. The
+ * document lies on the document server beside the record's page files.
  */
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
-export function VerifyPDFViewer() {
-  return <View style={styles.page} testID="verify-pdf-empty" />;
+import type { RootStackParamList } from '../model/routes';
+import { PdfFrame } from './verify_pdf_frame';
+import { verifyPdfAddress } from './verify_records';
+
+export function VerifyPDFViewer({ route }: NativeStackScreenProps<RootStackParamList, '/verify_pdf_viewer'>) {
+  const [info] = useState(() => ({ ...route.params }));
+  return <PdfFrame address={verifyPdfAddress(info)} docName={info.docName} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

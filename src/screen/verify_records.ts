@@ -38,12 +38,26 @@ export function parsePageCount(text: string): number | null {
  */
 export function verifyPageAddresses(info: VerifyInfo): string[] | null {
   const count = parsePageCount(info.pageCount);
-  if (count === null || info.docId.length < 8) return null;
+  const folder = documentFolder(info);
+  if (count === null || folder === null) return null;
   const { docId } = info;
-  const folder = `${info.url}/enc_upfile/${docId.slice(0, 2)}/${docId.slice(8)}/`;
   return Array.from({ length: count }, (_, i) =>
     info.docType === 'P7S' ? `${folder}${docId}${i + 1}2.jpg1.p7s` : `${folder}e${docId}${i + 1}2.jpg`,
   );
+}
+
+/**
+ * The original PDF of a document verified by number: id + ".pdf" in the
+ * document's folder. Null when the folders cannot be formed.
+ */
+export function verifyPdfAddress(info: VerifyInfo): string | null {
+  const folder = documentFolder(info);
+  return folder === null ? null : `${folder}${info.docId}.pdf`;
+}
+
+/** "<url>/enc_upfile/<first two characters of the id>/<the id from its ninth character>/", or null for an id shorter than eight. */
+function documentFolder({ url, docId }: VerifyInfo): string | null {
+  return docId.length < 8 ? null : `${url}/enc_upfile/${docId.slice(0, 2)}/${docId.slice(8)}/`;
 }
 
 /**

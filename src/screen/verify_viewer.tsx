@@ -59,7 +59,7 @@ export function VerifyViewer({ route }: NativeStackScreenProps<RootStackParamLis
   return <ImagesFrame task={task} page={page} pageCount={Number(info.pageCount)} onPageChanged={(i) => setPage(i + 1)} />;
 }
 
-/** The page area of the image viewers: the busy ring until there are pages, then the pages and the badge. */
+/** The page area of the image viewers: the busy ring until there are pages, then the pages; the page badge over both. */
 export function ImagesFrame({
   task,
   page,
@@ -79,15 +79,17 @@ export function ImagesFrame({
             문서를 표시할 수 없습니다.
           </Text>
         </View>
-      ) : task.kind === 'done' && task.result !== null ? (
+      ) : (
         <>
-          <PagesView pages={task.result.pages} onPageChanged={onPageChanged} />
+          {task.kind === 'done' && task.result !== null ? (
+            <PagesView pages={task.result.pages} onPageChanged={onPageChanged} />
+          ) : (
+            <View style={styles.center}>
+              <BusyRing testID="verify-busy" />
+            </View>
+          )}
           <PageBadge text={pageBadgeText(page, pageCount)} />
         </>
-      ) : (
-        <View style={styles.center}>
-          <BusyRing testID="verify-busy" />
-        </View>
       )}
     </View>
   );

@@ -5,9 +5,12 @@ import { Image, ScrollView } from 'react-native';
 import { hideMessageBar } from '../component/message_bar';
 import { docFileUrl } from '../../standin/documents/paths';
 import type { Standin } from '../../standin/server';
+import { catchConsole, logged } from '../../test/support/console';
+import { startOtherServer } from '../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { VerifyInfo } from '../model/verify_info';
+import { type BuildSettings, settings } from '../utils/settings';
 import { initialSpeechSettings } from './verify_qr_viewer';
 
 jest.mock('../platform/speech');
@@ -64,6 +67,8 @@ describe('VerifyViewer', () => {
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', { delayMs: 300 });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer() });
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    // The badge stands beside the busy ring while the pages come.
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 2 page');
     expect(await screen.findByTestId('message-bar-text', {}, { timeout: 4000 })).toHaveTextContent(confirmation('성적증명서'));
 
     expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', '/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s']);
@@ -85,12 +90,14 @@ describe('VerifyViewer', () => {
   });
 
   it('a page that failed leaves an empty frame in its place and no confirmation', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/eHB24A0000312.jpg', { status: 404 });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer(), docType: 'JPG' });
     expect(await screen.findByTestId('verify-page-0-missing')).toHaveTextContent('이 페이지를 불러오지 못했습니다.');
     expect(screen.getByTestId('verify-page-1')).toBeTruthy();
     expect(arrivals).toHaveLength(2);
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(logged(warn)).toEqual([`document file answered 404: ${docServer()}/enc_upfile/HB/03/eHB24A0000312.jpg`]);
   });
 
   it('a document id shorter than eight characters asks for nothing and says the document cannot be shown', async () => {
@@ -101,10 +108,12 @@ describe('VerifyViewer', () => {
   });
 
   it('a page that does not decipher shows no page, only the busy ring', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s', { body: 'not enciphered', contentType: 'application/octet-stream' });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer() });
-    await waitFor(() => expect(arrivals).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The viewer is done with the pages once it has warned of the one that failed.
+    await waitFor(() => expect(logged(warn)).toEqual(['document pages not loaded']));
+    expect(arrivals).toHaveLength(2);
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('verify-page-0')).toBeNull();
   });
@@ -145,31 +154,38 @@ describe('VerifyQRViewer', () => {
   });
 
   it.each([
-    ['missing', { status: 404 }],
-    ['not decipherable', { body: 'x' }],
-  ])('a speech file that is %s only hides the sound button', async (_name, fault) => {
+    ['missing', { status: 404 }, (speechFile: string) => `document file answered 404: ${speechFile}`],
+    ['not decipherable', { body: 'x' }, () => 'speech file not loaded'],
+  ])('a speech file that is %s only hides the sound button', async (_name, fault, warning) => {
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000312.txt', fault);
     app = renderApp('/verify_qr_viewer', signedQr());
     await screen.findByTestId('message-bar-text');
     expect(screen.getByTestId('verify-page-0')).toBeTruthy();
     expect(screen.queryByTestId('verify-tts')).toBeNull();
+    expect(logged(warn)).toEqual([warning(file('HB/03/HB24A0000312.txt'))]);
   });
 
   it('an English document reads in en-US; a page that failed leaves its frame and no confirmation', async () => {
     // The stand-in keeps the speech text of its image certificates beside the signed page's name.
     const english = { ...signedQr(), url: file('HB/04/HB24A0000412.jpg1.p7s'), docName: '영문졸업증명서' };
+    const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/04/eHB24A0000412.jpg', { status: 404 });
     app = renderApp('/verify_qr_viewer', english);
     fireEvent.press(await screen.findByTestId('verify-tts'));
     expect(speechDouble.utterances[0].settings.language).toBe('en-US');
     expect(screen.getByTestId('verify-page-0-missing')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/04/eHB24A0000412.jpg')}`]);
   });
 });
 
 describe('VerifyQRPDFViewer', () => {
   it('shows the deciphered PDF, page 1 of 0 until it is rendered, then follows the pages', async () => {
+    standin.faults.set('/doc/enc_upfile/HB/01/HB24A00001.pdf', { delayMs: 200 });
     app = renderApp('/verify_qr_pdf_viewer', { url: file('HB/01/HB24A00001.pdf'), pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
+    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 0 page');
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('졸업증명서'));
     const pdf = await PDFDocument.load(pdfViewDouble.props!.data);
     expect(pdf.getPageCount()).toBe(1);
@@ -180,18 +196,94 @@ describe('VerifyQRPDFViewer', () => {
   });
 
   it('a document that is not there keeps the busy ring and says nothing', async () => {
+    const warn = catchConsole('warn');
     app = renderApp('/verify_qr_pdf_viewer', { url: file('HB/01/nothing.pdf'), pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
-    await waitFor(() => expect(arrivals).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // The viewer is done with the document once it has warned of the failed request.
+    await waitFor(() => expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/01/nothing.pdf')}`]));
+    expect(arrivals).toHaveLength(1);
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   });
 });
 
+describe('what the viewers fetch', () => {
+  const pdfAt = (url: string): VerifyInfo => ({ url, pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
+  const withSettings = async (changes: Partial<BuildSettings>, run: () => Promise<void>) => {
+    const before = { documentServerOrigins: settings.documentServerOrigins, documentMaxBytes: settings.documentMaxBytes };
+    Object.assign(settings as BuildSettings, changes);
+    try {
+      await run();
+    } finally {
+      Object.assign(settings as BuildSettings, before);
+    }
+  };
+  /** The viewer stays busy and says nothing. */
+  const nothingShown = async () => {
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.queryByTestId('message-bar-text')).toBeNull();
+  };
+
+  it('nothing is asked of a server outside the settings', async () => {
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    try {
+      app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
+      await nothingShown();
+      expect(other.requests).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a document server\'s redirect to another server is not taken up', async () => {
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    const redirector = await startOtherServer({ redirectTo: `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf` });
+    try {
+      await withSettings({ documentServerOrigins: [standin.baseUrl, redirector.origin] }, async () => {
+        app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${redirector.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
+        await waitFor(() => expect(redirector.requests).toHaveLength(1));
+        await nothingShown();
+      });
+    } finally {
+      await Promise.all([other.close(), redirector.close()]);
+    }
+  });
+
+  it('a file larger than the settings allow is not shown', async () => {
+    const size = standin.repos.files.get('HB/01/HB24A00001.pdf')!.length;
+    await withSettings({ documentMaxBytes: size - 1 }, async () => {
+      app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
+      await waitFor(() => expect(arrivals).toHaveLength(1));
+      await nothingShown();
+    });
+    app?.database.dispose();
+    screen.unmount();
+    // At exactly the limit it is.
+    await withSettings({ documentMaxBytes: size }, async () => {
+      app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
+      expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('졸업증명서'));
+    });
+  });
+});
+
 describe('VerifyPDFViewer', () => {
-  it('is an empty page that asks for nothing', async () => {
-    app = renderApp('/verify_pdf_viewer', { url: docServer(), pageCount: '1', docId: 'NX24A00001', docName: '교육비납입증명서', docType: 'PDF' });
-    expect(await screen.findByTestId('verify-pdf-empty')).toBeTruthy();
+  const original: VerifyInfo = { url: '', pageCount: '1', docId: 'NX24A00001', docName: '교육비납입증명서', docType: 'PDF' };
+
+  it('shows the original PDF from the document\'s folder, with the badge and the confirmation', async () => {
+    app = renderApp('/verify_pdf_viewer', { ...original, url: docServer() });
+    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 0 page');
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('교육비납입증명서'));
+    expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/NX/01/NX24A00001.pdf']);
+    const pdf = await PDFDocument.load(pdfViewDouble.props!.data);
+    expect(pdf.getPageCount()).toBe(1);
+    pdfViewDouble.play((p) => p.onLoadComplete(1));
+    expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 1 page');
+  });
+
+  it('a document id shorter than eight characters asks for nothing and says the document cannot be shown', async () => {
+    app = renderApp('/verify_pdf_viewer', { ...original, url: docServer(), docId: 'NX24A00' });
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
     expect(arrivals).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ export async function startStandinForApp(): Promise<Standin> {
     webSiteUrl: `${base}/web`,
     toeicHost: `${base}/toeic`,
     kakaoApiHost: `${base}/kakao`,
+    documentServerOrigins: [base],
   });
   return standin;
 }

@@ -1,8 +1,10 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { catchConsole, logged } from '../../../test/support/console';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
+import { storageBoxSettled } from '../../../test/support/main_screen';
 import { startStandinForApp } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import type { BuildSettings } from '../../utils/settings';
@@ -49,6 +51,11 @@ jest.mock('../../platform/downloads', () => {
 });
 const downloadsDouble = downloads as DownloadsAdapter & { files: { directory: string; fileName: string; bytes: Uint8Array }[] };
 
+// The kiosk code that a row opens raises the window's brightness, and sets it back on leaving.
+jest.mock('../../platform/brightness', () => ({
+  brightness: { getBrightness: async () => 0.5, setBrightness: async () => {} },
+}));
+
 const student = 'student@example.com';
 const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', '교육비납입증명서', '영문졸업증명서', '졸업증명서'];
@@ -81,6 +88,9 @@ async function openStorage(records: [string, string][], email = student): Promis
   for (const [school, course] of records) await registerRecord(database.db, school, course);
   return renderStorageTab(database.db);
 }
+
+/** The box is done loading (its list asked for and in, the ring off). */
+const settled = () => storageBoxSettled(database!.db, 'main-busy');
 
 const studentRecords: [string, string][] = [
   ['10011', '01'],
@@ -156,7 +166,8 @@ describe('the list and its filter', () => {
   it('follows a record registered while the box is open', async () => {
     await openStorage([['10011', '01']]);
     await rowNames(5);
-    await registerRecord(database!.db, '10063', '02');
+    await act(() => registerRecord(database!.db, '10063', '02'));
+    await settled();
     expect(await rowNames(6)).toEqual(everyDocument);
     fireEvent.press(screen.getByTestId('storage-filter'));
     expect(screen.getByTestId('storage-filter-item-2').props.accessibilityLabel).toBe('Nexus 글로벌대학교');
@@ -209,6 +220,8 @@ describe('document rows', () => {
 
     fireEvent.press(screen.getByTestId('storage-row-1-transmit'));
     await waitFor(() => expect(currentRoute().name).toBe('/cert_trans'));
+    // The transmission page builds its address, then shows the page.
+    await screen.findByTestId('cert-trans-web');
     expect(currentRoute().params).toEqual({
       iniName: '졸업증명서',
       chk: expect.stringMatching(/^발급일 \d{4}\.\d{2}\.\d{2} · \d{4}\.\d{2}\.\d{2}까지 다운로드 가능$/),
@@ -246,6 +259,7 @@ describe('document rows', () => {
     fireEvent.press(screen.getByTestId('storage-row-0-qr'));
     await waitFor(() => expect(currentRoute().name).toBe('/qr_view'));
     expect(currentRoute().params).toMatchObject({ randomCode: 'B2N7M4V9C1X6Z3L8K5J0', shapYn: 'N', docKndCode: '21001800139' });
+    await screen.findByTestId('qr-view-svg');
   });
 });
 
@@ -273,12 +287,14 @@ describe('download', () => {
   });
 
   it('keeps nothing and says so when the body is not a PDF', async () => {
+    const warn = catchConsole('warn');
     standin.faults.set('storageDown', { body: '<!DOCTYPE html><html>점검 중입니다</html>', contentType: 'text/html' });
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadFailedMessage));
     expect(downloadsDouble.files).toEqual([]);
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^download \d+ failed$/), 'refused body']]);
   });
 
   it('keeps to the download folder whatever name it is handed', async () => {
@@ -290,23 +306,31 @@ describe('download', () => {
   });
 
   it('starts nothing without a download folder', async () => {
+    const log = catchConsole('log');
     jest.spyOn(downloadsDouble, 'prepareSaveDir').mockResolvedValue(null);
     const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
-    await waitFor(() => expect(downloadsDouble.prepareSaveDir).toHaveBeenCalled());
+    await waitFor(() => expect(logged(log)).toEqual(['no download folder; nothing downloaded']));
+    expect(downloadsDouble.prepareSaveDir).toHaveBeenCalled();
     expect(enqueue).not.toHaveBeenCalled();
   });
 });
 
 describe('transmission into the government wallet', () => {
-  afterEach(() => standin.reset());
+  afterEach(async () => {
+    // The screen goes first: a late update of it (the message bar hiding) would otherwise land while the data is seeded again.
+    cleanup();
+    await standin.reset();
+  });
 
   async function sendGraduationToWallet() {
     fireEvent.press(screen.getByTestId('storage-row-1-wallet'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletConfirmText);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
+    // The transmission starts as the dialog closes.
+    await waitFor(() => expect(screen.queryByText(walletConfirmText)).toBeNull());
   }
 
   async function confirmDialog(text: string | RegExp) {
@@ -324,6 +348,8 @@ describe('transmission into the government wallet', () => {
     await rowNames(5);
     await sendGraduationToWallet();
     await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
+    // "확인" reloads the list.
+    await settled();
     expect(GlobalData.ecdwAdres).toBe('ecdw-9f3a2c71e5b84d06');
     expect(GlobalData.govStatus).toBe('1');
     await waitFor(() => expect(screen.getByTestId('storage-row-1')).toHaveTextContent(/전자문서지갑 전송완료/));
@@ -346,6 +372,7 @@ describe('transmission into the government wallet', () => {
     expect(GlobalData.ecdwAdres).toBe('ecdw-9f3a2c71e5b84d06');
     expect(sentToWallet()).not.toBeNull();
     await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
+    await settled();
   });
 
   it('"3" with a refused device change shows its message, transmits nothing, and leaves the other device\'s wallet unknown', async () => {
@@ -356,6 +383,7 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog('기기 정보를 변경할 수 없습니다.');
+    await settled();
     expect(sentToWallet()).toBeNull();
     expect(host.busyCalls.at(-1)).toBe(false);
 
@@ -391,9 +419,11 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(walletUnreachableMessage));
+    await settled();
   });
 
   it('clears the busy ring when the relay cannot be reached', async () => {
+    const warn = catchConsole('warn');
     const relay = settings.apiServerUrl;
     // A port that nothing listens on.
     (settings as BuildSettings).apiServerUrl = 'http://127.0.0.1:9';
@@ -404,6 +434,7 @@ describe('transmission into the government wallet', () => {
       await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(walletUnreachableMessage));
       expect(host.busyCalls.at(-1)).toBe(false);
       expect(screen.queryByTestId('main-busy')).toBeNull();
+      expect(warn.mock.calls).toEqual([['wallet transmission failed', 'connect ECONNREFUSED 127.0.0.1:9']]);
     } finally {
       (settings as BuildSettings).apiServerUrl = relay;
     }

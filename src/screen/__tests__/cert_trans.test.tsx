@@ -2,7 +2,9 @@ import { create as createHttpClient } from 'axios';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
+import { catchConsole } from '../../../test/support/console';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
+import { storageBoxSettled } from '../../../test/support/main_screen';
 import { startStandinForApp } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
@@ -35,7 +37,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 async function openTransmission() {
   database = openTestDatabase();
   renderStorageTab(database.db);
-  await screen.findByTestId('cert-storage');
+  await storageBoxSettled(database.db, 'main-busy');
   act(() => pushRoute('/cert_trans', graduationOriginal));
   await screen.findByTestId('cert-trans-web');
   expect(screen.getByTestId('cert-trans-heading')).toHaveTextContent('한빛대학교 졸업증명서');
@@ -100,8 +102,16 @@ describe('the transmission page', () => {
 
 describe('the outcome posted by the page', () => {
   async function post(result: string, errMsg: string) {
+    const log = catchConsole('log');
     await openTransmission();
     webViewDouble.last().loadPage(pageUri().uri).post('morvexsvc', JSON.stringify({ result, errMsg }));
+    // The page's events are logged without the query, which carries the member's data.
+    const page = `${settings.appServerUrl}/issue/step00_2.asp`;
+    expect(log.mock.calls).toEqual([
+      ['page started', page],
+      ['page progress', 100],
+      ['page finished', page],
+    ]);
     await waitFor(() => expect(screen.getByTestId('dialog-text')).toHaveTextContent(errMsg));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
@@ -110,6 +120,8 @@ describe('the outcome posted by the page', () => {
   it('"200" opens the main screen alone, on the storage tab', async () => {
     await post('200', '이메일로 증명서를 전송했습니다.');
     await waitFor(() => expect(routeNames()).toEqual(['/cert_main']));
+    // The storage tab, built anew, loads its list.
+    await storageBoxSettled(database!.db, 'main-busy');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ argument: 'moveStorage' });
     expect(GlobalData.moveStorage).toBe(true);
   });

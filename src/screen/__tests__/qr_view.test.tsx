@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
+import { storageBoxSettled } from '../../../test/support/main_screen';
 import { brightness } from '../../platform/brightness';
 import type { BrightnessAdapter } from '../../platform/brightness.types';
 import { resetGlobalDataForTests } from '../../utils/global_data';
@@ -46,7 +47,7 @@ const printable = { ...graduationOriginal, iniName: '성적증명서', randomCod
 async function openQr(doc = printable) {
   database = openTestDatabase();
   renderStorageTab(database.db);
-  await screen.findByTestId('cert-storage');
+  await storageBoxSettled(database.db, 'main-busy');
   act(() => pushRoute('/qr_view', doc));
   await screen.findByTestId('qr-view');
 }

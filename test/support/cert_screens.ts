@@ -1,10 +1,10 @@
 /** Helpers of the certificate screens' tests: a signed-in session and stored school records, from the stand-in's data. */
-import type { SchoolInfoData } from '../database/school_info';
-import type { IssueInfo } from '../model/issue_info';
+import type { SchoolInfoData } from '../../src/database/school_info';
+import type { IssueInfo } from '../../src/model/issue_info';
+import { buildIssueInfo } from '../../src/screen/cert_issue_request';
+import { GlobalData } from '../../src/utils/global_data';
+import { Method } from '../../src/utils/method_channel';
 import type { Standin } from '../../standin/server';
-import { GlobalData } from '../utils/global_data';
-import { Method } from '../utils/method_channel';
-import { buildIssueInfo } from './cert_issue_request';
 
 /** Fills the session as a sign-in of this stand-in member does. */
 export async function signInAs(standin: Standin, email: string): Promise<void> {

@@ -1,0 +1,139 @@
+/**
+ * axe-core over the main screens: no critical or serious violation, except
+ * colour contrast, which is the service's palette.
+ */
+import axe from 'axe-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { byTestId, control, launchBrowser, openPhone, origin } from './browser';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await control('/reset', 'POST');
+  ({ context, page, errors } = await openPhone(browser));
+});
+afterEach(async () => {
+  await context.close();
+  expect(errors).toEqual([]);
+});
+
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  targets: string[];
+  summary: string;
+}
+
+/**
+ * The critical and serious violations on the page at rest (sheets and dialogs
+ * done sliding or fading), less colour contrast; and any control named after
+ * a route ("/cert_main, back"), which axe takes for a name like any other.
+ */
+async function findings(): Promise<Finding[]> {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
+  );
+  const routeNamed = await page
+    .locator('[aria-label^="/"]')
+    .evaluateAll((nodes) => nodes.map((n) => `${n.tagName.toLowerCase()}[aria-label="${n.getAttribute('aria-label')}"]`));
+  return [
+    ...results.violations
+      .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+        summary: v.nodes[0]?.failureSummary ?? '',
+      })),
+    ...(routeNamed.length > 0 ? [{ rule: 'named after a route', impact: 'serious', targets: routeNamed, summary: '' }] : []),
+  ];
+}
+
+/** Every screen checked, by name, with what axe found there. */
+const found: Record<string, Finding[]> = {};
+async function check(screen: string) {
+  found[screen] = await findings();
+}
+
+it('the main screens have no critical or serious violation but the palette\'s contrast', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await check('login');
+  await byTestId(page, 'app-bar-menu').click();
+  await byTestId(page, 'drawer-verify').waitFor();
+  await check('login drawer');
+  await byTestId(page, 'drawer-verify').click();
+  await byTestId(page, 'cert-verify').waitFor();
+  await check('verification tab');
+  await byTestId(page, 'verify-submit').click();
+  await byTestId(page, 'dialog-text').waitFor();
+  await check('one-button dialog');
+  await byTestId(page, 'dialog-confirm').click();
+  await byTestId(page, 'verify-school').click();
+  await byTestId(page, 'verify-school-name').fill('Nexus');
+  await byTestId(page, 'verify-school-name-suggestion-0').click();
+  await byTestId(page, 'verify-school-result-0').waitFor();
+  await check('verification school sheet');
+  await byTestId(page, 'verify-school-result-0').click();
+  await byTestId(page, 'verify-internet-no').fill('5120-3398-4471-0083');
+  await byTestId(page, 'verify-submit').click();
+  await byTestId(page, 'verify-pdf-viewer').waitFor();
+  await page.getByText('문서가 확인되었습니다.', { exact: false }).waitFor();
+  await check('PDF viewer');
+  await page.goBack();
+  await byTestId(page, 'cert-verify').waitFor();
+  await byTestId(page, 'verify-school').click();
+  await byTestId(page, 'verify-school-name').fill('한빛');
+  await byTestId(page, 'verify-school-name-suggestion-0').click();
+  await byTestId(page, 'verify-school-result-0').click();
+  await byTestId(page, 'verify-internet-no').fill('2301-4587-9920-3358');
+  await byTestId(page, 'verify-submit').click();
+  await byTestId(page, 'verify-page-1').waitFor();
+  await check('image viewer');
+
+  await page.goto(origin());
+  await byTestId(page, 'login-email').fill('student@example.com');
+  await byTestId(page, 'login-password').fill('Test1234!');
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'cert-main').waitFor();
+  await byTestId(page, 'cert-main-add').click();
+  await byTestId(page, 'school-sheet-name').fill('한빛');
+  await byTestId(page, 'school-sheet-name-suggestion-0').click();
+  await byTestId(page, 'school-sheet-course-0').waitFor();
+  await check('school sheet');
+  await byTestId(page, 'school-sheet-course-0').click();
+  await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
+  await check('issue tab');
+  await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
+  await byTestId(page, 'issue-kind-dialog').waitFor();
+  await check('issue kind dialog');
+  await byTestId(page, 'issue-kind-Y').click();
+  await byTestId(page, 'cert-selection-title').waitFor();
+  await check('selection');
+  // The app bar's back arrow says what it does.
+  const backLinks = await page.getByRole('link', { name: '뒤로', exact: true }).count();
+  await page.goBack();
+  await byTestId(page, 'cert-main-tab-1').click();
+  await byTestId(page, 'storage-row-0').waitFor();
+  await check('storage box');
+  await byTestId(page, 'storage-filter').click();
+  await byTestId(page, 'storage-filter-menu').waitFor();
+  await check('storage filter menu');
+  await byTestId(page, 'storage-filter-item-0').click();
+  await byTestId(page, 'app-bar-menu').click();
+  await byTestId(page, 'common-drawer').waitFor();
+  await check('main drawer');
+
+  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+  expect(backLinks).toBe(1);
+});

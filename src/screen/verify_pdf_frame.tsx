@@ -1,0 +1,92 @@
+/**
+ * The page area of the PDF viewers ("/verify_pdf_viewer", "/verify_qr_pdf_viewer"):
+ * the busy ring with the page badge until the document has arrived and
+ * deciphered, then the PDF view with the badge; the confirmation once the
+ * document has come.
+ */
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BusyRing } from '../component/busy_ring';
+import { showMessageBar } from '../component/message_bar';
+import { pdfView } from '../platform/pdf_view';
+import { fetchPlainFile } from './verify_download';
+import { PageBadge, pageBadgeText } from './verify_pages_view';
+import { confirmationMessage } from './verify_records';
+
+/** `fetchData_getImage`: the document's plain bytes, or null (the busy ring stays) when it did not come. */
+export async function fetchData_getPdf(address: string): Promise<Uint8Array | null> {
+  try {
+    return await fetchPlainFile(address);
+  } catch (e) {
+    console.warn('document not loaded', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+export interface PdfFrameProps {
+  /** The document file's address; null when the record cannot name one. */
+  address: string | null;
+  docName: string;
+}
+
+export function PdfFrame({ address, docName }: PdfFrameProps) {
+  const [document, setDocument] = useState<Uint8Array | null>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [pageCount, setPageCount] = useState(0);
+
+  useEffect(() => {
+    if (address === null) return;
+    let live = true;
+    fetchData_getPdf(address)
+      .then((bytes) => {
+        if (!live || bytes === null) return;
+        showMessageBar(confirmationMessage(docName));
+        setDocument(bytes);
+      })
+      .catch((e: unknown) => console.error('document viewer failed', e));
+    return () => {
+      live = false;
+    };
+  }, [address, docName]);
+
+  if (address === null) {
+    return (
+      <View style={[styles.page, styles.center]} testID="verify-pdf-viewer">
+        <Text style={styles.notice} testID="verify-unavailable">
+          문서를 표시할 수 없습니다.
+        </Text>
+      </View>
+    );
+  }
+
+  const { PdfView } = pdfView;
+  return (
+    <View style={styles.page} testID="verify-pdf-viewer">
+      {document === null ? (
+        <View style={styles.center}>
+          <BusyRing testID="verify-busy" />
+        </View>
+      ) : (
+        <PdfView
+          data={document}
+          page={0}
+          onLoadComplete={setPageCount}
+          onPageChanged={(page) => setCurrentPage(page)}
+          onError={(e) => console.warn('PDF view error', e instanceof Error ? e.message : String(e))}
+          style={styles.pdf}
+          testID="verify-pdf"
+        />
+      )}
+      {/* A view that tells nothing of its pages (the browser's own viewer draws its own) has no badge. */}
+      {pdfView.reportsPages ? <PageBadge text={pageBadgeText(currentPage + 1, pageCount)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pdf: { flex: 1 },
+  notice: { fontSize: 16, color: '#555555' },
+});

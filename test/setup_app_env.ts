@@ -1,0 +1,22 @@
+// Setup of every app test once the test framework is in place (after test/setup_app.ts).
+import { configure } from '@testing-library/react-native';
+
+import './console_guard';
+
+// findBy* and waitFor give up after this long. The first render of a screen in a
+// test file compiles what it imports, and screens talk to the stand-in over
+// HTTP: on a loaded machine (several jest runs side by side) that takes far
+// longer than the library's default second. A wait that succeeds returns as soon
+// as its condition holds, so the limit costs time only when a test fails.
+configure({ asyncUtilTimeout: 20_000 });
+
+// A list re-works which of its cells to render after every render and layout,
+// on a timer of its own (50 ms) unless it has the measurements to do it at
+// once. The test renderer measures nothing, so that deferred update would land
+// whenever the timer fires, long after the change that caused it and outside
+// anything the test waits for. In tests the list takes its immediate path.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the class behind FlatList
+const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleAtOnce(this: { _updateCellsToRender(): void }) {
+  this._updateCellsToRender();
+};

@@ -1,0 +1,19 @@
+/**
+ * For a test that takes a path which logs on purpose: the spy keeps what is
+ * logged out of the run's output (and away from the guard of test/console_guard.ts),
+ * and the test asserts it. The spy ends with the test.
+ *
+ *   const warn = catchConsole('warn');
+ *   ...
+ *   expect(logged(warn)).toEqual(['verification failed']);
+ */
+type Level = 'log' | 'warn' | 'error';
+
+export function catchConsole(level: Level): jest.SpyInstance {
+  return jest.spyOn(console, level).mockImplementation(() => undefined);
+}
+
+/** The text of each call (its first argument), in order. */
+export function logged(spy: jest.SpyInstance): unknown[] {
+  return spy.mock.calls.map(([text]) => text as unknown);
+}
