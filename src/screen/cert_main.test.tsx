@@ -186,6 +186,8 @@ describe('the wallet check', () => {
     ['6', 'ios', 'https://apps.apple.com/kr/app/id6400000001'],
   ] as const)('status %s on %s shows the relay message, then opens the wallet app\'s store page %s', async (status, os, page) => {
     const platform = jest.replaceProperty(Platform, 'OS', os);
+    // The test runs on the iOS build of the native modules, which has no Android identifier.
+    const androidId = jest.spyOn(Application, 'getAndroidId').mockReturnValue('a1b2c3d4e5f60718');
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     standin.setWalletStatus('student@example.com', status);
@@ -199,6 +201,7 @@ describe('the wallet check', () => {
     expect(walletMode()).toBe(false);
     canOpen.mockRestore();
     open.mockRestore();
+    androidId.mockRestore();
     platform.restore();
   });
 

@@ -121,7 +121,7 @@ describe('CertVerify', () => {
     fireEvent.press(screen.getByTestId('verify-submit'));
     await waitFor(() => expect(topRoute()?.name).toBe('/verify_viewer'));
     expect(sentCommands().filter((c) => c === 'verifiy')).toHaveLength(1);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/verify_pdf_viewer', '/verify_viewer']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/board_notice', '/verify_viewer']);
   });
 
   it('sends the signed-in member\'s name as held, and a PDF opens the PDF page', async () => {
@@ -169,7 +169,7 @@ describe('CertVerify', () => {
     renderTab();
     await verify('2301-4587-9920-3358');
     expect(screen.queryByTestId('dialog')).toBeNull();
-    expect(logged(warn)).toEqual(['verification failed']);
+    expect(logged(warn)).toEqual(['verification failed: AxiosError: Request failed with status code 503 (GET /app/verification.asp answered 503)']);
   });
 
   it('loads the school names once for all sheets, and shows the results of the last pick only', async () => {

@@ -157,6 +157,7 @@ describe('"로그인" and the Enter key', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
     expect(request.mock.calls.filter(([, params]) => params[0][1] === 'loginMember')).toHaveLength(1);
+    await mainScreenSettled(app!.database.db);
     request.mockRestore();
   });
 
@@ -167,6 +168,7 @@ describe('"로그인" and the Enter key', () => {
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
     expect(GlobalData.isLogin).toBe(true);
+    await mainScreenSettled(app!.database.db);
   });
 });
 

@@ -225,17 +225,20 @@ describe('what the viewers fetch', () => {
   };
 
   it('nothing is asked of a server outside the settings', async () => {
+    const warn = catchConsole('warn');
     const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
     try {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
       await nothingShown();
       expect(other.requests).toEqual([]);
+      expect(logged(warn)).toEqual(['document not loaded']);
     } finally {
       await other.close();
     }
   });
 
   it('a document server\'s redirect to another server is not taken up', async () => {
+    const warn = catchConsole('warn');
     const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
     const redirector = await startOtherServer({ redirectTo: `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf` });
     try {
@@ -243,6 +246,7 @@ describe('what the viewers fetch', () => {
         app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${redirector.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
         await waitFor(() => expect(redirector.requests).toHaveLength(1));
         await nothingShown();
+        expect(logged(warn)).toEqual(['document not loaded']);
       });
     } finally {
       await Promise.all([other.close(), redirector.close()]);
@@ -250,12 +254,14 @@ describe('what the viewers fetch', () => {
   });
 
   it('a file larger than the settings allow is not shown', async () => {
+    const warn = catchConsole('warn');
     const size = standin.repos.files.get('HB/01/HB24A00001.pdf')!.length;
     await withSettings({ documentMaxBytes: size - 1 }, async () => {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
       await waitFor(() => expect(arrivals).toHaveLength(1));
       await nothingShown();
     });
+    expect(logged(warn)).toEqual(['document not loaded']);
     app?.database.dispose();
     screen.unmount();
     // At exactly the limit it is.

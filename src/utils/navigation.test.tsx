@@ -60,7 +60,7 @@ describe('navigation forms', () => {
     act(() => pushRoute('/qr_scan'));
     act(() => replaceRoute('/verify_qr_viewer', { url: 'u', pageCount: '1', docId: '', docName: 'n', docType: 'PDF' }));
     expect(stack().map((r) => r.name)).toEqual(['/login', '/verify_qr_viewer']);
-    // The viewer cannot fetch a page from the address "u".
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('document page not loaded', expect.any(TypeError)));
+    // The viewer refuses to fetch a page from the address "u".
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('document page not loaded', expect.objectContaining({ name: 'RefusedAddressError' })));
   });
 });

@@ -12,6 +12,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { LocalDatabase } from '../../src/database/local_database';
+import { GlobalData } from '../../src/utils/global_data';
 
 // The pages of the tabs not shown are hidden from queries unless asked for.
 const hidden = { includeHiddenElements: true };
@@ -35,8 +36,17 @@ export async function storageBoxSettled(db: LocalDatabase, ring = 'cert-main-bus
   await waitFor(() => expect(count(ring)).toBe(0));
 }
 
-/** The issue tab and the storage box are built and loaded: every record's card deciphered, the box's list in. */
+/**
+ * The issue tab and the storage box are built and loaded: every record's card
+ * deciphered, the box's list in. A visitor's main screen builds the
+ * verification page only, which loads nothing on entry.
+ */
 export async function mainScreenSettled(db: LocalDatabase): Promise<void> {
+  if (!GlobalData.isLogin) {
+    await waitFor(() => expect(count('cert-verify')).toBe(1));
+    await registryDelivered(db);
+    return;
+  }
   await waitFor(() => expect(count('cert-issue')).toBe(1));
   await storageBoxSettled(db);
   await waitFor(() => {
