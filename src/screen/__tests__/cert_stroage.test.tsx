@@ -442,7 +442,7 @@ describe('transmission into the government wallet', () => {
 
   const relayModes = (relay: jest.SpyInstance) => relay.mock.calls.map(([params]) => params[0][1]);
   /** Lets whatever the confirmed dialog started (the store page) run to its end. */
-  const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  const storePageDone = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
   it('"1" transmits at once, without a device change', async () => {
     const relay = jest.spyOn(DioRequest, 'requestWallet');
@@ -455,6 +455,7 @@ describe('transmission into the government wallet', () => {
 
   it('"3" whose device change fails shows the wallet server message, transmits nothing, and keeps no address', async () => {
     standin.setWalletStatus(student, '3');
+    const warn = catchConsole('warn');
     standin.faults.set('changeInfo', { status: 503 });
     const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
@@ -462,6 +463,7 @@ describe('transmission into the government wallet', () => {
     await sendGraduationToWallet();
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.'));
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw', 'changeInfo']);
+    expect(warn.mock.calls).toEqual([['wallet transmission failed', 'Request failed with status code 503']]);
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
     expect(host.busyCalls.at(-1)).toBe(false);
@@ -484,7 +486,7 @@ describe('transmission into the government wallet', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
     await confirmDialog(message);
     await waitFor(() => expect(canOpenURL).toHaveBeenCalledWith(page));
-    await settle();
+    await storePageDone();
     expect(open.mock.calls).toEqual(canOpen ? [[page]] : []);
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(sentToWallet()).toBeNull();
@@ -500,7 +502,7 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog('확인할 수 없는 지갑 상태입니다.');
-    await settle();
+    await storePageDone();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
