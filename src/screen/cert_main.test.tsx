@@ -17,8 +17,6 @@ import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
-import { settings } from '../utils/settings';
-import { snsWalletRefusal } from './cert_main';
 import { registeredMessage } from './cert_main_school_sync';
 import { signInAs } from '../../test/support/cert_screens';
 
@@ -41,7 +39,8 @@ afterEach(() => {
   app = undefined;
 });
 
-const customerCenter = `현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(${settings.customerCenterTel})로 문의바랍니다.`;
+// 1600-7420: the customer centre of the settings these tests are built with.
+const customerCenter = '현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(1600-7420)로 문의바랍니다.';
 
 /** "+", then the school found by `query` and its course at `courseIndex`. */
 async function pickCourse(query: string, courseIndex: number) {
@@ -258,7 +257,7 @@ describe('the wallet check', () => {
     GlobalData.memberGubun = 'sns';
     GlobalData.ecdwAdres = undefined;
     fireEvent.press(screen.getByTestId('title-right'));
-    expect(await messageBar()).toHaveTextContent(snsWalletRefusal);
+    expect(await messageBar()).toHaveTextContent('전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.');
     expect(walletMode()).toBe(false);
     expect(relay).not.toHaveBeenCalled();
   });
