@@ -17,6 +17,7 @@ import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
+import { resetToRoute } from '../utils/navigation';
 import { registeredMessage } from './cert_main_school_sync';
 import { signInAs } from '../../test/support/cert_screens';
 
@@ -266,17 +267,30 @@ describe('the wallet check', () => {
 describe('the screen on entry', () => {
   const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with "moveStorage" and the flag %s opens tab %i, once', async (flag, tab) => {
+  it('with "moveStorage" and the flag set opens the storage box once: the flag is cleared, and the next screen stays on tab 0', async () => {
     await signInAs(standin, 'student@example.com');
-    GlobalData.moveStorage = flag;
+    GlobalData.moveStorage = true;
     await openMain({ argument: 'moveStorage' });
-    expect(tabSelected(tab)).toBe(true);
+    expect(tabSelected(1)).toBe(true);
     expect(GlobalData.moveStorage).toBe(false);
     fireEvent.press(screen.getByTestId('cert-main-tab-0'));
     expect(tabSelected(0)).toBe(true);
+
+    // A main screen opened again the same way, with the flag as the first one left it.
+    act(() => resetToRoute('/cert_main', { argument: 'moveStorage' }));
+    await settled();
+    expect(tabSelected(0)).toBe(true);
+  });
+
+  it.each([
+    ['"moveStorage" before any issuing (no flag yet)', { argument: 'moveStorage' } as const, undefined],
+    ['the flag set, without "moveStorage"', undefined, true],
+  ])('%s stays on tab 0 and leaves the flag as it was', async (_case, params, flag) => {
+    await signInAs(standin, 'student@example.com');
+    GlobalData.moveStorage = flag;
+    await openMain(params);
+    expect(tabSelected(0)).toBe(true);
+    expect(GlobalData.moveStorage).toBe(flag);
   });
 
   it('shows a visitor the title text, without tab bar, title switch or "+"', async () => {
