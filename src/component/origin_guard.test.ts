@@ -25,6 +25,9 @@ describe('isTrustedOrigin', () => {
     ['the "null" origin', 'null', false],
     ['a relative address', '/app/login.asp', false],
     ['an empty text', '', false],
+    ['a data address with a trusted address inside', 'data:text/html,<a href="x">x</a>http://127.0.0.1:8080/', false],
+    ['the empty page with a trusted address as its fragment', 'about:blank#http://127.0.0.1:8080', false],
+    ['a script address with a trusted address in a comment', 'javascript:alert(1)//http://127.0.0.1:8080/', false],
     ['a port beyond 65535', 'http://127.0.0.1:99999/', false],
     ['blanks inside the host', 'http://127.0.0.1 :8080/', false],
   ])('%s: %s → %s', (_what, address, expected) => {

@@ -129,6 +129,12 @@ describe('registering a school record', () => {
       [['hakJukInfo: the record lacks a field']],
     ],
     ['a network failure shows the network message', { status: 503 }, networkMessage, []],
+    [
+      'a record of null is malformed',
+      { envelope: { result: '200', errMsg: '', data: null } },
+      customerCenter,
+      [['hakJukInfo: the record lacks a field']],
+    ],
   ])('%s and writes nothing', async (_case, fault, message, warnings) => {
     const warn = catchConsole('warn');
     await signInAs(standin, 'student@example.com');

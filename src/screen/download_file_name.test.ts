@@ -38,12 +38,20 @@ describe('safePdfFileName', () => {
     ['a right-to-left override', '\u202Efdp.exe', 'fdp.exe.pdf'],
     ['zero-width characters', 'a\u200Bb\uFEFFc\u2066d', 'abcd.pdf'],
     ['a leading dot', '.hidden', 'hidden.pdf'],
+    ['dots and blanks at the end', '졸업증명서 . .', '졸업증명서.pdf'],
     ['dots that meet once a control is gone', 'a.\u0007.b', 'a.b.pdf'],
     ['characters FAT refuses', 'a:b*c?d"e<f>g|h', 'abcdefgh.pdf'],
     ['nothing left', '../\u0000/..', '증명서.pdf'],
     ['an upper-case extension', '성적증명서.PDF', '성적증명서.pdf'],
     ['Hangul and spaces inside', '한빛대학교 졸업증명서', '한빛대학교 졸업증명서.pdf'],
     ['300 Hangul syllables', hangul300, `${hangulCapped}.pdf`],
+    ['an Arabic letter mark', 'a\u061Cb', 'ab.pdf'],
+    ['a right-to-left mark', 'a\u200Fb', 'ab.pdf'],
+    ['an emoji', '졸업😀증명서', '졸업😀증명서.pdf'],
+    ['full-width letters, digits and signs', 'ＡＢＣ１２３／：', 'ＡＢＣ１２３／：.pdf'],
+    ['CJK, kana and accented letters', '學位證明書 がくい Éçole', '學位證明書 がくい Éçole.pdf'],
+    // 62 emoji of 4 bytes each are the most that fit beside ".pdf".
+    ['100 emoji', '😀'.repeat(100), `${'😀'.repeat(62)}.pdf`],
   ])('%s', (_case, name, expected) => {
     expect(safePdfFileName(name)).toBe(expected);
     expect(bytes(safePdfFileName(name))).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
@@ -73,6 +81,9 @@ describe('downloadFileName', () => {
     ['../', '\u202E', '증명서_20240102030405.pdf'],
     ['', '졸업증명서', '졸업증명서_20240102030405.pdf'],
     ['한빛대학교', '', '한빛대학교_20240102030405.pdf'],
+    // Each trim must take every dot and blank at once: one at a time, a hidden ".x" is left.
+    [' . .x', '', 'x_20240102030405.pdf'],
+    [' . .x', '. .졸업증명서', 'x_졸업증명서_20240102030405.pdf'],
   ])('names %j and %j with what is left of them: %s', (school, document, expected) => {
     expect(downloadFileName(school, document, at)).toBe(expected);
   });
@@ -99,6 +110,13 @@ describe('startsAsPdf', () => {
   it.each([
     ['%PDF-1.7\n', true],
     ['%PDF', false],
+    // Bodies that share some but not all of the signature's bytes.
+    ['<!DOCTYPE html>', false],
+    ['XPDF-', false],
+    ['%XDF-', false],
+    ['%PXF-', false],
+    ['%PDX-', false],
+    ['%PDFX', false],
     ['{"result":"400"}', false],
     ['<html>', false],
   ])('%j: %s', (head, expected) => {

@@ -110,8 +110,7 @@ describe('sign-in by e-mail and password', () => {
     await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe('student@example.com'));
     fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     fireEvent.press(screen.getByTestId('login-submit'));
-    const bar = await screen.findByTestId('message-bar-text');
-    expect(bar.props.children).not.toBe('');
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('아이디 또는 비밀번호가 일치하지 않습니다.');
     expect(screen.getByTestId('login-email').props.value).toBe('student@example.com');
     expect(await Preferences.get('saveId')).toBe('student@example.com');
     expect(GlobalData.isLogin).toBe(false);

@@ -288,7 +288,7 @@ describe('download', () => {
 
   it('keeps nothing and says so when the body is not a PDF', async () => {
     const warn = catchConsole('warn');
-    standin.faults.set('storageDown', { body: '<html>점검 중입니다</html>', contentType: 'text/html' });
+    standin.faults.set('storageDown', { body: '<!DOCTYPE html><html>점검 중입니다</html>', contentType: 'text/html' });
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
@@ -438,5 +438,72 @@ describe('transmission into the government wallet', () => {
     } finally {
       (settings as BuildSettings).apiServerUrl = relay;
     }
+  });
+
+  const relayModes = (relay: jest.SpyInstance) => relay.mock.calls.map(([params]) => params[0][1]);
+  /** Lets whatever the confirmed dialog started (the store page) run to its end. */
+  const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+  it('"1" transmits at once, without a device change', async () => {
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await confirmDialog('정부24 전자문서지갑으로 증명서가 전송되었습니다.');
+    expect(relayModes(relay)).toEqual(['verifyIndiEcdw', 'issueElecDoc']);
+  });
+
+  it('"3" whose device change fails shows the wallet server message, transmits nothing, and keeps no address', async () => {
+    standin.setWalletStatus(student, '3');
+    standin.faults.set('changeInfo', { status: 503 });
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    const host = await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.'));
+    expect(relayModes(relay)).toEqual(['verifyIndiEcdw', 'changeInfo']);
+    expect(GlobalData.ecdwAdres).toBeUndefined();
+    expect(sentToWallet()).toBeNull();
+    expect(host.busyCalls.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['4', 'ios', true, '정부24 앱에서 전자문서지갑 본인확인을 완료한 후 이용해 주세요.', 'https://apps.apple.com/kr/app/id6400000001'],
+    ['5', 'android', true, '이용이 정지된 전자문서지갑입니다.\n정부24 앱에서 지갑 상태를 확인해 주세요.', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+    ['6', 'android', false, '전자문서지갑의 인증서가 만료되었습니다.\n정부24 앱에서 인증서를 갱신해 주세요.', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+  ] as const)('"%s" on %s (store page can be opened: %s) shows the relay message, then the store page where it opens', async (status, os, canOpen, message, page) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    standin.setWalletStatus(student, status);
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await waitFor(() => expect(screen.getByTestId('dialog-text')).toHaveTextContent(message));
+    expect(canOpenURL).not.toHaveBeenCalled();
+    await confirmDialog(message);
+    await waitFor(() => expect(canOpenURL).toHaveBeenCalledWith(page));
+    await settle();
+    expect(open.mock.calls).toEqual(canOpen ? [[page]] : []);
+    expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
+    expect(sentToWallet()).toBeNull();
+  });
+
+  it('a status it does not know shows the relay message and nothing else', async () => {
+    standin.faults.set('verifyIndiEcdw', {
+      envelope: { result: '200', ecdwTyCode: await Method.kisaEncrypt('9'), ecdwAdres: '', msg: await Method.kisaEncrypt('확인할 수 없는 지갑 상태입니다.') },
+    });
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await confirmDialog('확인할 수 없는 지갑 상태입니다.');
+    await settle();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
+    expect(GlobalData.ecdwAdres).toBeUndefined();
+    expect(sentToWallet()).toBeNull();
   });
 });
