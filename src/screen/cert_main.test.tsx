@@ -243,6 +243,8 @@ describe('the wallet check', () => {
     fireEvent.press(screen.getByTestId('title-right'));
     await waitFor(() => expect(walletMode()).toBe(true));
     expect(relay.mock.calls.map(([params]) => new Map(params).get('mode'))).toEqual(['verifyIndiEcdw']);
+    // The check's busy ring goes off after wallet mode is entered.
+    await waitFor(() => expect(screen.queryByTestId('cert-main-busy')).toBeNull());
   });
 
   it('sends nothing when the wallet address is known, and refuses social members', async () => {
