@@ -44,6 +44,11 @@ describe('originOf', () => {
     ['ftp://host/', null],
     ['http://', null],
     ['http://host..example/', null],
+    ['http://.host.example/', null],
+    ['http://host.example./', null],
+    ['http://127.0.0.1:65535/', 'http://127.0.0.1:65535'],
+    ['http://127.0.0.1:65536/', null],
+    ['http://127.0.0.1:99999/', null],
   ])('%s → %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
   });
