@@ -45,6 +45,7 @@ describe('safePdfFileName', () => {
     ['an upper-case extension', '성적증명서.PDF', '성적증명서.pdf'],
     ['Hangul and spaces inside', '한빛대학교 졸업증명서', '한빛대학교 졸업증명서.pdf'],
     ['300 Hangul syllables', hangul300, `${hangulCapped}.pdf`],
+    ['a name that fills the 255 bytes exactly', 'a'.repeat(251), `${'a'.repeat(251)}.pdf`],
     ['an Arabic letter mark', 'a\u061Cb', 'ab.pdf'],
     ['a right-to-left mark', 'a\u200Fb', 'ab.pdf'],
     ['an emoji', '졸업😀증명서', '졸업😀증명서.pdf'],
@@ -52,6 +53,11 @@ describe('safePdfFileName', () => {
     ['CJK, kana and accented letters', '學位證明書 がくい Éçole', '學位證明書 がくい Éçole.pdf'],
     // 62 emoji of 4 bytes each are the most that fit beside ".pdf".
     ['100 emoji', '😀'.repeat(100), `${'😀'.repeat(62)}.pdf`],
+    // The byte count at the edges of UTF-8's lengths: 2 bytes up to U+07FF, 3 from U+0800, 4 from U+10000.
+    ['200 letters of 2 bytes', 'é'.repeat(200), `${'é'.repeat(125)}.pdf`],
+    ['100 letters of U+0800', '\u0800'.repeat(100), `${'\u0800'.repeat(83)}.pdf`],
+    ['100 letters of U+10000', '\u{10000}'.repeat(100), `${'\u{10000}'.repeat(62)}.pdf`],
+    ['invisible characters at the edges of the removed ranges', 'a\u009Fb\u00ADc\u180Ed\u206Fe\uFFF9f\uFFFBg\u{E0000}h\u{E007F}i', 'abcdefghi.pdf'],
   ])('%s', (_case, name, expected) => {
     expect(safePdfFileName(name)).toBe(expected);
     expect(bytes(safePdfFileName(name))).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
@@ -109,6 +115,7 @@ describe('downloadFileName', () => {
 describe('startsAsPdf', () => {
   it.each([
     ['%PDF-1.7\n', true],
+    ['%PDF-', true],
     ['%PDF', false],
     // Bodies that share some but not all of the signature's bytes.
     ['<!DOCTYPE html>', false],
