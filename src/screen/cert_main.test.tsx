@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { hideMessageBar } from '../component/message_bar';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
-import { catchConsole } from '../../test/support/console';
+import { catchConsole, logged } from '../../test/support/console';
 import { schoolRow } from '../../test/support/database';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { startStandinForApp } from '../../test/support/standin';
@@ -216,6 +216,23 @@ describe('the wallet check', () => {
     fireEvent.press(await screen.findByTestId('title-right'));
     expect(await messageBar()).toHaveTextContent(message);
     expect(walletMode()).toBe(false);
+  });
+
+  it.each([
+    ['"1" without the wallet\'s address', '1', undefined, 'wallet check failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is not a text'],
+    ['"3" with an empty address', '3', '', 'wallet check failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is empty for a wallet'],
+  ])('a check answer of %s is not read: certificate mode stays, nothing is kept or sent after it', async (_case, status, address, line) => {
+    const warn = catchConsole('warn');
+    standin.faults.set('verifyIndiEcdw', {
+      envelope: { result: '200', ecdwTyCode: await Method.kisaEncrypt(status), ecdwAdres: address, msg: await Method.kisaEncrypt('x') },
+    });
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    fireEvent.press(await screen.findByTestId('title-right'));
+    await waitFor(() => expect(logged(warn)).toEqual([line]));
+    expect(walletMode()).toBe(false);
+    expect(GlobalData.ecdwAdres).toBeUndefined();
+    expect(relay.mock.calls.map(([params]) => new Map(params).get('mode'))).toEqual(['verifyIndiEcdw']);
   });
 
   it('a wallet left on the other device after a refused change is checked again next time', async () => {

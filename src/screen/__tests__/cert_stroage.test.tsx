@@ -434,7 +434,7 @@ describe('transmission into the government wallet', () => {
       await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(walletUnreachableMessage));
       expect(host.busyCalls.at(-1)).toBe(false);
       expect(screen.queryByTestId('main-busy')).toBeNull();
-      expect(warn.mock.calls).toEqual([['wallet transmission failed', 'connect ECONNREFUSED 127.0.0.1:9']]);
+      expect(logged(warn)).toEqual(['wallet transmission failed: Error: connect ECONNREFUSED 127.0.0.1:9 (POST /purse/Action without an answer)']);
     } finally {
       (settings as BuildSettings).apiServerUrl = relay;
     }
@@ -454,6 +454,7 @@ describe('transmission into the government wallet', () => {
   });
 
   it('"3" whose device change fails shows the wallet server message, transmits nothing, and keeps no address', async () => {
+    const warn = catchConsole('warn');
     standin.setWalletStatus(student, '3');
     standin.faults.set('changeInfo', { status: 503 });
     const relay = jest.spyOn(DioRequest, 'requestWallet');
@@ -465,6 +466,7 @@ describe('transmission into the government wallet', () => {
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
     expect(host.busyCalls.at(-1)).toBe(false);
+    expect(logged(warn)).toEqual(['wallet transmission failed: AxiosError: Request failed with status code 503 (POST /api/purse/Action answered 503)']);
   });
 
   it.each([
@@ -488,6 +490,22 @@ describe('transmission into the government wallet', () => {
     expect(open.mock.calls).toEqual(canOpen ? [[page]] : []);
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(sentToWallet()).toBeNull();
+  });
+
+  it('a check answer without the wallet\'s address shows the wallet server message and transmits nothing', async () => {
+    const warn = catchConsole('warn');
+    standin.faults.set('verifyIndiEcdw', {
+      envelope: { result: '200', ecdwTyCode: await Method.kisaEncrypt('1'), msg: await Method.kisaEncrypt('전자문서지갑이 확인되었습니다.') },
+    });
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    const host = await openStorage(studentRecords);
+    await rowNames(6);
+    await sendGraduationToWallet();
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(walletUnreachableMessage));
+    expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
+    expect(GlobalData.ecdwAdres).toBeUndefined();
+    expect(host.busyCalls.at(-1)).toBe(false);
+    expect(logged(warn)).toEqual(['wallet transmission failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is not a text']);
   });
 
   it('a status it does not know shows the relay message and nothing else', async () => {
