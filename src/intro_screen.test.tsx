@@ -54,7 +54,7 @@ it('a forced update shows the dialog, opens the store page, and never reaches th
   expect(await screen.findByTestId('dialog-title')).toHaveTextContent('업데이트 안내');
   expect(screen.getByTestId('dialog-text')).toHaveTextContent('최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.');
   fireEvent.press(screen.getByTestId('dialog-confirm'));
-  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(settings.appStoreUrl));
+  await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://apps.apple.com/kr/app/id6400000000'));
   expect(screen.queryByTestId('dialog')).toBeNull();
   expect(app.routeNames()).toEqual(['/']);
 });

@@ -17,8 +17,7 @@ import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
-import { settings } from '../utils/settings';
-import { snsWalletRefusal } from './cert_main';
+import { resetToRoute } from '../utils/navigation';
 import { registeredMessage } from './cert_main_school_sync';
 import { signInAs } from '../../test/support/cert_screens';
 
@@ -41,7 +40,8 @@ afterEach(() => {
   app = undefined;
 });
 
-const customerCenter = `현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(${settings.customerCenterTel})로 문의바랍니다.`;
+// 1600-7420: the customer centre of the settings these tests are built with.
+const customerCenter = '현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(1600-7420)로 문의바랍니다.';
 
 /** "+", then the school found by `query` and its course at `courseIndex`. */
 async function pickCourse(query: string, courseIndex: number) {
@@ -277,7 +277,7 @@ describe('the wallet check', () => {
     GlobalData.memberGubun = 'sns';
     GlobalData.ecdwAdres = undefined;
     fireEvent.press(screen.getByTestId('title-right'));
-    expect(await messageBar()).toHaveTextContent(snsWalletRefusal);
+    expect(await messageBar()).toHaveTextContent('전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.');
     expect(walletMode()).toBe(false);
     expect(relay).not.toHaveBeenCalled();
   });
@@ -286,17 +286,30 @@ describe('the wallet check', () => {
 describe('the screen on entry', () => {
   const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('with "moveStorage" and the flag %s opens tab %i, once', async (flag, tab) => {
+  it('with "moveStorage" and the flag set opens the storage box once: the flag is cleared, and the next screen stays on tab 0', async () => {
     await signInAs(standin, 'student@example.com');
-    GlobalData.moveStorage = flag;
+    GlobalData.moveStorage = true;
     await openMain({ argument: 'moveStorage' });
-    expect(tabSelected(tab)).toBe(true);
+    expect(tabSelected(1)).toBe(true);
     expect(GlobalData.moveStorage).toBe(false);
     fireEvent.press(screen.getByTestId('cert-main-tab-0'));
     expect(tabSelected(0)).toBe(true);
+
+    // A main screen opened again the same way, with the flag as the first one left it.
+    act(() => resetToRoute('/cert_main', { argument: 'moveStorage' }));
+    await settled();
+    expect(tabSelected(0)).toBe(true);
+  });
+
+  it.each([
+    ['"moveStorage" before any issuing (no flag yet)', { argument: 'moveStorage' } as const, undefined],
+    ['the flag set, without "moveStorage"', undefined, true],
+  ])('%s stays on tab 0 and leaves the flag as it was', async (_case, params, flag) => {
+    await signInAs(standin, 'student@example.com');
+    GlobalData.moveStorage = flag;
+    await openMain(params);
+    expect(tabSelected(0)).toBe(true);
+    expect(GlobalData.moveStorage).toBe(flag);
   });
 
   it('shows a visitor the title text, without tab bar, title switch or "+"', async () => {

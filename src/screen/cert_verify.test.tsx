@@ -10,7 +10,7 @@ import { DioRequest, type Params } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { navigationRef } from '../utils/navigation';
-import { CertVerify, dataErrorMessage } from './cert_verify';
+import { CertVerify } from './cert_verify';
 
 // The viewers behind the tab fetch pages; the speech and PDF parts are not needed here.
 jest.mock('../platform/speech');
@@ -157,7 +157,7 @@ describe('CertVerify', () => {
     standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await data() } });
     renderTab();
     fireEvent.press(screen.getByTestId('verify-submit'));
-    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(dataErrorMessage);
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     expect(logged(warn)).toEqual(warnings);

@@ -63,7 +63,7 @@ describe('CommonPopup', () => {
 
   it('refuses the video site and allows other addresses', async () => {
     const view = await openTerms();
-    expect(view.requestNavigation(`${settings.blockedVideoPrefix}/watch?v=1`)).toBe(false);
+    expect(view.requestNavigation('https://www.youtube.com/watch?v=1')).toBe(false);
     expect(view.requestNavigation(`${settings.webSiteUrl}/privacyTerm/privacy_inc.asp`)).toBe(true);
     expect(warn).not.toHaveBeenCalled();
   });

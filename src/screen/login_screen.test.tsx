@@ -10,7 +10,6 @@ import type { Standin } from '../../standin/server';
 import { hideMessageBar } from '../component/message_bar';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { DioRequest } from '../utils/dio_request';
-import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { Preferences } from '../utils/preferences';
 import { emailPattern } from './login_screen';
@@ -123,7 +122,7 @@ describe('sign-in by e-mail and password', () => {
     await screen.findByTestId('login-screen');
     typeCredentials('student@example.com', 'Test1234!');
     fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.'));
     expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(app.routeNames()).toEqual(['/login']);
   });

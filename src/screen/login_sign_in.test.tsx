@@ -63,6 +63,7 @@ describe('sign-in by e-mail and password: the session', () => {
     const { busy, setBusy } = await openLogin();
     expect(await run(fetchData_loginMember(student, password, false, setBusy))).toBeUndefined();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
     expect(await Method.kisaDecrypt(GlobalData.userBirth ?? '')).toBe('010315');
     expect(await Method.kisaDecrypt(GlobalData.userPhone ?? '')).toBe('01012345678');
     expect(GlobalData.memberCi).toBe(standin.repos.members.byEmail(student)!.ci);
@@ -71,7 +72,7 @@ describe('sign-in by e-mail and password: the session', () => {
     expect(busy).toEqual([true, false]);
   });
 
-  it('shows the busy ring while the server has not answered, and takes it away after', async () => {
+  it('shows the busy ring while the server has not answered, and takes it away with the answer', async () => {
     let answer: () => void = () => {};
     const held = new Promise<void>((resolve) => (answer = resolve));
     const send = DioRequest.request.bind(DioRequest);
@@ -81,14 +82,14 @@ describe('sign-in by e-mail and password: the session', () => {
     });
     await openLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), student);
-    fireEvent.changeText(screen.getByTestId('login-password'), password);
+    // A refused password: the answer leaves the member on this screen, where the ring must go.
+    fireEvent.changeText(screen.getByTestId('login-password'), 'wrong-password');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByTestId('login-busy')).toBeTruthy();
     answer();
-    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('아이디 또는 비밀번호가 일치하지 않습니다.'));
     expect(screen.queryByTestId('login-busy')).toBeNull();
-    // The main screen's pages load on entry: the test ends once they have.
-    await mainScreenSettled(app!.database.db);
+    expect(app?.routeNames()).toEqual(['/login']);
   });
 
   it('passes on an answer that is not JSON instead of calling it a network failure', async () => {
@@ -112,6 +113,7 @@ describe('sign-in with the stored credentials', () => {
     expect(await run(fetchData_loginMember_auto(setBusy))).toBeUndefined();
     expect(loginRequests(request)).toEqual([{ command: 'loginMember', loginEmail: email, loginPwd: pwd }]);
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
     expect(GlobalData.isLogin).toBe(true);
     expect(GlobalData.loginId).toBe(email);
     expect(GlobalData.loginPwd).toBe(pwd);

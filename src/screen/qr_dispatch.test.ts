@@ -4,7 +4,7 @@ import { seedCipher } from '../../standin/lib/cipher';
 import { certificateQrText, toeicQrText } from '../../standin/documents/qr_payload';
 import { settings } from '../utils/settings';
 import { channelDecipher, channelDecipherFor } from './qr_decipher';
-import { dispatchScan, refusalStatus, type ScanOutcome } from './qr_dispatch';
+import { dispatchScan, type ScanOutcome } from './qr_dispatch';
 
 // The codes are made with the stand-in's cipher (kisa-seed), read with the app's own.
 const cipher = seedCipher(settings.seedKey, settings.seedIv);
@@ -17,11 +17,11 @@ const qr = (text: string | null) => ({ format: 'qr', text });
 const check = 'K7Q2X9M4B8N1C6V3';
 const toeicCode = toeicQrText(cipher, ybmCipher, { regNo: 'TC1', testDate: '2025-01-01', engName: 'KIM', checkCode: check });
 
-const refused = (step: 1 | 2 | 3 | 4): ScanOutcome => ({ kind: 'refused', status: refusalStatus(step) });
-const certificate = (route: string, url: string, docType: string) => ({
+const refused = (step: number): ScanOutcome => ({ kind: 'refused', status: `Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(${step})` });
+const certificate = (route: string, url: string, docType: string, docName = '성적증명서') => ({
   kind: 'certificate',
   route,
-  info: { url, pageCount: '1', docId: '', docName: '성적증명서', docType },
+  info: { url, pageCount: '1', docId: '', docName, docType },
 });
 
 describe('the scan handler', () => {
@@ -77,43 +77,81 @@ describe('the scan handler', () => {
     const code = certificateQrText(cipher, 'http://127.0.0.1:8080/doc/enc_upfile/HB/01/HB24A00001.pdf', '졸업증명서');
     expect(await dispatchScan(qr(code), channelDecipher)).toMatchObject({ kind: 'certificate', info: { docType: 'PDF', docName: '졸업증명서' } });
   });
+});
 
-  it('ends in exactly one defined outcome, and never throws, for any text', async () => {
-    // Free text, texts of the pieces that steer the handler, and enciphered records
-    // (some well-formed certificate and TOEIC codes among them, so every branch is reached).
-    const piece = fc.constantFrom('stvfps', 'edvfps', '$', '=', '+', '/', 'A', 'morvexsvc', '1', ' ', '가', '\u0000', check, 'x.jpg', 'YBMTOEIC');
-    const field = fc.oneof(
-      fc.constantFrom('morvexsvc', '1', '2', '', check, ` ${check} `, 'a.p7s', 'a.JPG', 'YBMTOEIC', '한글', ybmCipher.encryptText('YBMTOEIC$1')),
-      fc.string({ maxLength: 20 }),
-    );
-    const extension = fc.constantFrom('p7s', 'jpg', 'JPG', 'pdf', 'hwp', '');
-    const text = fc.oneof(
-      fc.string({ unit: 'binary', maxLength: 60 }),
-      fc.array(piece, { maxLength: 12 }).map((p) => p.join('')),
-      fc.tuple(fc.array(field, { minLength: 1, maxLength: 5 }), fc.constantFrom('$', '', '$$')).map(([f, sep]) => codeOf(f.join(sep))),
-      fc.tuple(fc.string({ maxLength: 10 }), extension).map(([name, ext]) => codeOf(`morvexsvc$1$http://127.0.0.1:8080/doc/${name.replace(/\$/g, '')}.${ext}$성적증명서`)),
-      fc.uint8Array({ maxLength: 40 }).map(codeOfBytes),
-      fc.constantFrom(toeicCode),
-    );
-    const kinds = new Set(['ignored', 'refused', 'dropped', 'certificate', 'toeic']);
-    const seen = new Set<string>();
+describe('the scan handler, for any text', () => {
+  const docServer = 'http://127.0.0.1:8080';
+  const noDollar = (text: string) => text.replace(/\$/g, '');
+  const docName = fc.string({ maxLength: 12 }).map(noDollar);
+  const safeName = fc.string({ unit: fc.constantFrom(...'abcXYZ019_-가힣'), maxLength: 12 });
+  const extension = fc.constantFrom('p7s', 'jpg', 'JPG', 'pdf', 'hwp', 'PDF');
+  const documentAddress = fc.tuple(safeName, extension).map(([n, e]) => `${docServer}/doc/enc_upfile/${n}.${e}`);
+  // Addresses on no document server, among them ones that carry the document server's address inside.
+  const foreignAddress = fc.oneof(
+    fc.webUrl().map(noDollar),
+    fc.constantFrom(
+      `${docServer}.evil.example/a.pdf`,
+      'http://127.0.0.1:8080@evil.example/a.pdf',
+      'http://evil.example\\@127.0.0.1:8080/a.pdf',
+      'https://127.0.0.1:8080/a.pdf',
+      'http://127.0.0.1:8081/a.pdf',
+      'http://127.0.0.1/a.pdf',
+      `data:text/html,${docServer}/a.pdf`,
+      `javascript:alert(1)//${docServer}/a.pdf`,
+      `about:blank#${docServer}/a.pdf`,
+      'file:///data/local/a.pdf',
+      'content://media/external/a.jpg',
+      '/doc/enc_upfile/a.pdf',
+      `${docServer}/doc/a b.pdf`,
+      ` ${docServer}/doc/a.pdf`,
+      `${docServer}/doc/a\u0000.pdf`,
+    ),
+  );
+  const notBase64 = fc.constantFrom('!', ' ', '#', '.', '가', '\u0000', '-', '_');
+  const head = fc.oneof(
+    fc.constantFrom('', 'Morvexsvc', 'morvexsvc ', ' morvexsvc', 'morvexsv', 'MORVEXSVC', 'YBMTOEIC'),
+    fc.string({ maxLength: 12 }).map(noDollar),
+  ).filter((h) => h !== 'morvexsvc');
+  // Not 16 characters once trimmed, so that the code is not TOEIC-shaped (15 and 17 among them).
+  const otherSecond = fc
+    .oneof(fc.string({ maxLength: 30 }).map(noDollar), fc.constantFrom(check.slice(1), `${check}X`, ` ${check.slice(1)} `))
+    .filter((s) => s.trim().length !== 16);
+
+  // Each text with the step that must refuse it: (1) not Base64 or not deciphered, (2) no "$",
+  // (3) the service's head but no well-formed certificate code, (4) a readable record of another kind.
+  const refusedText = fc.oneof(
+    fc.tuple(fc.base64String({ maxLength: 40 }), notBase64, fc.base64String({ maxLength: 40 })).map(([a, bad, b]) => [wrap(a + bad + b), 1] as const),
+    fc.uint8Array({ minLength: 1, maxLength: 47 }).filter((b) => b.length % 16 !== 0).map((b) => [wrap(Buffer.from(b).toString('base64')), 1] as const),
+    fc.string({ maxLength: 30 }).map(noDollar).map((record) => [codeOf(record), 2] as const),
+    fc.constantFrom([codeOf('morvexsvc'), 2] as const),
+    fc.tuple(fc.string({ maxLength: 4 }).map(noDollar).filter((s) => s !== '1'), documentAddress, docName).map(([second, address, name]) => [codeOf(`morvexsvc$${second}$${address}$${name}`), 3] as const),
+    fc.constantFrom(' 1', '01', '1 ', 'l', 'I').chain((second) => documentAddress.map((address) => [codeOf(`morvexsvc$${second}$${address}$성적증명서`), 3] as const)),
+    documentAddress.chain((address) => fc.constantFrom([codeOf('morvexsvc$'), 3] as const, [codeOf('morvexsvc$1'), 3] as const, [codeOf(`morvexsvc$1$${address}`), 3] as const)),
+    fc.tuple(foreignAddress, docName).map(([address, name]) => [codeOf(`morvexsvc$1$${address}$${name}`), 3] as const),
+    fc.tuple(head, otherSecond, fc.array(fc.string({ maxLength: 12 }).map(noDollar), { maxLength: 3 })).map(([h, s, rest]) => [codeOf([h, s, ...rest].join('$')), 4] as const),
+  );
+
+  it('refuses whatever is not a well-formed code of the service with the step that refused it, and opens no viewer', async () => {
+    const steps = new Set<number>();
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('qr', 'qr', 'code128'), fc.option(text, { nil: null }), async (format, codeText) => {
-        const outcome = await dispatchScan({ format, text: codeText }, channelDecipher);
-        seen.add(outcome.kind);
-        expect(kinds.has(outcome.kind)).toBe(true);
-        if (format !== 'qr' || codeText === null) expect(outcome).toEqual({ kind: 'ignored' });
-        if (outcome.kind === 'refused') expect(outcome.status).toMatch(/^Gradora에서 발급된 증명서의 QR코드만 확인가능합니다\.\([1-4]\)$/);
-        if (outcome.kind === 'certificate') {
-          const image = /(p7s|jpg)$/.test(outcome.info.url);
-          expect(outcome.route).toBe(image ? '/verify_qr_viewer' : '/verify_qr_pdf_viewer');
-          expect(outcome.info.docType).toBe(outcome.info.url.slice(-3).toUpperCase());
-        }
-        if (outcome.kind === 'toeic') expect(outcome.info.rand).toHaveLength(8);
+      fc.asyncProperty(refusedText, async ([text, step]) => {
+        steps.add(step);
+        expect(await dispatchScan(qr(text), channelDecipher)).toEqual(refused(step));
       }),
-      { numRuns: 400 },
+      { numRuns: 600 },
     );
-    expect([...seen].sort()).toEqual([...kinds].sort());
+    expect([...steps].sort()).toEqual([1, 2, 3, 4]);
   });
 
+  it('opens a well-formed code of the service in the viewer of its extension, with its address and name', async () => {
+    await fc.assert(
+      fc.asyncProperty(documentAddress, docName, async (address, name) => {
+        const ext = address.slice(-3);
+        expect(await dispatchScan(qr(codeOf(`morvexsvc$1$${address}$${name}`)), channelDecipher)).toEqual(
+          certificate(ext === 'p7s' || ext === 'jpg' ? '/verify_qr_viewer' : '/verify_qr_pdf_viewer', address, ext.toUpperCase(), name),
+        );
+      }),
+      { numRuns: 200 },
+    );
+  });
 });

@@ -14,7 +14,7 @@ import { hideMessageBar } from '../component/message_bar';
 import { navigationRef, popRoute, pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
 import * as qrDispatch from './qr_dispatch';
-import { refusalStatus, scanPrompt } from './qr_dispatch';
+import { refusalStatus } from './qr_dispatch';
 
 jest.mock('../platform/qr_camera');
 jest.mock('../platform/speech');
@@ -61,7 +61,7 @@ async function openScanner() {
   await screen.findByTestId('not-built');
   act(() => pushRoute('/qr_scan'));
   await screen.findByTestId('qr-camera');
-  expect(screen.getByTestId('qr-status')).toHaveTextContent(scanPrompt);
+  expect(screen.getByTestId('qr-status')).toHaveTextContent('증명서의 QR코드를 카메라 사각영역안에 위치시키세요');
   return cameraDouble.last();
 }
 
@@ -90,7 +90,7 @@ describe('QrScan', () => {
   it('a foreign code is refused with its step, and the scanner keeps going', async () => {
     const camera = await openScanner();
     camera.emit({ format: 'qr', text: 'https://example.com/' });
-    await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(1)));
+    await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(1)'));
     camera.emit({ format: 'qr', text: `stvfps${cipher().encryptText('hello$world')}edvfps` });
     await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent(refusalStatus(4)));
     camera.emit({ format: 'code128', text: 'x' });

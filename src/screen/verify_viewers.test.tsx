@@ -11,7 +11,6 @@ import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { VerifyInfo } from '../model/verify_info';
 import { type BuildSettings, settings } from '../utils/settings';
-import { initialSpeechSettings } from './verify_qr_viewer';
 
 jest.mock('../platform/speech');
 jest.mock('../platform/pdf_view');
@@ -134,8 +133,14 @@ describe('VerifyQRViewer', () => {
     const [utterance] = speechDouble.utterances;
     expect(utterance.text).toContain('한빛대학교 성적증명서. 성명 김하늘');
     expect(utterance.text).toContain('2301-4587-9920-3358');
-    expect(utterance.settings).toEqual(initialSpeechSettings);
-    expect(utterance.settings).toMatchObject({ language: 'ko-KR', volume: 0.8, pitch: 1.0, rate: 0.4 });
+    expect(utterance.settings).toEqual({
+      language: 'ko-KR',
+      voice: { name: 'ko-kr-x-ism-local', locale: 'ko-KR' },
+      engine: 'com.google.android.tts',
+      volume: 0.8,
+      pitch: 1.0,
+      rate: 0.4,
+    });
 
     speechDouble.finish();
     expect(screen.getByTestId('verify-tts-play')).toBeTruthy();

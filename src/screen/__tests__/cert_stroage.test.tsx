@@ -17,7 +17,7 @@ import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import { hideMessageBar } from '../../component/message_bar';
-import { _downloadFile, downloadFailedMessage } from '../document_download';
+import { _downloadFile } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../cert_main_wallet';
 import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
@@ -292,7 +292,7 @@ describe('download', () => {
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
-    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadFailedMessage));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('증명서 다운로드에 실패했습니다.\n잠시 후 다시 시도바랍니다.'));
     expect(downloadsDouble.files).toEqual([]);
     expect(warn.mock.calls).toEqual([[expect.stringMatching(/^download \d+ failed$/), 'refused body']]);
   });
@@ -327,7 +327,9 @@ describe('transmission into the government wallet', () => {
 
   async function sendGraduationToWallet() {
     fireEvent.press(screen.getByTestId('storage-row-1-wallet'));
-    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(walletConfirmText);
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(
+      '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?',
+    );
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     // The transmission starts as the dialog closes.
     await waitFor(() => expect(screen.queryByText(walletConfirmText)).toBeNull());
@@ -442,7 +444,7 @@ describe('transmission into the government wallet', () => {
 
   const relayModes = (relay: jest.SpyInstance) => relay.mock.calls.map(([params]) => params[0][1]);
   /** Lets whatever the confirmed dialog started (the store page) run to its end. */
-  const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  const storePageDone = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
   it('"1" transmits at once, without a device change', async () => {
     const relay = jest.spyOn(DioRequest, 'requestWallet');
@@ -454,8 +456,8 @@ describe('transmission into the government wallet', () => {
   });
 
   it('"3" whose device change fails shows the wallet server message, transmits nothing, and keeps no address', async () => {
-    const warn = catchConsole('warn');
     standin.setWalletStatus(student, '3');
+    const warn = catchConsole('warn');
     standin.faults.set('changeInfo', { status: 503 });
     const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
@@ -486,7 +488,7 @@ describe('transmission into the government wallet', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
     await confirmDialog(message);
     await waitFor(() => expect(canOpenURL).toHaveBeenCalledWith(page));
-    await settle();
+    await storePageDone();
     expect(open.mock.calls).toEqual(canOpen ? [[page]] : []);
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(sentToWallet()).toBeNull();
@@ -518,7 +520,7 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog('확인할 수 없는 지갑 상태입니다.');
-    await settle();
+    await storePageDone();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
