@@ -50,6 +50,7 @@ import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
 import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
+import { markUrlReceived } from './utils/session';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './utils/store_pages';
 import { decideVersion, type VersionAnswer } from './utils/version_check';
@@ -282,7 +283,7 @@ export function IntroApp() {
     startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {
-      if (call.method === 'handleOpenURL') GlobalData.urlReceived = 1;
+      if (call.method === 'handleOpenURL') markUrlReceived();
     });
     // expo-linking plays the host's link channel: each opened link becomes a "handleOpenURL" call.
     return deepLinks.listen((url) => {
