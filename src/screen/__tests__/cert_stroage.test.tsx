@@ -456,11 +456,13 @@ describe('transmission into the government wallet', () => {
   it('"3" whose device change fails shows the wallet server message, transmits nothing, and keeps no address', async () => {
     standin.setWalletStatus(student, '3');
     standin.faults.set('changeInfo', { status: 503 });
+    const warn = catchConsole('warn');
     const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
     await rowNames(6);
     await sendGraduationToWallet();
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.'));
+    expect(warn.mock.calls).toEqual([['wallet transmission failed', 'Request failed with status code 503']]);
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw', 'changeInfo']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
