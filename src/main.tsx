@@ -8,7 +8,11 @@
  */
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { create as createHttpClient } from 'axios';
 import { registerRootComponent } from 'expo';
 import * as Application from 'expo-application';
@@ -46,6 +50,7 @@ import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
 import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
+import { markUrlReceived } from './utils/session';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './utils/store_pages';
 import { decideVersion, type VersionAnswer } from './utils/version_check';
@@ -158,37 +163,47 @@ const introStyles = StyleSheet.create({
   company: { position: 'absolute', bottom: 40, left: 0, right: 0, textAlign: 'center', fontSize: 14, color: '#808080' },
 });
 
-type Screen = ComponentType<object>;
+/** The props the navigator hands the screen of route `R`: its argument record is `route.params`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** One route's entry: a screen that takes that route's props (or none), and its app-bar options. */
+export interface RouteEntry<R extends RouteName> {
+  screen: ComponentType<ScreenProps<R>>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** Every route with a screen made for it: a screen on another route's entry does not compile. */
+export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
 /** The route table: every screen by name. Screens of later changes show `NotBuiltScreen`. */
-export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNavigationOptions }> = {
+export const routes: RouteTable = {
   '/': { screen: IntroScreen },
   '/login': { screen: LoginScreen },
-  '/cert_select': { screen: CertSelection as Screen, options: { ...appBarOptions, title: '증명서 선택' } },
-  '/cert_popup': { screen: CertPopup as Screen, options: { ...appBarOptions, title: '증명서 발급' } },
-  '/cert_main': { screen: CertMain as Screen },
-  '/cert_trans': { screen: CertTrans as Screen },
-  '/join': { screen: NotBuiltScreen as Screen },
-  '/join_info': { screen: NotBuiltScreen as Screen },
-  '/common_popup': { screen: CommonPopup as Screen, options: appBarOptions },
-  '/auth_popup': { screen: NotBuiltScreen as Screen },
-  '/find_idpw': { screen: NotBuiltScreen as Screen },
-  '/join_foreign': { screen: NotBuiltScreen as Screen },
-  '/verify_viewer': { screen: VerifyViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  '/qr_scan': { screen: QrScan as Screen, options: { ...appBarOptions, title: 'QR SCAN' } },
-  '/qr_view': { screen: QrView as Screen, options: { ...appBarOptions, title: '' } },
-  '/verify_qr_viewer': { screen: VerifyQRViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/cert_select': { screen: CertSelection, options: { ...appBarOptions, title: '증명서 선택' } },
+  '/cert_popup': { screen: CertPopup, options: { ...appBarOptions, title: '증명서 발급' } },
+  '/cert_main': { screen: CertMain },
+  '/cert_trans': { screen: CertTrans },
+  '/join': { screen: NotBuiltScreen },
+  '/join_info': { screen: NotBuiltScreen },
+  '/common_popup': { screen: CommonPopup, options: appBarOptions },
+  '/auth_popup': { screen: NotBuiltScreen },
+  '/find_idpw': { screen: NotBuiltScreen },
+  '/join_foreign': { screen: NotBuiltScreen },
+  '/verify_viewer': { screen: VerifyViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/verify_pdf_viewer': { screen: VerifyPDFViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/qr_scan': { screen: QrScan, options: { ...appBarOptions, title: 'QR SCAN' } },
+  '/qr_view': { screen: QrView, options: { ...appBarOptions, title: '' } },
+  '/verify_qr_viewer': { screen: VerifyQRViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/verify_qr_pdf_viewer': {
-    screen: VerifyQRPDFViewer as Screen,
+    screen: VerifyQRPDFViewer,
     options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' },
   },
-  '/board_notice': { screen: NotBuiltScreen as Screen },
-  '/board_faq': { screen: NotBuiltScreen as Screen },
-  '/setting': { screen: NotBuiltScreen as Screen },
-  '/update_member': { screen: NotBuiltScreen as Screen },
-  '/secession_member': { screen: NotBuiltScreen as Screen },
-  '/ybm_popup': { screen: YbmPopup as Screen, options: { ...appBarOptions, title: '원본증명서1' } },
+  '/board_notice': { screen: NotBuiltScreen },
+  '/board_faq': { screen: NotBuiltScreen },
+  '/setting': { screen: NotBuiltScreen },
+  '/update_member': { screen: NotBuiltScreen },
+  '/secession_member': { screen: NotBuiltScreen },
+  '/ybm_popup': { screen: YbmPopup, options: { ...appBarOptions, title: '원본증명서1' } },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -210,20 +225,26 @@ function screenOptions({ navigation }: { navigation: { goBack: () => void } }): 
   };
 }
 
+/** Route `name` of the table as a screen of the stack; generic, so that its screen and its name stay paired. */
+function stackScreen<R extends RouteName>(name: R, initialParams: object | undefined) {
+  const { screen, options } = routes[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screen}
+      initialParams={initialParams}
+      options={options ?? (screen === NotBuiltScreen ? { ...appBarOptions, title: 'Gradora' } : undefined)}
+    />
+  );
+}
+
 /** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-        {(Object.keys(routes) as RouteName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={routes[name].screen}
-            initialParams={name === initialRoute ? initialParams : undefined}
-            options={routes[name].options ?? (routes[name].screen === NotBuiltScreen ? { ...appBarOptions, title: 'Gradora' } : undefined)}
-          />
-        ))}
+        {(Object.keys(routes) as RouteName[]).map((name) => stackScreen(name, name === initialRoute ? initialParams : undefined))}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -262,7 +283,7 @@ export function IntroApp() {
     startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {
-      if (call.method === 'handleOpenURL') GlobalData.urlReceived = 1;
+      if (call.method === 'handleOpenURL') markUrlReceived();
     });
     // expo-linking plays the host's link channel: each opened link becomes a "handleOpenURL" call.
     return deepLinks.listen((url) => {

@@ -1,12 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
+import { Suspense, use } from 'react';
 
 import { hideMessageBar } from '../component/message_bar';
+import { ScreenPartsHost } from '../component/screen_parts_host';
+import { LocalDatabase } from '../database/local_database';
+import { AppNavigator } from '../main';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { catchConsole, logged } from '../../test/support/console';
-import { schoolRow } from '../../test/support/database';
+import { openTestDatabase, schoolRow } from '../../test/support/database';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { startStandinForApp } from '../../test/support/standin';
 import { walletStatusMessages } from '../../standin/routes/relay';
@@ -16,6 +20,7 @@ import { UnivService } from '../model/univ_service';
 import { DioRequest } from '../utils/dio_request';
 import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
+import { registry } from '../utils/registry';
 import { Method } from '../utils/method_channel';
 import { resetToRoute } from '../utils/navigation';
 import { registeredMessage } from './cert_main_school_sync';
@@ -310,6 +315,36 @@ describe('the screen on entry', () => {
     await openMain(params);
     expect(tabSelected(0)).toBe(true);
     expect(GlobalData.moveStorage).toBe(flag);
+  });
+
+  it('a build thrown away before it is shown leaves the jump pending: the build that is shown opens the storage box', async () => {
+    await signInAs(standin, 'student@example.com');
+    GlobalData.moveStorage = true;
+    // A sibling that suspends on the first pass: React builds the main screen, then throws that build away.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    function Held() {
+      use(gate);
+      return null;
+    }
+    const database = openTestDatabase();
+    registry.register(LocalDatabase, database.db);
+    app = { database, routeNames: () => [] };
+    await renderAsync(
+      <ScreenPartsHost>
+        <Suspense fallback={null}>
+          <AppNavigator initialRoute="/cert_main" initialParams={{ argument: 'moveStorage' }} />
+          <Held />
+        </Suspense>
+      </ScreenPartsHost>,
+    );
+    expect(screen.queryByTestId('cert-main-tab-1')).toBeNull();
+    expect(GlobalData.moveStorage).toBe(true);
+
+    await act(async () => release());
+    await mainScreenSettled(database.db);
+    expect(tabSelected(1)).toBe(true);
+    expect(GlobalData.moveStorage).toBe(false);
   });
 
   it('shows a visitor the title text, without tab bar, title switch or "+"', async () => {

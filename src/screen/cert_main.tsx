@@ -26,6 +26,7 @@ import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_na
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { registry } from '../utils/registry';
+import { storageJumpPending, takeStorageJump } from '../utils/session';
 import { recordDeviceId } from './cert_main_device_id';
 import { DuplicateSelectBottomSheet } from './cert_main_duplicate_sheet';
 import { certMainPages } from './cert_main_pages';
@@ -58,13 +59,6 @@ const titleImages = {
   },
 } as const;
 
-/** Whether this build is the one jump to the storage box after issuing or transmitting; it clears the flag. */
-function takeStorageJump(params: RootStackParamList['/cert_main']): boolean {
-  if (params?.argument !== 'moveStorage' || GlobalData.moveStorage !== true) return false;
-  GlobalData.moveStorage = false;
-  return true;
-}
-
 export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '/cert_main'>) {
   const db = registry.get(LocalDatabase);
   const { width } = useWindowDimensions();
@@ -72,7 +66,8 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const userName = GlobalData.userName;
 
   const [certMode, setCertMode] = useState(true);
-  const [index, setIndex] = useState(() => (takeStorageJump(route.params) ? 1 : 0));
+  // The argument comes with the screen's creation only: its first build shows the storage box when a jump is pending.
+  const [index, setIndex] = useState(() => (storageJumpPending(route.params) ? 1 : 0));
   const [busy, setBusy] = useState(false);
   const [memberName, setMemberName] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -82,10 +77,13 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const messageBarHeight = useMessageBarHeight();
   const selectedCourse = useRef<UnivCourseNameCode>(noCourseChosen());
 
-  // Checked on every build: the flag makes the jump happen once per issuing or transmission.
-  if (takeStorageJump(route.params) && index !== 1) setIndex(1);
   // A visitor sees the verification tab only.
   const shownIndex = signedIn ? index : 2;
+
+  // The jump is consumed once that build is shown: one thrown away before it is shown leaves the jump pending.
+  useEffect(() => {
+    takeStorageJump(route.params);
+  }, [route.params]);
 
   useEffect(() => {
     recordDeviceId().catch((e: unknown) => console.warn('device identifier not recorded', e));

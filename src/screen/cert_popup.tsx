@@ -13,8 +13,7 @@ import { showDialog } from '../component/dialog';
 import { ServiceWebView } from '../component/service_web_view';
 import type { RootStackParamList } from '../model/routes';
 import { type ChannelOutcome, parseChannelOutcome } from '../utils/channel_message';
-import { GlobalData } from '../utils/global_data';
-import { resetToRoute } from '../utils/navigation';
+import { jumpToStorage } from '../utils/session';
 import { settings } from '../utils/settings';
 import { issuePageAddress } from './cert_popup_address';
 
@@ -35,8 +34,7 @@ export function CertPopup({ navigation, route }: NativeStackScreenProps<RootStac
     const onOutcome = async ({ result, errMsg }: ChannelOutcome) => {
       await showDialog({ text: errMsg });
       if (result === '200') {
-        GlobalData.moveStorage = true;
-        resetToRoute('/cert_main', { argument: 'moveStorage' });
+        jumpToStorage();
       } else if (closesPaymentPage(errMsg) && navigation.isFocused()) {
         navigation.goBack();
       }

@@ -18,7 +18,8 @@ import type { StorageInfo } from '../model/storage_info';
 import { parseChannelOutcome } from '../utils/channel_message';
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
-import { popRoute, resetToRoute } from '../utils/navigation';
+import { popRoute } from '../utils/navigation';
+import { jumpToStorage } from '../utils/session';
 import { settings } from '../utils/settings';
 import { allowPopupNavigation } from '../component/popup_web_view';
 
@@ -91,8 +92,7 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
             if (finished.current) return;
             if (outcome.result === '200') {
               finished.current = true;
-              GlobalData.moveStorage = true;
-              resetToRoute('/cert_main', { argument: 'moveStorage' });
+              jumpToStorage();
             } else if (closesPage(outcome.errMsg)) {
               finished.current = true;
               popRoute();

@@ -15,6 +15,7 @@ import { matches, required } from '../component/validators';
 import { GlobalData } from '../utils/global_data';
 import { pushRoute, replaceRoute } from '../utils/navigation';
 import { Preferences } from '../utils/preferences';
+import { takeUrlReceived } from '../utils/session';
 import { fetchData_loginMember } from './login_sign_in';
 
 /** Searched, not anchored, and case-sensitive: a capitalised domain is refused. */
@@ -27,13 +28,6 @@ const socialButtons = [
   { key: 'naver', label: '네이버 로그인', image: require('../../asset/img/sign_in_naver.png') },
   { key: 'google', label: 'Google 로그인', image: require('../../asset/img/sign_in_google.png') },
 ] as const;
-
-/** An opened link asks for the QR scanner: the flag is consumed here. */
-function takeUrlReceived(): boolean {
-  if (GlobalData.urlReceived !== 1) return false;
-  GlobalData.urlReceived = 0;
-  return true;
-}
 
 export function LoginScreen() {
   const [saveIdTicked, setSaveIdTicked] = useState(false);

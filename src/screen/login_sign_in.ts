@@ -7,11 +7,10 @@ import { isAxiosError } from 'axios';
 
 import { showMessageBar } from '../component/message_bar';
 import { DioRequest } from '../utils/dio_request';
-import { GlobalData } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
-import { resetToRoute } from '../utils/navigation';
 import { Preferences } from '../utils/preferences';
+import { startSession } from '../utils/session';
 import { settings } from '../utils/settings';
 
 interface LoginData {
@@ -27,7 +26,7 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** Sends "loginMember" with enciphered credentials; on success fills the session, else shows `errMsg`. */
+/** Sends "loginMember" with enciphered credentials; on success starts the session, else shows `errMsg`. */
 async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => Promise<void>): Promise<void> {
   const answer = await DioRequest.request(loginUrl(), [
     ['command', 'loginMember'],
@@ -39,19 +38,18 @@ async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => 
     return;
   }
   const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as LoginData;
-  GlobalData.isLogin = true;
-  GlobalData.loginId = loginEmail;
-  GlobalData.loginPwd = loginPwd;
-  GlobalData.userName = text(data.name);
-  GlobalData.userBirth = text(data.pre_jumin);
-  GlobalData.userPhone = text(data.phone);
-  GlobalData.memberGubun = 'normal';
-  GlobalData.memberCi = text(data.mem_ci);
-  await Preferences.set('email', loginEmail);
-  await Preferences.set('pwd', loginPwd);
-  await Preferences.set('memberGubun', 'normal');
-  await afterSuccess();
-  resetToRoute('/cert_main');
+  await startSession(
+    {
+      memberGubun: 'normal',
+      loginId: loginEmail,
+      loginPwd,
+      userName: text(data.name),
+      userBirth: text(data.pre_jumin),
+      userPhone: text(data.phone),
+      memberCi: text(data.mem_ci),
+    },
+    { beforeOpening: afterSuccess },
+  );
 }
 
 /** Runs a sign-in under the busy flag; a transport failure shows the network message, anything else propagates. */

@@ -15,7 +15,8 @@ export async function signInAs(standin: Standin, email: string): Promise<void> {
   GlobalData.userName = await Method.kisaEncrypt(member.name);
   GlobalData.userBirth = await Method.kisaEncrypt(member.birth);
   GlobalData.memberGubun = member.kind;
-  GlobalData.snsGubun = member.snsGubun ?? undefined;
+  const letter = member.snsGubun;
+  GlobalData.snsGubun = letter === 'K' || letter === 'N' || letter === 'A' || letter === 'G' ? letter : undefined;
   GlobalData.memberCi = member.ci;
 }
 
