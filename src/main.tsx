@@ -9,7 +9,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { create as createHttpClient } from 'axios';
 import { registerRootComponent } from 'expo';
 import * as Application from 'expo-application';
 import { StatusBar } from 'expo-status-bar';
@@ -40,7 +39,9 @@ import { VerifyQRPDFViewer } from './screen/verify_qr_pdf_viewer';
 import { VerifyQRViewer } from './screen/verify_qr_viewer';
 import { VerifyViewer } from './screen/verify_viewer';
 import { YbmPopup } from './screen/ybm_popup';
+import { DioRequest } from './utils/dio_request';
 import { GlobalData } from './utils/global_data';
+import { log } from './utils/log';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
@@ -48,7 +49,7 @@ import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './utils/store_pages';
-import { decideVersion, type VersionAnswer } from './utils/version_check';
+import { decideVersion } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';
 /** White at 70 % opacity: app-bar titles and icons. */
@@ -74,29 +75,6 @@ export const appBarOptions: NativeStackNavigationOptions = {
 
 const updateDialog = { title: '업데이트 안내', text: '최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.' };
 
-/** GET "/appVersion.asp", unsigned: the answer's status and body text, or null when nothing answered. */
-async function fetchAppVersion(): Promise<{ status: number; body: string } | null> {
-  try {
-    const response = await createHttpClient({ timeout: 50_000 }).get<string>(`${settings.appServerUrl}/appVersion.asp`, {
-      responseType: 'text',
-      transformResponse: (body: unknown) => body,
-      validateStatus: () => true,
-    });
-    return { status: response.status, body: String(response.data ?? '') };
-  } catch {
-    return null;
-  }
-}
-
-function parseObject(body: string): VersionAnswer | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as VersionAnswer) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The intro sequence: permissions, the version check, then the login screen.
  * A failed or unusable answer shows the network message and the screen stays.
@@ -105,10 +83,9 @@ export async function runIntro(): Promise<void> {
   try {
     await PermissionManage.requestPermission();
   } catch (e) {
-    console.warn('permission request failed', e);
+    log.warn('permission request failed', e);
   }
-  const response = await fetchAppVersion();
-  const answer = response?.status === 200 ? parseObject(response.body) : null;
+  const answer = await DioRequest.requestUnsigned(`${settings.appServerUrl}/appVersion.asp`);
   const outcome = answer ? decideVersion(answer, Application.nativeBuildVersion ?? '', Platform.OS) : null;
   if (outcome === null || outcome.kind === 'unusable') {
     showMessageBar(networkMessage);
@@ -128,7 +105,7 @@ export function IntroScreen() {
   useEffect(() => {
     // The screen observes the app's lifecycle but does nothing on it.
     const lifecycle = AppState.addEventListener('change', () => {});
-    runIntro().catch((e: unknown) => console.error('intro failed', e));
+    runIntro().catch((e: unknown) => log.error('intro failed', e));
     return () => lifecycle.remove();
   }, []);
   return (
@@ -259,7 +236,7 @@ export function IntroApp() {
   useEffect(() => {
     // Before the navigator exists, so its history listener comes second.
     browserHistory.keepBackInApp();
-    startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
+    startUp(() => setStarted(true)).catch((e: unknown) => log.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {
       if (call.method === 'handleOpenURL') GlobalData.urlReceived = 1;

@@ -3,10 +3,8 @@
  * stored enciphered credentials (quick sign-in). A success fills the session
  * state and the preferences in order and makes "/cert_main" the only route.
  */
-import { isAxiosError } from 'axios';
-
 import { showMessageBar } from '../component/message_bar';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, isAnswer, isTransportFailure, optionalText } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
@@ -14,18 +12,7 @@ import { resetToRoute } from '../utils/navigation';
 import { Preferences } from '../utils/preferences';
 import { settings } from '../utils/settings';
 
-interface LoginData {
-  name?: string;
-  pre_jumin?: string;
-  phone?: string;
-  mem_ci?: string;
-}
-
 const loginUrl = () => `${settings.appServerUrl}/login.asp`;
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** Sends "loginMember" with enciphered credentials; on success fills the session, else shows `errMsg`. */
 async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => Promise<void>): Promise<void> {
@@ -34,19 +21,19 @@ async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => 
     ['loginEmail', loginEmail],
     ['loginPwd', loginPwd],
   ]);
-  if (answer.result !== '200') {
-    showMessageBar(text(answer.errMsg) ?? '');
+  if (optionalText(answer, 'result') !== '200') {
+    showMessageBar(optionalText(answer, 'errMsg') ?? '');
     return;
   }
-  const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as LoginData;
+  const data = isAnswer(answer.data) ? answer.data : {};
   GlobalData.isLogin = true;
   GlobalData.loginId = loginEmail;
   GlobalData.loginPwd = loginPwd;
-  GlobalData.userName = text(data.name);
-  GlobalData.userBirth = text(data.pre_jumin);
-  GlobalData.userPhone = text(data.phone);
+  GlobalData.userName = optionalText(data, 'name');
+  GlobalData.userBirth = optionalText(data, 'pre_jumin');
+  GlobalData.userPhone = optionalText(data, 'phone');
   GlobalData.memberGubun = 'normal';
-  GlobalData.memberCi = text(data.mem_ci);
+  GlobalData.memberCi = optionalText(data, 'mem_ci');
   await Preferences.set('email', loginEmail);
   await Preferences.set('pwd', loginPwd);
   await Preferences.set('memberGubun', 'normal');
@@ -60,7 +47,7 @@ async function guarded(setBusy: (busy: boolean) => void, work: () => Promise<voi
   try {
     await work();
   } catch (e) {
-    if (isAxiosError(e)) showMessageBar(networkMessage);
+    if (isTransportFailure(e)) showMessageBar(networkMessage);
     else throw e;
   } finally {
     setBusy(false);
