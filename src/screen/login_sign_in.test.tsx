@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -86,6 +87,8 @@ describe('sign-in by e-mail and password: the session', () => {
     answer();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
     expect(screen.queryByTestId('login-busy')).toBeNull();
+    // The main screen loads its tabs; the test ends once they have.
+    await mainScreenSettled(app!.database.db);
   });
 
   it('passes on an answer that is not JSON instead of calling it a network failure', async () => {
