@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
-import { catchConsole, catchDebug, logged } from '../../test/support/console';
+import { catchDebug, logged } from '../../test/support/console';
 import { startOtherServer } from '../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
