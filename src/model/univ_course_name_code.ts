@@ -1,6 +1,6 @@
-/** One course of one school, as the school search sheet delivers it. */
 import { isAnswer, optionalText } from '../utils/dio_request';
 
+/** One course of one school, as the school search sheet delivers it. */
 export interface UnivCourseNameCode {
   schoolName: string;
   schoolCode: string;
