@@ -13,7 +13,6 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { create as createHttpClient } from 'axios';
 import { registerRootComponent } from 'expo';
 import * as Application from 'expo-application';
 import { StatusBar } from 'expo-status-bar';
@@ -44,7 +43,9 @@ import { VerifyQRPDFViewer } from './screen/verify_qr_pdf_viewer';
 import { VerifyQRViewer } from './screen/verify_qr_viewer';
 import { VerifyViewer } from './screen/verify_viewer';
 import { YbmPopup } from './screen/ybm_popup';
+import { DioRequest } from './utils/dio_request';
 import { GlobalData } from './utils/global_data';
+import { log } from './utils/log';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
@@ -53,7 +54,7 @@ import { registry } from './utils/registry';
 import { markUrlReceived } from './utils/session';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './utils/store_pages';
-import { decideVersion, type VersionAnswer } from './utils/version_check';
+import { decideVersion } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';
 /** White at 70 % opacity: app-bar titles and icons. */
@@ -79,29 +80,6 @@ export const appBarOptions: NativeStackNavigationOptions = {
 
 const updateDialog = { title: '업데이트 안내', text: '최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.' };
 
-/** GET "/appVersion.asp", unsigned: the answer's status and body text, or null when nothing answered. */
-async function fetchAppVersion(): Promise<{ status: number; body: string } | null> {
-  try {
-    const response = await createHttpClient({ timeout: 50_000 }).get<string>(`${settings.appServerUrl}/appVersion.asp`, {
-      responseType: 'text',
-      transformResponse: (body: unknown) => body,
-      validateStatus: () => true,
-    });
-    return { status: response.status, body: String(response.data ?? '') };
-  } catch {
-    return null;
-  }
-}
-
-function parseObject(body: string): VersionAnswer | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as VersionAnswer) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The intro sequence: permissions, the version check, then the login screen.
  * A failed or unusable answer shows the network message and the screen stays.
@@ -110,10 +88,9 @@ export async function runIntro(): Promise<void> {
   try {
     await PermissionManage.requestPermission();
   } catch (e) {
-    console.warn('permission request failed', e);
+    log.warn('permission request failed', e);
   }
-  const response = await fetchAppVersion();
-  const answer = response?.status === 200 ? parseObject(response.body) : null;
+  const answer = await DioRequest.requestUnsigned(`${settings.appServerUrl}/appVersion.asp`);
   const outcome = answer ? decideVersion(answer, Application.nativeBuildVersion ?? '', Platform.OS) : null;
   if (outcome === null || outcome.kind === 'unusable') {
     showMessageBar(networkMessage);
@@ -133,7 +110,7 @@ export function IntroScreen() {
   useEffect(() => {
     // The screen observes the app's lifecycle but does nothing on it.
     const lifecycle = AppState.addEventListener('change', () => {});
-    runIntro().catch((e: unknown) => console.error('intro failed', e));
+    runIntro().catch((e: unknown) => log.error('intro failed', e));
     return () => lifecycle.remove();
   }, []);
   return (
@@ -280,7 +257,7 @@ export function IntroApp() {
   useEffect(() => {
     // Before the navigator exists, so its history listener comes second.
     browserHistory.keepBackInApp();
-    startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
+    startUp(() => setStarted(true)).catch((e: unknown) => log.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {
       if (call.method === 'handleOpenURL') markUrlReceived();

@@ -6,6 +6,8 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { parseChannelOutcome } from '../utils/channel_message';
+import { loggableAddress } from '../utils/document_address';
+import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 import { showDialog } from './dialog';
 import { ServiceWebView } from './service_web_view';
@@ -41,10 +43,10 @@ export function PopupWebView({ source, trustedOrigins, testID }: PopupWebViewPro
       channels={channels}
       trustedOrigins={trustedOrigins}
       onShouldStartLoad={allowPopupNavigation}
-      onPageStarted={(u) => console.log('page started', u)}
-      onProgress={(p) => console.log('page progress', p)}
-      onPageFinished={(u) => console.log('page finished', u)}
-      onLoadError={(e) => console.warn('page load error', e.url, e.description)}
+      onPageStarted={(u) => log.debug(`page started ${loggableAddress(u)}`)}
+      onProgress={(p) => log.debug(`page progress ${p}`)}
+      onPageFinished={(u) => log.debug(`page finished ${loggableAddress(u)}`)}
+      onLoadError={(e) => log.warn(`page load error: ${loggableAddress(e.url)} ${e.description}`)}
       style={styles.web}
     />
   );

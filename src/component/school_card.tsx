@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { colors } from './colors';
 
@@ -44,7 +45,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
       .then((decoded) => {
         if (current) setCard(decoded);
       })
-      .catch((e: unknown) => console.warn('school card not deciphered', e));
+      .catch((e: unknown) => log.warn('school card not deciphered', e));
     return () => {
       current = false;
     };

@@ -10,7 +10,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { parseCourse, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import { UnivService } from '../model/univ_service';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, optionalText } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
@@ -39,17 +40,21 @@ async function fetchData_schoolCourseList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolCourseList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (answer.result !== '200') return [];
+  if (optionalText(answer, 'result') !== '200') return [];
   if (!Array.isArray(answer.data)) {
-    console.warn('schoolCourseList: the answer has no list');
+    log.warn('schoolCourseList: the answer has no list');
     return [];
   }
-  const courses = answer.data.map(parseCourse);
-  if (courses.some((c) => c === null)) {
-    console.warn('schoolCourseList: an entry lacks a field');
-    return [];
+  const courses: UnivCourseNameCode[] = [];
+  for (const item of answer.data) {
+    const course = parseCourse(item);
+    if (course === null) {
+      log.warn('schoolCourseList: an entry lacks a field');
+      return [];
+    }
+    courses.push(course);
   }
-  return courses as UnivCourseNameCode[];
+  return courses;
 }
 
 function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNameCode) => void }) {
@@ -63,7 +68,7 @@ function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNam
   useEffect(() => {
     mounted.current = true;
     UnivService.ensureLoaded()
-      .catch((e: unknown) => console.warn('school list not loaded', e))
+      .catch((e: unknown) => log.warn('school list not loaded', e))
       .finally(() => {
         if (mounted.current) setNamesLoaded(UnivService.univs.length);
       });
@@ -85,7 +90,7 @@ function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNam
       .then((list) => {
         if (mounted.current && pick === lastPick.current) setCourses(list);
       })
-      .catch((e: unknown) => console.warn('course list not loaded', e));
+      .catch((e: unknown) => log.warn('course list not loaded', e));
   };
 
   return (

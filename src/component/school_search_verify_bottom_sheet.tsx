@@ -12,7 +12,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
@@ -40,7 +41,7 @@ export class VerifySchoolNames {
       .then((names) => {
         if (VerifySchoolNames.names.length === 0) VerifySchoolNames.names.push(...names);
       })
-      .catch((e: unknown) => console.warn('school list not loaded', e))
+      .catch((e: unknown) => log.warn('school list not loaded', e))
       .finally(() => {
         pendingLoad = null;
       });
@@ -56,21 +57,24 @@ export class VerifySchoolNames {
 
 const commonPage = () => `${settings.appServerUrl}/common.asp`;
 
-function textField(item: unknown, key: string): string | null {
-  const value = typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : null;
+function textField(item: unknown, key: string): string | undefined {
+  return isAnswer(item) ? optionalText(item, key) : undefined;
 }
 
 /** "schoolList": the `schoolName` of every school of a "200" answer, else none. */
 async function fetchData_schoolList(): Promise<string[]> {
   const answer = await DioRequest.request(commonPage(), [['command', 'schoolList']]);
-  if (answer.result !== '200' || !Array.isArray(answer.data)) return [];
-  const names = answer.data.map((item) => textField(item, 'schoolName'));
-  if (names.some((n) => n === null)) {
-    console.warn('schoolList: an entry has no school name');
-    return [];
+  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
+  const names: string[] = [];
+  for (const item of answer.data) {
+    const name = textField(item, 'schoolName');
+    if (name === undefined) {
+      log.warn('schoolList: an entry has no school name');
+      return [];
+    }
+    names.push(name);
   }
-  return names as string[];
+  return names;
 }
 
 /** "schoolSearchList" for an enciphered name: the schools of a "200" answer, with empty course fields. */
@@ -79,13 +83,13 @@ async function fetchData_schoolSearchList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolSearchList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (answer.result !== '200' || !Array.isArray(answer.data)) return [];
+  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
   const schools: UnivCourseNameCode[] = [];
   for (const item of answer.data) {
     const schoolName = textField(item, 'schoolName');
     const schoolCode = textField(item, 'schoolCode');
-    if (schoolName === null || schoolCode === null) {
-      console.warn('schoolSearchList: an entry lacks a field');
+    if (schoolName === undefined || schoolCode === undefined) {
+      log.warn('schoolSearchList: an entry lacks a field');
       return [];
     }
     schools.push({ schoolName, schoolCode, courseName: '', courseCode: '' });
@@ -140,7 +144,7 @@ function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNam
       .then((list) => {
         if (mounted.current && pick === lastPick.current) setResults(list);
       })
-      .catch((e: unknown) => console.warn('school search failed', e));
+      .catch((e: unknown) => log.warn('school search failed', e));
     setValue('schoolName', name);
   };
 

@@ -8,6 +8,7 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPerm
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../utils/log';
 import type { CameraScan, QrCameraController, QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
 
 // Every format: codes that are not QR codes reach the owner, who ignores them.
@@ -50,7 +51,7 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
         callbacks.current.onPermissionSet(answer.granted);
       })
       .catch((e: unknown) => {
-        console.warn('camera permission not asked', e);
+        log.warn('camera permission not asked', e);
         if (live) callbacks.current.onPermissionSet(false);
       });
     return () => {
@@ -67,12 +68,12 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
       },
       pause() {
         setActive(false);
-        camera.current?.pausePreview().catch((e: unknown) => console.warn('camera not paused', e));
+        camera.current?.pausePreview().catch((e: unknown) => log.warn('camera not paused', e));
       },
       resume() {
         if (disposed.current) return;
         setActive(true);
-        camera.current?.resumePreview().catch((e: unknown) => console.warn('camera not resumed', e));
+        camera.current?.resumePreview().catch((e: unknown) => log.warn('camera not resumed', e));
       },
       dispose() {
         disposed.current = true;
@@ -105,7 +106,7 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
           barcodeScannerSettings={scannerSettings}
           onBarcodeScanned={active ? onScanned : undefined}
           onCameraReady={onReady}
-          onMountError={(e) => console.warn('camera not started', e.message)}
+          onMountError={(e) => log.warn(`camera not started: ${e.message}`)}
         />
       ) : null}
     </View>

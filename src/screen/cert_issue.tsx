@@ -5,7 +5,6 @@
  * certificates the record can issue, lets the member choose the issue kind
  * where the school prints at kiosks, and opens the certificate selection.
  */
-import { isAxiosError } from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +16,9 @@ import { SchoolCard } from '../component/school_card';
 import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { SchoolInfoData } from '../database/school_info';
+import { isTransportFailure, optionalText } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
+import { log } from '../utils/log';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
@@ -65,7 +66,7 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
     try {
       answer = await fetchData_CertificateList(row);
     } catch (e) {
-      if (isAxiosError(e)) {
+      if (isTransportFailure(e)) {
         showMessageBar(networkMessage);
         return;
       }
@@ -73,14 +74,16 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
     } finally {
       loadingRefresh(false);
     }
-    if (answer.result !== '200') {
+    const result = optionalText(answer, 'result');
+    if (result !== '200') {
       // The member is told why where the server says so.
-      if (answer.result === '400' && typeof answer.errMsg === 'string' && answer.errMsg !== '') showMessageBar(answer.errMsg);
+      const errMsg = optionalText(answer, 'errMsg');
+      if (result === '400' && errMsg) showMessageBar(errMsg);
       return;
     }
     const kinds = parseCertificateKinds(answer.data);
     if (kinds === null) {
-      console.warn('certificateList: the answer has no list of certificates');
+      log.warn('certificateList: the answer has no list of certificates');
       showMessageBar(customerCenterMessage());
       return;
     }
@@ -101,7 +104,7 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
   const issue = useSingleFlight('certificate issue', OnIssue);
 
   const OnDismiss = (id: number) => {
-    db.deleteHakjuk(id).catch((e: unknown) => console.warn('school record not deleted', e));
+    db.deleteHakjuk(id).catch((e: unknown) => log.warn('school record not deleted', e));
   };
 
   let body;

@@ -4,7 +4,7 @@
  */
 import type { SchoolInfoData } from '../database/school_info';
 import type { CertificateKind, IssueInfo } from '../model/issue_info';
-import { type Answer, DioRequest } from '../utils/dio_request';
+import { type Answer, DioRequest, isAnswer, optionalText } from '../utils/dio_request';
 import { settings } from '../utils/settings';
 
 /** "certificateList" with the row's stored (enciphered) values, sent as they are; the whole answer. */
@@ -23,9 +23,10 @@ export function parseCertificateKinds(data: unknown): CertificateKind[] | null {
   if (!Array.isArray(data)) return null;
   const kinds: CertificateKind[] = [];
   for (const item of data) {
-    if (typeof item !== 'object' || item === null) return null;
-    const { iniCode, iniName } = item as Record<string, unknown>;
-    if (typeof iniCode !== 'string' || typeof iniName !== 'string') return null;
+    if (!isAnswer(item)) return null;
+    const iniCode = optionalText(item, 'iniCode');
+    const iniName = optionalText(item, 'iniName');
+    if (iniCode === undefined || iniName === undefined) return null;
     kinds.push({ iniCode, iniName });
   }
   return kinds;

@@ -24,6 +24,7 @@ import { LocalDatabase } from '../database/local_database';
 import type { RootStackParamList } from '../model/routes';
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import { GlobalData } from '../utils/global_data';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { registry } from '../utils/registry';
 import { storageJumpPending, takeStorageJump } from '../utils/session';
@@ -86,7 +87,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   }, [route.params]);
 
   useEffect(() => {
-    recordDeviceId().catch((e: unknown) => console.warn('device identifier not recorded', e));
+    recordDeviceId().catch((e: unknown) => log.warn('device identifier not recorded', e));
   }, []);
 
   // decName: the member's name for the drawer.
@@ -97,7 +98,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
       .then((name) => {
         if (current) setMemberName(name);
       })
-      .catch((e: unknown) => console.warn('member name not deciphered', e));
+      .catch((e: unknown) => log.warn('member name not deciphered', e));
     return () => {
       current = false;
     };

@@ -5,14 +5,21 @@
  * has it already. Rows of members who used the device before are removed
  * first.
  */
-import { isAxiosError } from 'axios';
-
 import { showMessageBar } from '../component/message_bar';
 import type { LocalDatabase } from '../database/local_database';
-import type { SchoolInfoCompanion } from '../database/school_info';
+import type { SchoolInfoData } from '../database/school_info';
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
-import { DioRequest, type Params } from '../utils/dio_request';
+import {
+  DioRequest,
+  isAnswer,
+  isTransportFailure,
+  MalformedAnswerError,
+  optionalText,
+  type Params,
+  requiredText,
+} from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
+import { log } from '../utils/log';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
@@ -23,46 +30,27 @@ export type HakJukCommand = 'hakJukInfo' | 'hakJukInfoHakbun';
 export const registeredMessage = '학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.';
 export const alreadyRegisteredMessage = '이미 등록된 학적입니다.';
 
-/** Answer keys of the record, each copied as sent (enciphered). The kiosk flag travels as `hakjukBarrierFreeYn`. */
-const recordKeys = [
-  'hakjukName',
-  'hakjukEngName',
-  'hakjukBirth',
-  'hakjukStatus',
-  'hakjukHakbun',
-  'hakjukHakgwa',
-  'hakJukCourseCode',
-  'hakjukCourseName',
-  'hakjukSchoolCode',
-  'hakjukSchoolName',
-  'hakjukCampusCode',
-  'hakjukBarrierFreeYn',
-] as const;
-
-type RecordAnswer = Record<(typeof recordKeys)[number], string>;
-
-/** The record of a "200" answer, or null when it is not an object with every key as a text. */
-export function parseRecord(data: unknown): RecordAnswer | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const fields = data as Record<string, unknown>;
-  return recordKeys.every((k) => typeof fields[k] === 'string') ? (fields as RecordAnswer) : null;
-}
-
-function rowOf(record: RecordAnswer, loginId: string): SchoolInfoCompanion {
+/**
+ * The row of a "200" answer's record, each value copied as sent (enciphered);
+ * the kiosk flag travels as `hakjukBarrierFreeYn`. A `MalformedAnswerError`
+ * when the record is not an object with every key as a text.
+ */
+function rowOf(record: unknown, loginId: string): Omit<SchoolInfoData, 'id'> {
+  if (!isAnswer(record)) throw new MalformedAnswerError('the record is not an object');
   return {
-    hakjukName: record.hakjukName,
-    hakjukEngName: record.hakjukEngName,
-    hakjukBirth: record.hakjukBirth,
-    hakjukStatus: record.hakjukStatus,
-    hakjukHakbun: record.hakjukHakbun,
-    hakjukHakgwa: record.hakjukHakgwa,
-    hakJukCourseCode: record.hakJukCourseCode,
-    hakjukCourseName: record.hakjukCourseName,
-    hakjukSchoolCode: record.hakjukSchoolCode,
-    hakjukSchoolName: record.hakjukSchoolName,
-    hakjukCampusCode: record.hakjukCampusCode,
+    hakjukName: requiredText(record, 'hakjukName'),
+    hakjukEngName: requiredText(record, 'hakjukEngName'),
+    hakjukBirth: requiredText(record, 'hakjukBirth'),
+    hakjukStatus: requiredText(record, 'hakjukStatus'),
+    hakjukHakbun: requiredText(record, 'hakjukHakbun'),
+    hakjukHakgwa: requiredText(record, 'hakjukHakgwa'),
+    hakJukCourseCode: requiredText(record, 'hakJukCourseCode'),
+    hakjukCourseName: requiredText(record, 'hakjukCourseName'),
+    hakjukSchoolCode: requiredText(record, 'hakjukSchoolCode'),
+    hakjukSchoolName: requiredText(record, 'hakjukSchoolName'),
+    hakjukCampusCode: requiredText(record, 'hakjukCampusCode'),
     loginId,
-    hakjukWebKioskYn: record.hakjukBarrierFreeYn,
+    hakjukWebKioskYn: requiredText(record, 'hakjukBarrierFreeYn'),
   };
 }
 
@@ -96,18 +84,18 @@ export async function fetchData_hakJukInfo(
     try {
       answer = await DioRequest.request(`${settings.appServerUrl}/hakjuk.asp`, params satisfies Params);
     } catch (e) {
-      if (!isAxiosError(e)) throw e;
+      if (!isTransportFailure(e)) throw e;
       showMessageBar(networkMessage);
       return 'done';
     }
-    switch (answer.result) {
+    switch (optionalText(answer, 'result')) {
       case '200':
         await register(db, answer.data, schoolCode, courseCode);
         return 'done';
       case '300':
         return 'askHakbun';
       case '400':
-        showMessageBar(typeof answer.errMsg === 'string' ? answer.errMsg : customerCenterMessage());
+        showMessageBar(optionalText(answer, 'errMsg') ?? customerCenterMessage());
         return 'done';
       default:
         showMessageBar(customerCenterMessage());
@@ -119,19 +107,22 @@ export async function fetchData_hakJukInfo(
 }
 
 async function register(db: LocalDatabase, data: unknown, schoolCode: string, courseCode: string): Promise<void> {
-  const record = parseRecord(data);
-  if (record === null) {
-    console.warn('hakJukInfo: the record lacks a field');
+  const loginId = GlobalData.loginId ?? '';
+  let row;
+  try {
+    row = rowOf(data, loginId);
+  } catch (e) {
+    if (!(e instanceof MalformedAnswerError)) throw e;
+    log.warn('hakJukInfo: the record lacks a field');
     showMessageBar(customerCenterMessage());
     return;
   }
-  const loginId = GlobalData.loginId ?? '';
-  const existing = await db.selectSchoolVerify(loginId, schoolCode, courseCode, record.hakjukHakbun);
+  const existing = await db.selectSchoolVerify(loginId, schoolCode, courseCode, row.hakjukHakbun);
   if (existing.length > 0) {
     showMessageBar(alreadyRegisteredMessage);
     return;
   }
   await db.deleteNotInId(loginId);
-  await db.createSchoolInfo(rowOf(record, loginId));
+  await db.createSchoolInfo(row);
   showMessageBar(registeredMessage);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
-import { catchConsole } from '../../test/support/console';
+import { catchDebug, logged } from '../../test/support/console';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
@@ -57,9 +57,9 @@ describe('the issue page address', () => {
 
 describe('the issue and payment page', () => {
   // The page logs its loading progress.
-  let log: jest.SpyInstance;
+  let debug: jest.SpyInstance;
   beforeEach(() => {
-    log = catchConsole('log');
+    debug = catchDebug();
   });
 
   /** The selection with two certificates ticked, then "확인": the page is open; its address. */
@@ -86,7 +86,7 @@ describe('the issue and payment page', () => {
     await mainScreenSettled(app!.database.db);
     expect(screen.getByTestId('cert-main-tab-1').props.accessibilityState.selected).toBe(true);
     expect(GlobalData.moveStorage).toBe(false); // the jump is made once
-    expect(log.mock.calls).toEqual([['issue page progress', 100]]);
+    expect(logged(debug)).toEqual(['issue page progress 100']);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { showDialog } from '../component/dialog';
 import { ServiceWebView } from '../component/service_web_view';
 import type { RootStackParamList } from '../model/routes';
 import { type ChannelOutcome, parseChannelOutcome } from '../utils/channel_message';
+import { log } from '../utils/log';
 import { jumpToStorage } from '../utils/session';
 import { settings } from '../utils/settings';
 import { issuePageAddress } from './cert_popup_address';
@@ -45,7 +46,7 @@ export function CertPopup({ navigation, route }: NativeStackScreenProps<RootStac
         if (outcome === null || handling.current) return;
         handling.current = true;
         onOutcome(outcome)
-          .catch((e: unknown) => console.warn('payment outcome not handled', e))
+          .catch((e: unknown) => log.warn('payment outcome not handled', e))
           .finally(() => {
             handling.current = false;
           });
@@ -68,8 +69,8 @@ export function CertPopup({ navigation, route }: NativeStackScreenProps<RootStac
         onShouldStartLoad={onShouldStartLoad}
         onPageStarted={() => setBusy(true)}
         onPageFinished={() => setBusy(false)}
-        onProgress={(p) => console.log('issue page progress', p)}
-        onLoadError={(e) => console.warn('issue page load error', e.description)}
+        onProgress={(p) => log.debug(`issue page progress ${p}`)}
+        onLoadError={(e) => log.warn(`issue page load error: ${e.description}`)}
         style={styles.web}
       />
       <BusyOverlay visible={busy} testID="cert-popup-busy" />

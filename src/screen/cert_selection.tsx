@@ -16,6 +16,7 @@ import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
 import { useSingleFlight } from '../component/use_single_flight';
 import type { IssueInfo } from '../model/issue_info';
 import type { RootStackParamList } from '../model/routes';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
 import { customerCenterMessage } from './cert_messages';
@@ -62,7 +63,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
         if (current) setDecoded(copy);
       })
       .catch((e: unknown) => {
-        console.warn('certificate selection not deciphered', e);
+        log.warn('certificate selection not deciphered', e);
         if (current) showMessageBar(customerCenterMessage());
       });
     return () => {

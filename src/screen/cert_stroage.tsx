@@ -13,7 +13,6 @@
  * of this page runs. When the filter changes while a list request is still
  * running, only the answer of the latest request is shown.
  */
-import { isAxiosError } from 'axios';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -25,7 +24,9 @@ import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { StorageInfo } from '../model/storage_info';
 import { downloads } from '../platform/downloads';
+import { isTransportFailure } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
+import { log } from '../utils/log';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
@@ -66,7 +67,7 @@ async function loadSchoolRecords(): Promise<SchoolRecord[]> {
 }
 
 function logFailure(what: string, e: unknown): void {
-  console.warn(`${what} failed`, e instanceof Error ? e.message : e);
+  log.warn(`${what} failed`, e);
 }
 
 export function CertStroage(props: CertTabProps) {
@@ -103,7 +104,7 @@ export function CertStroage(props: CertTabProps) {
     } catch (e) {
       if (!current()) return;
       setDocuments([]);
-      if (isAxiosError(e)) showMessageBar(networkMessage);
+      if (isTransportFailure(e)) showMessageBar(networkMessage);
       else logFailure('storage list', e);
     }
   }, []);
@@ -142,7 +143,7 @@ export function CertStroage(props: CertTabProps) {
         () => void loadSchoolList(),
         (e) => logFailure('school records', e),
       );
-    const unbind = bindProgressPort((progress) => console.log('download progress', progress));
+    const unbind = bindProgressPort((progress) => log.debug(`download progress ${progress}`));
     downloads.registerCallback(downloadCallback, 10);
     return () => {
       mounted.current = false;

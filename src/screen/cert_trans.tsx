@@ -22,6 +22,8 @@ import { popRoute } from '../utils/navigation';
 import { jumpToStorage } from '../utils/session';
 import { settings } from '../utils/settings';
 import { allowPopupNavigation } from '../component/popup_web_view';
+import { loggableAddress } from '../utils/document_address';
+import { log } from '../utils/log';
 
 export type TransmissionKind = 'kakao' | 'fax' | 'email';
 
@@ -52,11 +54,6 @@ export async function setParams(gubun: TransmissionKind, doc: StorageInfo): Prom
   return [`gubun=${gubun}`, ...pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`)].join('&');
 }
 
-/** An address for the log: the query carries the member's (enciphered) values. */
-function withoutQuery(url: string): string {
-  return url.split('?')[0];
-}
-
 /** Texts of a failed payment after which the page is closed. */
 function closesPage(errMsg: string): boolean {
   return errMsg === '결제취소' || errMsg.includes('결제진행중에 오류가');
@@ -76,7 +73,7 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
     let current = true;
     setParams(gubun, doc)
       .then((text) => current && setBuilt({ gubun, text }))
-      .catch((e: unknown) => console.warn('transmission query could not be built', e));
+      .catch((e: unknown) => log.warn('transmission query could not be built', e));
     return () => {
       current = false;
     };
@@ -98,7 +95,7 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
               popRoute();
             }
           })
-          .catch((e: unknown) => console.warn('transmission outcome failed', e));
+          .catch((e: unknown) => log.warn('transmission outcome failed', e));
       },
     }),
     [],
@@ -117,10 +114,10 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
             source={{ uri: `${settings.appServerUrl}/issue/step00_2.asp?${query}` }}
             channels={channels}
             onShouldStartLoad={allowPopupNavigation}
-            onPageStarted={(u) => console.log('page started', withoutQuery(u))}
-            onProgress={(p) => console.log('page progress', p)}
-            onPageFinished={(u) => console.log('page finished', withoutQuery(u))}
-            onLoadError={(e) => console.warn('page load error', withoutQuery(e.url), e.description)}
+            onPageStarted={(u) => log.debug(`page started ${loggableAddress(u)}`)}
+            onProgress={(p) => log.debug(`page progress ${p}`)}
+            onPageFinished={(u) => log.debug(`page finished ${loggableAddress(u)}`)}
+            onLoadError={(e) => log.warn(`page load error: ${loggableAddress(e.url)} ${e.description}`)}
             style={styles.web}
           />
         ) : null}

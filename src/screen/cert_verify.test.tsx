@@ -150,7 +150,7 @@ describe('CertVerify', () => {
   it.each([
     ['another head', async () => Method.kisaEncrypt('other$http://d$1$HB24A00003$성적증명서$P7S'), []],
     ['a field missing', async () => Method.kisaEncrypt('morvexsvc$http://d$1$HB24A00003$성적증명서'), []],
-    ['data that does not decipher', async () => 'not a cipher text', ['verification answer not deciphered']],
+    ['data that does not decipher', async () => 'not a cipher text', ['verification answer not deciphered: InvalidCipherTextError: cipher text is not Base64']],
     ['a document server outside the settings', async () => Method.kisaEncrypt('morvexsvc$https://forged.example/doc$1$HB24A00003$성적증명서$P7S'), []],
   ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data, warnings) => {
     const warn = catchConsole('warn');

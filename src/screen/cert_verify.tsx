@@ -13,9 +13,10 @@ import { SchoolSearchVerifyBottomSheet } from '../component/school_search_verify
 import { useSingleFlight } from '../component/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import type { VerifyInfo } from '../model/verify_info';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, optionalText } from '../utils/dio_request';
 import { isDocumentAddress } from '../utils/document_address';
 import { GlobalData } from '../utils/global_data';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
@@ -27,19 +28,19 @@ const initialSchoolHint = ' 학교를 선택해 주세요';
 const navy = '#1A2A4F';
 
 /** The deciphered record of a verification answer's `data`, or null when it is not one. */
-async function verifiedDocument(data: unknown): Promise<VerifyInfo | null> {
-  if (typeof data !== 'string') return null;
+async function verifiedDocument(data: string | undefined): Promise<VerifyInfo | null> {
+  if (data === undefined) return null;
   try {
     return parseVerifyRecord(await Method.kisaDecrypt(data));
   } catch (e) {
-    console.warn('verification answer not deciphered', e);
+    log.warn('verification answer not deciphered', e);
     return null;
   }
 }
 
 /** The one-button dialog, not awaited: the busy ring goes as soon as the answer is in. */
 function tell(text: string): void {
-  showDialog({ text }).catch((e: unknown) => console.warn('dialog failed', e));
+  showDialog({ text }).catch((e: unknown) => log.warn('dialog failed', e));
 }
 
 /**
@@ -54,11 +55,11 @@ export async function fetchData_verify(school: UnivCourseNameCode, internetNo: s
     ['verifiyInternetNo', await Method.kisaEncrypt(internetNo)],
     ['verifiyName', GlobalData.userName ?? 'null'],
   ]);
-  if (answer.result !== '200') {
-    tell(typeof answer.errMsg === 'string' ? answer.errMsg : dataErrorMessage);
+  if (optionalText(answer, 'result') !== '200') {
+    tell(optionalText(answer, 'errMsg') ?? dataErrorMessage);
     return;
   }
-  const info = await verifiedDocument(answer.data);
+  const info = await verifiedDocument(optionalText(answer, 'data'));
   // A record that names a document server outside the settings is not the service's.
   if (info === null || !isDocumentAddress(info.url)) {
     tell(dataErrorMessage);

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
-import { catchConsole } from '../../test/support/console';
+import { catchConsole, catchDebug, logged } from '../../test/support/console';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { settings } from '../utils/settings';
 
 let app: RenderedApp | undefined;
 // The popup logs every page event; the page's own posts that it ignores are warned of.
-let log: jest.SpyInstance;
+let debug: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  log = catchConsole('log');
+  debug = catchDebug();
   warn = catchConsole('warn');
 });
 afterEach(() => {
@@ -35,12 +35,13 @@ describe('CommonPopup', () => {
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('약관에 동의하셨습니다.');
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-    expect(log.mock.calls).toEqual([
-      ['page started', termsUrl()],
-      ['page progress', 100],
-      ['page finished', termsUrl()],
-    ]);
+    expect(logged(debug)).toEqual([`page started ${termsUrl()}`, 'page progress 100', `page finished ${termsUrl()}`]);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('logs the events of a page without its query or fragment', async () => {
+    (await openTerms()).loadPage(`${termsUrl()}?memberName=%ED%99%8D&memberPhone=01012345678#agree`);
+    expect(logged(debug)).toEqual([`page started ${termsUrl()}`, 'page progress 100', `page finished ${termsUrl()}`]);
   });
 
   it.each([

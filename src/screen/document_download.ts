@@ -11,6 +11,7 @@ import { downloads } from '../platform/downloads';
 import { permissions } from '../platform/permissions';
 import { storeReview } from '../platform/store_review';
 import { DioRequest } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { safePdfFileName, startsAsPdf } from './download_file_name';
 
@@ -22,18 +23,18 @@ export const downloadFailedMessage = '증명서 다운로드에 실패했습니�
  */
 export async function _downloadFile(schoolCode: string, randomCode: string, fileName: string): Promise<void> {
   const permitted = await downloads.checkPermission().catch((e: unknown) => {
-    console.warn('download permission check failed', e instanceof Error ? e.message : e);
+    log.warn('download permission check failed', e);
     return false;
   });
   const localPath = permitted ? await downloads.prepareSaveDir() : null;
   // Asked once more on every platform; the answer is not used.
   await permissions.requestStorage().catch(() => false);
   if (!permitted) {
-    console.log('download not permitted');
+    log.warn('download not permitted');
     return;
   }
   if (localPath === null) {
-    console.log('no download folder; nothing downloaded');
+    log.warn('no download folder; nothing downloaded');
     return;
   }
 
@@ -53,7 +54,7 @@ export async function _downloadFile(schoolCode: string, randomCode: string, file
   try {
     await task.saved;
   } catch (e) {
-    console.warn(`download ${task.taskId} failed`, e instanceof Error ? e.message : e);
+    log.warn(`download ${task.taskId} failed`, e);
     showMessageBar(downloadFailedMessage);
     return;
   }

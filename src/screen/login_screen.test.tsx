@@ -243,7 +243,7 @@ describe('the login drawer', () => {
 
       jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no activity found for tel:'));
       fireEvent.press(screen.getByTestId('drawer-call'));
-      await waitFor(() => expect(logged(warn)).toEqual(['전화걸기를 실행할 수 없습니다.']));
+      await waitFor(() => expect(logged(warn)).toEqual(['customer centre not called: Error: 전화걸기를 실행할 수 없습니다.']));
       expect(Linking.openURL).toHaveBeenCalledTimes(2);
       expect(screen.queryByTestId('dialog')).toBeNull();
       expect(screen.queryByTestId('message-bar-text')).toBeNull();

@@ -13,6 +13,7 @@ import { useForm } from '../component/use_form';
 import { useSingleFlight } from '../component/use_single_flight';
 import { matches, required } from '../component/validators';
 import { GlobalData } from '../utils/global_data';
+import { log } from '../utils/log';
 import { pushRoute, replaceRoute } from '../utils/navigation';
 import { Preferences } from '../utils/preferences';
 import { takeUrlReceived } from '../utils/session';
@@ -54,7 +55,7 @@ export function LoginScreen() {
           setSaveIdTicked(true);
         }
       })
-      .catch((e: unknown) => console.warn('saved ID not read', e));
+      .catch((e: unknown) => log.warn('saved ID not read', e));
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active' && takeUrlReceived()) replaceRoute('/qr_scan');
     });

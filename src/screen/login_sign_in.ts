@@ -3,28 +3,15 @@
  * stored enciphered credentials (quick sign-in). A success fills the session
  * state and the preferences in order and makes "/cert_main" the only route.
  */
-import { isAxiosError } from 'axios';
-
 import { showMessageBar } from '../component/message_bar';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, isAnswer, isTransportFailure, optionalText } from '../utils/dio_request';
 import { networkMessage } from '../utils/messages';
 import { Method } from '../utils/method_channel';
 import { Preferences } from '../utils/preferences';
 import { startSession } from '../utils/session';
 import { settings } from '../utils/settings';
 
-interface LoginData {
-  name?: string;
-  pre_jumin?: string;
-  phone?: string;
-  mem_ci?: string;
-}
-
 const loginUrl = () => `${settings.appServerUrl}/login.asp`;
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** Sends "loginMember" with enciphered credentials; on success starts the session, else shows `errMsg`. */
 async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => Promise<void>): Promise<void> {
@@ -33,20 +20,20 @@ async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => 
     ['loginEmail', loginEmail],
     ['loginPwd', loginPwd],
   ]);
-  if (answer.result !== '200') {
-    showMessageBar(text(answer.errMsg) ?? '');
+  if (optionalText(answer, 'result') !== '200') {
+    showMessageBar(optionalText(answer, 'errMsg') ?? '');
     return;
   }
-  const data = (typeof answer.data === 'object' && answer.data !== null ? answer.data : {}) as LoginData;
+  const data = isAnswer(answer.data) ? answer.data : {};
   await startSession(
     {
       memberGubun: 'normal',
       loginId: loginEmail,
       loginPwd,
-      userName: text(data.name),
-      userBirth: text(data.pre_jumin),
-      userPhone: text(data.phone),
-      memberCi: text(data.mem_ci),
+      userName: optionalText(data, 'name'),
+      userBirth: optionalText(data, 'pre_jumin'),
+      userPhone: optionalText(data, 'phone'),
+      memberCi: optionalText(data, 'mem_ci'),
     },
     { beforeOpening: afterSuccess },
   );
@@ -58,7 +45,7 @@ async function guarded(setBusy: (busy: boolean) => void, work: () => Promise<voi
   try {
     await work();
   } catch (e) {
-    if (isAxiosError(e)) showMessageBar(networkMessage);
+    if (isTransportFailure(e)) showMessageBar(networkMessage);
     else throw e;
   } finally {
     setBusy(false);

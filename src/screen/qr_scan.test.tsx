@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
-import { catchConsole } from '../../test/support/console';
+import { catchDebug, logged } from '../../test/support/console';
 import { startOtherServer } from '../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
@@ -173,16 +173,12 @@ describe('YbmPopup', () => {
   });
 
   it('shows what the page reports on "morvexsvc" in a one-button dialog', async () => {
-    const log = catchConsole('log');
+    const debug = catchDebug();
     app = renderApp('/ybm_popup', info);
     await screen.findByTestId('ybm-popup');
     const toeicPage = `${settings.toeicHost}/QR_HTML/toeic.asp`;
     const page = webViewDouble.last().loadPage(toeicPage);
-    expect(log.mock.calls).toEqual([
-      ['page started', toeicPage],
-      ['page progress', 100],
-      ['page finished', toeicPage],
-    ]);
+    expect(logged(debug)).toEqual([`page started ${toeicPage}`, 'page progress 100', `page finished ${toeicPage}`]);
     page.post('morvexsvc', JSON.stringify({ result: '400', errMsg: '성적표 정보를 확인할 수 없습니다.' }));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('성적표 정보를 확인할 수 없습니다.');
     fireEvent.press(screen.getByTestId('dialog-confirm'));

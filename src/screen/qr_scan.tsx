@@ -13,6 +13,7 @@ import { showMessageBar } from '../component/message_bar';
 import type { RootStackParamList } from '../model/routes';
 import { QrCameraView } from '../platform/qr_camera';
 import type { CameraScan, QrCameraController } from '../platform/qr_camera.types';
+import { log } from '../utils/log';
 import { pushRoute, replaceRoute } from '../utils/navigation';
 import { channelDecipher } from './qr_decipher';
 import { certificateFound, dispatchScan, scanPrompt } from './qr_dispatch';
@@ -49,7 +50,7 @@ export function QrScan({ navigation }: NativeStackScreenProps<RootStackParamList
             handling.current = false;
             return;
           case 'dropped':
-            console.warn('scan not handled:', outcome.reason);
+            log.warn(`scan not handled: ${outcome.reason}`);
             handling.current = false;
             return;
           case 'refused':
@@ -71,7 +72,7 @@ export function QrScan({ navigation }: NativeStackScreenProps<RootStackParamList
         }
       })
       .catch((e: unknown) => {
-        console.error('scan handler failed', e);
+        log.error('scan handler failed', e);
         handling.current = false;
       });
   }, []);

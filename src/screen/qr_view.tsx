@@ -11,6 +11,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { colors } from '../component/colors';
 import type { RootStackParamList } from '../model/routes';
 import { brightness } from '../platform/brightness';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 
 const QR_SIZE = 300;
@@ -34,10 +35,10 @@ function useMaxBrightness(): void {
         saved = current;
         await brightness.setBrightness(1);
       })
-      .catch((e: unknown) => console.warn('brightness could not be raised', e));
+      .catch((e: unknown) => log.warn('brightness could not be raised', e));
     return () => {
       left = true;
-      if (saved !== null) brightness.setBrightness(saved).catch((e: unknown) => console.warn('brightness could not be restored', e));
+      if (saved !== null) brightness.setBrightness(saved).catch((e: unknown) => log.warn('brightness could not be restored', e));
     };
   }, []);
 }
@@ -51,7 +52,7 @@ export function QrView({ navigation, route }: NativeStackScreenProps<RootStackPa
     let current = true;
     kioskPayload(randomCode)
       .then((p) => current && setPayload(p))
-      .catch((e: unknown) => console.warn('kiosk code could not be built', e));
+      .catch((e: unknown) => log.warn('kiosk code could not be built', e));
     return () => {
       current = false;
     };

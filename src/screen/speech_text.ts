@@ -9,6 +9,7 @@
  */
 import iconv from 'iconv-lite';
 
+import { log } from '../utils/log';
 import { serviceMarker } from './verify_records';
 
 export interface SpeechText {
@@ -32,7 +33,7 @@ export function parseSpeechFile(bytes: Uint8Array): SpeechText | null {
   try {
     fields = decodeCp949(bytes).trim().split('$');
   } catch (e) {
-    console.warn('speech file not decoded', e);
+    log.warn('speech file not decoded', e);
     return null;
   }
   if (fields[0] !== serviceMarker || fields.length < 3) return null;

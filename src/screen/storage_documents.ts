@@ -4,7 +4,7 @@
  * government document kind of its certificate type.
  */
 import type { StorageInfo } from '../model/storage_info';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
@@ -29,14 +29,6 @@ export function docKndCodeOf(iniType: string): string {
   return Object.hasOwn(govDocKinds, iniType) ? govDocKinds[iniType] : '';
 }
 
-/** A list answer whose rows are not what the server promises. */
-export class MalformedStorageAnswerError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'MalformedStorageAnswerError';
-  }
-}
-
 /** Answer key of each field (all but `docKndCode`, which is derived). */
 const answerKeys = {
   iniName: 'storageIniName',
@@ -55,19 +47,12 @@ const answerKeys = {
 
 type AnswerField = keyof typeof answerKeys;
 
-/** One answer row, every value deciphered. Throws `MalformedStorageAnswerError` for a missing or non-text value. */
+/** One answer row, every value deciphered. Throws `MalformedAnswerError` for a missing or non-text value. */
 export async function parseStorageRow(row: unknown, index: number): Promise<StorageInfo> {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-    throw new MalformedStorageAnswerError(`storage row ${index} is not an object`);
-  }
-  const values = row as Record<string, unknown>;
+  if (!isAnswer(row)) throw new MalformedAnswerError(`storage row ${index} is not an object`);
   const plain = {} as Record<AnswerField, string>;
   for (const field of Object.keys(answerKeys) as AnswerField[]) {
-    const value = values[answerKeys[field]];
-    if (typeof value !== 'string') {
-      throw new MalformedStorageAnswerError(`storage row ${index} has no text ${answerKeys[field]}`);
-    }
-    plain[field] = await Method.kisaDecrypt(value);
+    plain[field] = await Method.kisaDecrypt(requiredText(row, answerKeys[field]));
   }
   return { ...plain, docKndCode: docKndCodeOf(plain.iniType) };
 }
@@ -86,8 +71,8 @@ export async function fetchData_StorageList(hakbuns: string, schoolCodes: string
     ['storageHakbun', await Method.kisaEncrypt(hakbuns)],
     ['storageSchoolCode', await Method.kisaEncrypt(schoolCodes)],
   ]);
-  if (answer.result !== '200') return [];
-  if (!Array.isArray(answer.data)) throw new MalformedStorageAnswerError('storage answer has no list of rows');
+  if (optionalText(answer, 'result') !== '200') return [];
+  if (!Array.isArray(answer.data)) throw new MalformedAnswerError('storage answer has no list of rows');
   const rows: StorageInfo[] = [];
   for (const [i, row] of answer.data.entries()) rows.push(await parseStorageRow(row, i));
   return rows;

@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BusyRing } from '../component/busy_ring';
 import { showMessageBar } from '../component/message_bar';
 import { pdfView } from '../platform/pdf_view';
+import { log } from '../utils/log';
 import { fetchPlainFile } from './verify_download';
 import { PageBadge, pageBadgeText } from './verify_pages_view';
 import { confirmationMessage } from './verify_records';
@@ -19,7 +20,7 @@ export async function fetchData_getPdf(address: string): Promise<Uint8Array | nu
   try {
     return await fetchPlainFile(address);
   } catch (e) {
-    console.warn('document not loaded', e instanceof Error ? e.message : String(e));
+    log.warn('document not loaded', e);
     return null;
   }
 }
@@ -44,7 +45,7 @@ export function PdfFrame({ address, docName }: PdfFrameProps) {
         showMessageBar(confirmationMessage(docName));
         setDocument(bytes);
       })
-      .catch((e: unknown) => console.error('document viewer failed', e));
+      .catch((e: unknown) => log.error('document viewer failed', e));
     return () => {
       live = false;
     };
@@ -73,7 +74,7 @@ export function PdfFrame({ address, docName }: PdfFrameProps) {
           page={0}
           onLoadComplete={setPageCount}
           onPageChanged={(page) => setCurrentPage(page)}
-          onError={(e) => console.warn('PDF view error', e instanceof Error ? e.message : String(e))}
+          onError={(e) => log.warn('PDF view error', e)}
           style={styles.pdf}
           testID="verify-pdf"
         />

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../model/routes';
 import type { VerifyInfo } from '../model/verify_info';
 import { speech } from '../platform/speech';
 import type { SpeechSettings } from '../platform/speech.types';
+import { log } from '../utils/log';
 import { parseSpeechFile, type SpeechText } from './speech_text';
 import { fetchPlainFile, type FetchedPages } from './verify_download';
 import { confirmationMessage, qrPageAddress, speechFileAddress } from './verify_records';
@@ -39,7 +40,7 @@ async function fetchSpeech(documentAddress: string): Promise<SpeechText | null> 
     return plain === null ? null : parseSpeechFile(plain);
   } catch (e) {
     // The speech text is optional: without it the document is still shown.
-    console.warn('speech file not loaded', e);
+    log.warn('speech file not loaded', e);
     return null;
   }
 }
@@ -53,7 +54,7 @@ export async function fetchData_getQrImages(info: VerifyInfo): Promise<QrImages 
   try {
     page = await fetchPlainFile(qrPageAddress(info));
   } catch (e) {
-    console.warn('document page not loaded', e);
+    log.warn('document page not loaded', e);
     return null;
   }
   return { pages: { pages: [page], failed: page === null }, speech: await fetchSpeech(info.url) };
@@ -79,10 +80,10 @@ export function VerifyQRViewer({ route }: NativeStackScreenProps<RootStackParamL
         if (result !== null && !result.pages.failed) showMessageBar(confirmationMessage(info.docName));
         setTask({ kind: 'done', result: result?.pages ?? null });
       })
-      .catch((e: unknown) => console.error('document viewer failed', e));
+      .catch((e: unknown) => log.error('document viewer failed', e));
     return () => {
       live.current = false;
-      speech.stop().catch((e: unknown) => console.warn('speech not stopped', e));
+      speech.stop().catch((e: unknown) => log.warn('speech not stopped', e));
     };
   }, [info]);
 
@@ -96,7 +97,7 @@ export function VerifyQRViewer({ route }: NativeStackScreenProps<RootStackParamL
 
   const _stop = useCallback(() => {
     setStopped(true);
-    speech.stop().catch((e: unknown) => console.warn('speech not stopped', e));
+    speech.stop().catch((e: unknown) => log.warn('speech not stopped', e));
   }, []);
 
   return (

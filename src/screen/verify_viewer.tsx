@@ -10,6 +10,7 @@ import { BusyRing } from '../component/busy_ring';
 import { showMessageBar } from '../component/message_bar';
 import type { RootStackParamList } from '../model/routes';
 import type { VerifyInfo } from '../model/verify_info';
+import { log } from '../utils/log';
 import { fetchPages, type FetchedPages } from './verify_download';
 import { PageBadge, pageBadgeText, PagesView } from './verify_pages_view';
 import { confirmationMessage, verifyPageAddresses } from './verify_records';
@@ -27,7 +28,7 @@ export async function fetchData_getImages(info: VerifyInfo): Promise<FetchedPage
   try {
     return await fetchPages(addresses);
   } catch (e) {
-    console.warn('document pages not loaded', e);
+    log.warn('document pages not loaded', e);
     return null;
   }
 }
@@ -50,7 +51,7 @@ export function VerifyViewer({ route }: NativeStackScreenProps<RootStackParamLis
         if (result !== null && !result.failed) showMessageBar(confirmationMessage(info.docName));
         setTask({ kind: 'done', result });
       })
-      .catch((e: unknown) => console.error('document viewer failed', e));
+      .catch((e: unknown) => log.error('document viewer failed', e));
     return () => {
       live = false;
     };

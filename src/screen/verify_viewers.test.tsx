@@ -111,7 +111,9 @@ describe('VerifyViewer', () => {
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s', { body: 'not enciphered', contentType: 'application/octet-stream' });
     app = renderApp('/verify_viewer', { ...signedPages, url: docServer() });
     // The viewer is done with the pages once it has warned of the one that failed.
-    await waitFor(() => expect(logged(warn)).toEqual(['document pages not loaded']));
+    await waitFor(() =>
+      expect(logged(warn)).toEqual([`document pages not loaded: UndecipherableFileError: document file does not decipher: ${docServer()}/enc_upfile/HB/03/HB24A0000322.jpg1.p7s`]),
+    );
     expect(arrivals).toHaveLength(2);
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('verify-page-0')).toBeNull();
@@ -160,7 +162,7 @@ describe('VerifyQRViewer', () => {
 
   it.each([
     ['missing', { status: 404 }, (speechFile: string) => `document file answered 404: ${speechFile}`],
-    ['not decipherable', { body: 'x' }, () => 'speech file not loaded'],
+    ['not decipherable', { body: 'x' }, (speechFile: string) => `speech file not loaded: UndecipherableFileError: document file does not decipher: ${speechFile}`],
   ])('a speech file that is %s only hides the sound button', async (_name, fault, warning) => {
     const warn = catchConsole('warn');
     standin.faults.set('/doc/enc_upfile/HB/03/HB24A0000312.txt', fault);
@@ -236,7 +238,7 @@ describe('what the viewers fetch', () => {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
       await nothingShown();
       expect(other.requests).toEqual([]);
-      expect(logged(warn)).toEqual(['document not loaded']);
+      expect(logged(warn)).toEqual([`document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`]);
     } finally {
       await other.close();
     }
@@ -251,7 +253,8 @@ describe('what the viewers fetch', () => {
         app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${redirector.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
         await waitFor(() => expect(redirector.requests).toHaveLength(1));
         await nothingShown();
-        expect(logged(warn)).toEqual(['document not loaded']);
+        // Refused where the redirect led.
+        expect(logged(warn)).toEqual([`document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`]);
       });
     } finally {
       await Promise.all([other.close(), redirector.close()]);
@@ -266,7 +269,7 @@ describe('what the viewers fetch', () => {
       await waitFor(() => expect(arrivals).toHaveLength(1));
       await nothingShown();
     });
-    expect(logged(warn)).toEqual(['document not loaded']);
+    expect(logged(warn)).toEqual([`document not loaded: DocumentTooLargeError: document file larger than ${size - 1} bytes: ${file('HB/01/HB24A00001.pdf')}`]);
     app?.database.dispose();
     screen.unmount();
     // At exactly the limit it is.

@@ -14,6 +14,7 @@ import type { ServiceWebViewSource } from '../component/service_web_view.types';
 import type { RootStackParamList } from '../model/routes';
 import type { YbmInfo } from '../model/ybm_info';
 import { screenOrientation } from '../platform/screen_orientation';
+import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 
 /** The issuer's form: both values URI-component encoded, so the Base64 "+", "/" and "=" arrive intact. */
@@ -29,9 +30,9 @@ export function YbmPopup({ route }: NativeStackScreenProps<RootStackParamList, '
   const [source] = useState(() => ybmRequest(route.params));
 
   useEffect(() => {
-    screenOrientation.holdLandscapeLeft().catch((e: unknown) => console.warn('orientation not held', e));
+    screenOrientation.holdLandscapeLeft().catch((e: unknown) => log.warn('orientation not held', e));
     return () => {
-      screenOrientation.release().catch((e: unknown) => console.warn('orientation not released', e));
+      screenOrientation.release().catch((e: unknown) => log.warn('orientation not released', e));
     };
   }, []);
 

@@ -288,13 +288,15 @@ describe('download', () => {
 
   it('keeps nothing and says so when the body is not a PDF', async () => {
     const warn = catchConsole('warn');
+    const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
     standin.faults.set('storageDown', { body: '<!DOCTYPE html><html>점검 중입니다</html>', contentType: 'text/html' });
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('증명서 다운로드에 실패했습니다.\n잠시 후 다시 시도바랍니다.'));
     expect(downloadsDouble.files).toEqual([]);
-    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^download \d+ failed$/), 'refused body']]);
+    const task = await enqueue.mock.results[0].value;
+    expect(logged(warn)).toEqual([`download ${task.taskId} failed: Error: refused body`]);
   });
 
   it('keeps to the download folder whatever name it is handed', async () => {
@@ -306,14 +308,27 @@ describe('download', () => {
   });
 
   it('starts nothing without a download folder', async () => {
-    const log = catchConsole('log');
+    const warn = catchConsole('warn');
     jest.spyOn(downloadsDouble, 'prepareSaveDir').mockResolvedValue(null);
     const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
     await openStorage(studentRecords);
     await rowNames(6);
     fireEvent.press(screen.getByTestId('storage-row-1-download'));
-    await waitFor(() => expect(logged(log)).toEqual(['no download folder; nothing downloaded']));
+    await waitFor(() => expect(logged(warn)).toEqual(['no download folder; nothing downloaded']));
     expect(downloadsDouble.prepareSaveDir).toHaveBeenCalled();
+    expect(enqueue).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing, and does not look for the folder, without the permission', async () => {
+    const warn = catchConsole('warn');
+    jest.spyOn(downloadsDouble, 'checkPermission').mockResolvedValue(false);
+    const prepareSaveDir = jest.spyOn(downloadsDouble, 'prepareSaveDir');
+    const enqueue = jest.spyOn(downloadsDouble, 'enqueue');
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    await waitFor(() => expect(logged(warn)).toEqual(['download not permitted']));
+    expect(prepareSaveDir).not.toHaveBeenCalled();
     expect(enqueue).not.toHaveBeenCalled();
   });
 });

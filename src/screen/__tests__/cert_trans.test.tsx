@@ -2,7 +2,7 @@ import { create as createHttpClient } from 'axios';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
-import { catchConsole } from '../../../test/support/console';
+import { catchDebug, logged } from '../../../test/support/console';
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
 import { storageBoxSettled } from '../../../test/support/main_screen';
 import { startStandinForApp } from '../../../test/support/standin';
@@ -102,16 +102,12 @@ describe('the transmission page', () => {
 
 describe('the outcome posted by the page', () => {
   async function post(result: string, errMsg: string) {
-    const log = catchConsole('log');
+    const debug = catchDebug();
     await openTransmission();
     webViewDouble.last().loadPage(pageUri().uri).post('morvexsvc', JSON.stringify({ result, errMsg }));
     // The page's events are logged without the query, which carries the member's data.
     const page = `${settings.appServerUrl}/issue/step00_2.asp`;
-    expect(log.mock.calls).toEqual([
-      ['page started', page],
-      ['page progress', 100],
-      ['page finished', page],
-    ]);
+    expect(logged(debug)).toEqual([`page started ${page}`, 'page progress 100', `page finished ${page}`]);
     await waitFor(() => expect(screen.getByTestId('dialog-text')).toHaveTextContent(errMsg));
     fireEvent.press(screen.getByTestId('dialog-confirm'));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
