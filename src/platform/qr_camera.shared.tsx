@@ -8,6 +8,7 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPerm
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAsyncData } from '../component/use_async_data';
 import type { CameraScan, QrCameraController, QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
 
 // Every format: codes that are not QR codes reach the owner, who ignores them.
@@ -30,7 +31,6 @@ const scannerSettings = { barcodeTypes: allFormats };
 
 export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreated, style, testID }: QrCameraViewProps) {
   const [, requestPermission] = useCameraPermissions();
-  const [granted, setGranted] = useState(false);
   const [active, setActive] = useState(true);
   const camera = useRef<CameraView>(null);
   const listeners = useRef(new Set<(scan: CameraScan) => void>());
@@ -41,22 +41,14 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
     callbacks.current = { onPermissionSet, onViewCreated };
   });
 
-  useEffect(() => {
-    let live = true;
-    requestPermission()
-      .then((answer) => {
-        if (!live) return;
-        setGranted(answer.granted);
-        callbacks.current.onPermissionSet(answer.granted);
-      })
-      .catch((e: unknown) => {
-        console.warn('camera permission not asked', e);
-        if (live) callbacks.current.onPermissionSet(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [requestPermission]);
+  const permission = useAsyncData(() => requestPermission(), [requestPermission], {
+    onData: (answer) => callbacks.current.onPermissionSet(answer.granted),
+    onError: (e) => {
+      console.warn('camera permission not asked', e);
+      callbacks.current.onPermissionSet(false);
+    },
+  });
+  const granted = permission.data?.granted ?? false;
 
   const controller = useMemo<QrCameraController>(
     () => ({

@@ -6,7 +6,7 @@
  * where the school prints at kiosks, and opens the certificate selection.
  */
 import { isAxiosError } from 'axios';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BusyRing } from '../component/busy_ring';
@@ -14,6 +14,7 @@ import { showConfirm } from '../component/dialog';
 import { Dismissible } from '../component/dismissible';
 import { showMessageBar } from '../component/message_bar';
 import { SchoolCard } from '../component/school_card';
+import { useStillMounted } from '../component/use_async_data';
 import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { SchoolInfoData } from '../database/school_info';
@@ -39,16 +40,9 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
   const loginId = GlobalData.loginId ?? '';
   const [rows, setRows] = useState<SchoolInfoData[] | null>(null);
   const [kindAnswer, setKindAnswer] = useState<((kind: IssueKind | null) => void) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    const stop = db.whatchSchoolInfoById(loginId).subscribe(setRows);
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [db, loginId]);
+  useEffect(() => db.whatchSchoolInfoById(loginId).subscribe(setRows), [db, loginId]);
 
   /** `_showDialog`: the chosen kind, or null when the dialog was closed by tapping outside. */
   const askIssueKind = () =>
@@ -94,7 +88,7 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
       }
     }
     const electCert = await Method.kisaEncrypt(kind);
-    if (mounted.current) pushRoute('/cert_select', buildIssueInfo(row, electCert, kinds));
+    if (mounted()) pushRoute('/cert_select', buildIssueInfo(row, electCert, kinds));
   };
 
   // One issue at a time, from the request until the selection is open (or the attempt ends).

@@ -180,7 +180,7 @@ describe('CertVerify', () => {
     fireEvent.changeText(field, 'zzz');
     expect(await screen.findByText('일치하는 학교가 없습니다')).toBeTruthy();
     fireEvent.changeText(field, '');
-    expect(screen.getByTestId('verify-school-name-error')).toHaveTextContent('학교를 선택하세요');
+    await waitFor(() => expect(screen.getByTestId('verify-school-name-error')).toHaveTextContent('학교를 선택하세요'));
     await pickSuggestion('누리', '누리대학교');
     await pickSuggestion('누리', '누리대학교');
     await screen.findByTestId('verify-school-result-0');

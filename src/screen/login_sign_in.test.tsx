@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -62,6 +63,7 @@ describe('sign-in by e-mail and password: the session', () => {
     const { busy, setBusy } = await openLogin();
     expect(await run(fetchData_loginMember(student, password, false, setBusy))).toBeUndefined();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
     expect(await Method.kisaDecrypt(GlobalData.userBirth ?? '')).toBe('010315');
     expect(await Method.kisaDecrypt(GlobalData.userPhone ?? '')).toBe('01012345678');
     expect(GlobalData.memberCi).toBe(standin.repos.members.byEmail(student)!.ci);
@@ -85,6 +87,7 @@ describe('sign-in by e-mail and password: the session', () => {
     expect(await screen.findByTestId('login-busy')).toBeTruthy();
     answer();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
     expect(screen.queryByTestId('login-busy')).toBeNull();
   });
 
@@ -109,6 +112,7 @@ describe('sign-in with the stored credentials', () => {
     expect(await run(fetchData_loginMember_auto(setBusy))).toBeUndefined();
     expect(loginRequests(request)).toEqual([{ command: 'loginMember', loginEmail: email, loginPwd: pwd }]);
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
     expect(GlobalData.isLogin).toBe(true);
     expect(GlobalData.loginId).toBe(email);
     expect(GlobalData.loginPwd).toBe(pwd);

@@ -196,8 +196,12 @@ describe('the list and its filter', () => {
 
   it('shows the empty box for an answer other than "200"', async () => {
     standin.faults.set('storageList', { envelope: { result: '400', errMsg: '오류' } });
+    const request = jest.spyOn(DioRequest, 'request');
     await openStorage(studentRecords);
-    expect(await screen.findByTestId('storage-empty')).toBeTruthy();
+    // The empty box shows before the answer too: the list must have been asked for and answered.
+    await settled();
+    expect(await listRequests(request)).toHaveLength(1);
+    expect(screen.getByTestId('storage-empty')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   });
 });
@@ -459,8 +463,10 @@ describe('transmission into the government wallet', () => {
     const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
     await rowNames(6);
+    const warn = catchConsole('warn');
     await sendGraduationToWallet();
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.'));
+    expect(logged(warn)).toEqual([expect.stringContaining('wallet transmission failed')]);
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw', 'changeInfo']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
