@@ -17,7 +17,7 @@
  * react-hook-form validates asynchronously: a message appears a microtask
  * after the change that causes it, within the same frame.
  */
-import { type FieldPathByValue, type FieldValues, useController, type UseFormReturn } from 'react-hook-form';
+import { type FieldPathByValue, type FieldPathValue, type FieldValues, useController, type UseControllerProps, type UseFormReturn } from 'react-hook-form';
 
 import { applyFilters, type InputFilter } from './input_filters';
 import { firstError, type Validator } from './validators';
@@ -50,15 +50,17 @@ export function validateWith(validators: readonly Validator[]): (value: string, 
  * without a message until the member changes the field or the form is sent,
  * while a message already shown follows the new value.
  */
-export function useTextField<T extends FieldValues>(
+export function useTextField<T extends FieldValues, N extends FieldPathByValue<T, string>>(
   form: UseFormReturn<T>,
-  name: FieldPathByValue<T, string>,
+  name: N,
   { validators = [], filters = [], revalidates = [] }: TextFieldRules<T> = {},
 ): FieldBinding {
+  // `N` names a text field, so its value is a string; the compiler cannot work that out for a generic form.
+  type Text = FieldPathValue<T, N>;
   const { field, fieldState, formState } = useController({
     control: form.control,
     name,
-    rules: { validate: validateWith(validators) as never },
+    rules: { validate: validateWith(validators) } as UseControllerProps<T, N>['rules'],
   });
   // "Touched" here means changed by the member: the field is given no onBlur.
   const shown = fieldState.isTouched || formState.isSubmitted;
@@ -67,7 +69,7 @@ export function useTextField<T extends FieldValues>(
     value: (field.value as string | undefined) ?? '',
     error: shown ? (fieldState.error?.message ?? null) : null,
     onChangeText: (text) => {
-      setValue(name, applyFilters(filters, text) as never, { shouldValidate: true, shouldTouch: true, shouldDirty: true });
+      setValue(name, applyFilters(filters, text) as Text, { shouldValidate: true, shouldTouch: true, shouldDirty: true });
       if (revalidates.length > 0) void trigger([...revalidates]);
     },
   };

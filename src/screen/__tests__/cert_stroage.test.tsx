@@ -144,6 +144,34 @@ describe('the list and its filter', () => {
     expect(screen.queryByTestId('main-busy')).toBeNull();
   });
 
+  it('shows the list of the school chosen last when the answer for an earlier choice comes later', async () => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    // The next list request (for "한빛대학교") waits until released; the one after it does not.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const send = DioRequest.request.bind(DioRequest);
+    let lists = 0;
+    let lateAnswered = false;
+    jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
+      if (params[0][1] !== 'storageList' || ++lists !== 1) return send(url, params);
+      await released;
+      const answer = await send(url, params);
+      lateAnswered = true;
+      return answer;
+    });
+    choose(1);
+    await waitFor(() => expect(lists).toBe(1));
+    choose(2);
+    expect(await rowNames(1)).toEqual(['교육비납입증명서']);
+    release();
+    await waitFor(() => expect(lateAnswered).toBe(true));
+    await act(async () => {});
+    expect(await rowNames(1)).toEqual(['교육비납입증명서']);
+    expect(screen.getByTestId('storage-filter-value')).toHaveTextContent('Nexus 글로벌대학교');
+    expect(lists).toBe(2);
+  });
+
   it('takes the first of two records with the same school name', async () => {
     const request = jest.spyOn(DioRequest, 'request');
     await signIn(student);
