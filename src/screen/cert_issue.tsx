@@ -9,6 +9,7 @@ import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { whileBusy } from '../component/busy_counter';
 import { BusyRing } from '../component/busy_ring';
 import { showConfirm } from '../component/dialog';
 import { Dismissible } from '../component/dismissible';
@@ -54,18 +55,15 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
     });
 
   const OnIssue = async (row: SchoolInfoData) => {
-    loadingRefresh(true);
     let answer;
     try {
-      answer = await fetchData_CertificateList(row);
+      answer = await whileBusy(loadingRefresh, () => fetchData_CertificateList(row));
     } catch (e) {
       if (isAxiosError(e)) {
         showMessageBar(networkMessage);
         return;
       }
       throw e;
-    } finally {
-      loadingRefresh(false);
     }
     if (answer.result !== '200') {
       // The member is told why where the server says so.
