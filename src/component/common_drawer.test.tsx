@@ -96,6 +96,7 @@ describe('the common drawer', () => {
   it('two quick taps on "공지사항" open one board', async () => {
     await signInAs(standin, 'student@example.com');
     app = renderApp('/cert_main');
+    await mainScreenSettled(app.database.db);
     await openDrawer();
     // Both taps land before the board covers the drawer.
     const entry = screen.getByTestId('drawer-notice');
@@ -109,6 +110,7 @@ describe('the common drawer', () => {
     try {
       await signInAs(standin, 'student@example.com');
       app = renderApp('/cert_main');
+      await mainScreenSettled(app.database.db);
       await openDrawer();
       fireEvent.press(screen.getByTestId('drawer-notice'));
       await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/board_notice']));

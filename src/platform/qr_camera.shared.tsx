@@ -8,8 +8,9 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPerm
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../utils/log';
+import { useAsyncData } from '../component/use_async_data';
 import type { CameraScan, QrCameraController, QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
+import { log } from '../utils/log';
 
 // Every format: codes that are not QR codes reach the owner, who ignores them.
 const allFormats: BarcodeType[] = [
@@ -31,7 +32,6 @@ const scannerSettings = { barcodeTypes: allFormats };
 
 export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreated, style, testID }: QrCameraViewProps) {
   const [, requestPermission] = useCameraPermissions();
-  const [granted, setGranted] = useState(false);
   const [active, setActive] = useState(true);
   const camera = useRef<CameraView>(null);
   const listeners = useRef(new Set<(scan: CameraScan) => void>());
@@ -42,22 +42,14 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
     callbacks.current = { onPermissionSet, onViewCreated };
   });
 
-  useEffect(() => {
-    let live = true;
-    requestPermission()
-      .then((answer) => {
-        if (!live) return;
-        setGranted(answer.granted);
-        callbacks.current.onPermissionSet(answer.granted);
-      })
-      .catch((e: unknown) => {
-        log.warn('camera permission not asked', e);
-        if (live) callbacks.current.onPermissionSet(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [requestPermission]);
+  const permission = useAsyncData(() => requestPermission(), [requestPermission], {
+    onData: (answer) => callbacks.current.onPermissionSet(answer.granted),
+    onError: (e) => {
+      log.warn('camera permission not asked', e);
+      callbacks.current.onPermissionSet(false);
+    },
+  });
+  const granted = permission.data?.granted ?? false;
 
   const controller = useMemo<QrCameraController>(
     () => ({

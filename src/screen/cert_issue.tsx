@@ -5,14 +5,16 @@
  * certificates the record can issue, lets the member choose the issue kind
  * where the school prints at kiosks, and opens the certificate selection.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { whileBusy } from '../component/busy_counter';
 import { BusyRing } from '../component/busy_ring';
 import { showConfirm } from '../component/dialog';
 import { Dismissible } from '../component/dismissible';
 import { showMessageBar } from '../component/message_bar';
 import { SchoolCard } from '../component/school_card';
+import { useStillMounted } from '../component/use_async_data';
 import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { SchoolInfoData } from '../database/school_info';
@@ -40,16 +42,9 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
   const loginId = GlobalData.loginId ?? '';
   const [rows, setRows] = useState<SchoolInfoData[] | null>(null);
   const [kindAnswer, setKindAnswer] = useState<((kind: IssueKind | null) => void) | null>(null);
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    const stop = db.whatchSchoolInfoById(loginId).subscribe(setRows);
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [db, loginId]);
+  useEffect(() => db.whatchSchoolInfoById(loginId).subscribe(setRows), [db, loginId]);
 
   /** `_showDialog`: the chosen kind, or null when the dialog was closed by tapping outside. */
   const askIssueKind = () =>
@@ -61,18 +56,15 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
     });
 
   const OnIssue = async (row: SchoolInfoData) => {
-    loadingRefresh(true);
     let answer;
     try {
-      answer = await fetchData_CertificateList(row);
+      answer = await whileBusy(loadingRefresh, () => fetchData_CertificateList(row));
     } catch (e) {
       if (isTransportFailure(e)) {
         showMessageBar(networkMessage);
         return;
       }
       throw e;
-    } finally {
-      loadingRefresh(false);
     }
     const result = optionalText(answer, 'result');
     if (result !== '200') {
@@ -97,7 +89,7 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
       }
     }
     const electCert = await Method.kisaEncrypt(kind);
-    if (mounted.current) pushRoute('/cert_select', buildIssueInfo(row, electCert, kinds));
+    if (mounted()) pushRoute('/cert_select', buildIssueInfo(row, electCert, kinds));
   };
 
   // One issue at a time, from the request until the selection is open (or the attempt ends).

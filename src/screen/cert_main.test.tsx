@@ -124,6 +124,34 @@ describe('registering a school record', () => {
     expect(await Method.kisaDecrypt(rows[0].hakjukHakbun)).toBe('20210789');
   });
 
+  it("keeps the busy ring on until the storage box's list is in, though a lookup ended meanwhile", async () => {
+    await signInAs(standin, 'student@example.com');
+    // The box's list request waits until released.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let heldLists = 0;
+    const send = DioRequest.request.bind(DioRequest);
+    jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
+      if (params[0][1] === 'storageList') {
+        heldLists += 1;
+        await released;
+      }
+      return send(url, params);
+    });
+    app = renderApp('/cert_main');
+    await waitFor(() => expect(heldLists).toBe(1));
+    await pickCourse('누리', 0);
+    // The lookup is over ("400": nothing registered, so the box is not asked again).
+    expect(await messageBar()).toHaveTextContent('선택하신 학교와 과정에 일치하는 학적정보가 없습니다.', { exact: false });
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(screen.getByTestId('cert-main-busy')).toBeOnTheScreen();
+    release();
+    await settled();
+    expect(screen.queryByTestId('cert-main-busy')).toBeNull();
+    expect(heldLists).toBe(1);
+    jest.mocked(DioRequest.request).mockRestore();
+  });
+
   it.each([
     ['"400" shows the server message', undefined, '선택하신 학교와 과정에 일치하는 학적정보가 없습니다.', []],
     ['another code shows the customer-centre message', { envelope: { result: '500', errMsg: '' } }, customerCenter, []],

@@ -13,12 +13,14 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppBar } from '../component/app_bar';
+import { useBusyCounter } from '../component/busy_counter';
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
 import { CommonDrawer } from '../component/common_drawer';
 import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
 import { SchoolSearchBottomSheet } from '../component/school_search_bottom_sheet';
 import { SideDrawer } from '../component/side_drawer';
+import { useAsyncData } from '../component/use_async_data';
 import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { RootStackParamList } from '../model/routes';
@@ -69,8 +71,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const [certMode, setCertMode] = useState(true);
   // The argument comes with the screen's creation only: its first build shows the storage box when a jump is pending.
   const [index, setIndex] = useState(() => (storageJumpPending(route.params) ? 1 : 0));
-  const [busy, setBusy] = useState(false);
-  const [memberName, setMemberName] = useState('');
+  const [busy, loadingRefresh] = useBusyCounter();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [duplicateOpen, setDuplicateOpen] = useState(false);
@@ -91,18 +92,11 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   }, []);
 
   // decName: the member's name for the drawer.
-  useEffect(() => {
-    if (!signedIn || userName === undefined) return;
-    let current = true;
-    Method.kisaDecrypt(userName)
-      .then((name) => {
-        if (current) setMemberName(name);
-      })
-      .catch((e: unknown) => log.warn('member name not deciphered', e));
-    return () => {
-      current = false;
-    };
-  }, [signedIn, userName]);
+  const { data: memberName = '' } = useAsyncData(
+    signedIn && userName !== undefined ? () => Method.kisaDecrypt(userName) : null,
+    [signedIn, userName],
+    { onError: (e) => log.warn('member name not deciphered', e) },
+  );
 
   const tabController = useMemo<TabController>(() => ({ index: shownIndex, animateTo: setIndex }), [shownIndex]);
 
@@ -120,12 +114,12 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const tabProps = useMemo<CertTabProps>(
-    () => ({ loadingRefresh: setBusy, tabController, showModalSheet, fetchData_verifyIndiEcdw: verifyWallet }),
-    [tabController, showModalSheet, verifyWallet],
+    () => ({ loadingRefresh, tabController, showModalSheet, fetchData_verifyIndiEcdw: verifyWallet }),
+    [loadingRefresh, tabController, showModalSheet, verifyWallet],
   );
 
   const runHakJukInfo = useSingleFlight('school record registration', async (command: HakJukCommand, typed: string) => {
-    const outcome = await fetchData_hakJukInfo(db, command, selectedCourse.current, typed, setBusy);
+    const outcome = await fetchData_hakJukInfo(db, command, selectedCourse.current, typed, loadingRefresh);
     if (outcome !== 'askHakbun') return;
     setHakbun('');
     setDuplicateOpen(true);

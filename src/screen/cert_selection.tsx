@@ -6,13 +6,14 @@
  * comes back to the same choice.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
 import { showMessageBar, useMessageBarHeight } from '../component/message_bar';
+import { useAsyncData } from '../component/use_async_data';
 import { useSingleFlight } from '../component/use_single_flight';
 import type { IssueInfo } from '../model/issue_info';
 import type { RootStackParamList } from '../model/routes';
@@ -49,27 +50,15 @@ async function decipherIssueInfo(info: IssueInfo): Promise<IssueInfo> {
 export function CertSelection({ route }: NativeStackScreenProps<RootStackParamList, '/cert_select'>) {
   const info = route.params;
   // decodeData: deciphered once for the life of the screen.
-  const decoding = useRef<Promise<IssueInfo> | null>(null);
-  decoding.current ??= decipherIssueInfo(info);
-  const [decoded, setDecoded] = useState<IssueInfo | null>(null);
+  const { data: decoded = null } = useAsyncData(() => decipherIssueInfo(info), [info], {
+    onError: (e) => {
+      log.warn('certificate selection not deciphered', e);
+      showMessageBar(customerCenterMessage());
+    },
+  });
   const [flags, setFlags] = useState<boolean[]>(() => info.data.map(() => false));
   const [codes, setCodes] = useState<string[]>([]);
   const messageBarHeight = useMessageBarHeight();
-
-  useEffect(() => {
-    let current = true;
-    decoding.current
-      ?.then((copy) => {
-        if (current) setDecoded(copy);
-      })
-      .catch((e: unknown) => {
-        log.warn('certificate selection not deciphered', e);
-        if (current) showMessageBar(customerCenterMessage());
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
 
   const OnTick = (index: number, ticked: boolean) => {
     if (decoded === null) return;

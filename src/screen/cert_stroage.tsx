@@ -9,17 +9,20 @@
  * records in the local registry change, after a wallet transmission, and on
  * every change of the filter.
  *
- * Busy ring: the main screen's, through `loadingRefresh`; on while any request
- * of this page runs. When the filter changes while a list request is still
- * running, only the answer of the latest request is shown.
+ * Busy ring: the main screen's, through `loadingRefresh`; on while the records
+ * or the list load, and during a wallet transmission. When the filter changes
+ * while a list request is still running, only the answer of the latest
+ * request is shown.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBusyWhile, whileBusy } from '../component/busy_counter';
 import { colors } from '../component/colors';
 import { CustomDropdown } from '../component/custom_dropdown';
 import { showConfirm } from '../component/dialog';
 import { showMessageBar } from '../component/message_bar';
+import { useAsyncData } from '../component/use_async_data';
 import { useSingleFlight } from '../component/use_single_flight';
 import { LocalDatabase } from '../database/local_database';
 import type { StorageInfo } from '../model/storage_info';
@@ -70,97 +73,68 @@ function logFailure(what: string, e: unknown): void {
   log.warn(`${what} failed`, e);
 }
 
-export function CertStroage(props: CertTabProps) {
-  const [documents, setDocuments] = useState<StorageInfo[]>([]);
-  const [filterItems, setFilterItems] = useState<string[]>([allRecords]);
+export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
   const [selectedFilter, setSelectedFilter] = useState(allRecords);
-
-  const latestProps = useRef(props);
-  useEffect(() => {
-    latestProps.current = props;
-  });
-  const schoolRows = useRef<SchoolRecord[]>([]);
-  const selected = useRef(allRecords);
-  const listRequest = useRef(0);
-  const busyCount = useRef(0);
-  const mounted = useRef(true);
-
-  const withBusy = useCallback(async (work: () => Promise<void>) => {
-    if (busyCount.current++ === 0) latestProps.current.loadingRefresh(true);
-    try {
-      await work();
-    } finally {
-      if (--busyCount.current === 0) latestProps.current.loadingRefresh(false);
-    }
-  }, []);
-
-  const loadList = useCallback(async (records: readonly SchoolRecord[]) => {
-    const request = ++listRequest.current;
-    const current = () => mounted.current && request === listRequest.current;
-    const { hakbuns, schoolCodes } = joinedRecordTexts(records);
-    try {
-      const rows = await fetchData_StorageList(hakbuns, schoolCodes);
-      if (current()) setDocuments(rows);
-    } catch (e) {
-      if (!current()) return;
-      setDocuments([]);
-      if (isTransportFailure(e)) showMessageBar(networkMessage);
-      else logFailure('storage list', e);
-    }
-  }, []);
+  // One more for every delivery of the registry (the first is the load on creation; later ones follow
+  // records registered or removed on the issue tab, which the box would otherwise go on showing as they
+  // were) and for a confirmed wallet transmission. None before the first delivery.
+  const [recordsRead, setRecordsRead] = useState(0);
 
   /**
    * `loadSchoolList`: the records from the local registry, the filter items,
    * and the list. The shown filter keeps its value and the list follows it;
    * a school that is no longer among the records falls back to every record.
    */
-  const loadSchoolList = useCallback(
-    () =>
-      withBusy(async () => {
-        const records = await loadSchoolRecords();
-        if (!mounted.current) return;
-        schoolRows.current = records;
-        const items = [allRecords, ...records.map((r) => r.schoolName)];
-        setFilterItems(items);
-        const index = items.indexOf(selected.current);
-        if (index < 0) {
-          selected.current = allRecords;
-          setSelectedFilter(allRecords);
-        }
-        await loadList(index > 0 ? [records[index - 1]] : records);
-      }).catch((e: unknown) => logFailure('storage box', e)),
-    [withBusy, loadList],
+  const records = useAsyncData(recordsRead === 0 ? null : loadSchoolRecords, [recordsRead], {
+    onError: (e) => logFailure('storage box', e),
+  });
+  const schoolRows = records.data ?? [];
+  const filterItems = [allRecords, ...schoolRows.map((r) => r.schoolName)];
+  // The first school of that name, when two records share it.
+  let index = filterItems.indexOf(selectedFilter);
+  if (index < 0) {
+    index = 0;
+    setSelectedFilter(allRecords);
+  }
+  const filtered = index > 0 ? [schoolRows[index - 1]] : schoolRows;
+  // Every reading of the records and every filter change asks again; only the latest answer is shown.
+  const list = useAsyncData(
+    records.data === undefined
+      ? null
+      : () => {
+          const { hakbuns, schoolCodes } = joinedRecordTexts(filtered);
+          return fetchData_StorageList(hakbuns, schoolCodes);
+        },
+    [records.data, index],
+    {
+      onError: (e) => {
+        if (isTransportFailure(e)) showMessageBar(networkMessage);
+        else logFailure('storage list', e);
+      },
+    },
   );
+  const documents = list.data ?? [];
+  useBusyWhile(records.loading || list.loading, loadingRefresh);
 
   useEffect(() => {
-    mounted.current = true;
-    // The first delivery is the load on creation; later ones follow records registered or
-    // removed on the issue tab, which the box would otherwise go on showing as they were.
     const unwatch = registry
       .get(LocalDatabase)
       .whatchSchoolInfoById(GlobalData.loginId ?? '')
       .subscribe(
-        () => void loadSchoolList(),
+        () => setRecordsRead((n) => n + 1),
         (e) => logFailure('school records', e),
       );
     const unbind = bindProgressPort((progress) => log.debug(`download progress ${progress}`));
     downloads.registerCallback(downloadCallback, 10);
     return () => {
-      mounted.current = false;
       unwatch();
       unbind();
     };
-  }, [loadSchoolList]);
+  }, []);
 
   const OnChangeDropDown = (value: string) => {
-    if (value === selected.current) return;
-    const records = schoolRows.current;
-    // The first school of that name, when two records share it.
-    const index = [allRecords, ...records.map((r) => r.schoolName)].indexOf(value);
-    if (index < 0) return;
-    selected.current = value;
+    if (value === selectedFilter || !filterItems.includes(value)) return;
     setSelectedFilter(value);
-    withBusy(() => loadList(index > 0 ? [records[index - 1]] : records)).catch((e: unknown) => logFailure('storage list', e));
   };
 
   const OnDownload = (doc: StorageInfo) =>
@@ -168,7 +142,7 @@ export function CertStroage(props: CertTabProps) {
 
   const OnWallet = async (doc: StorageInfo) => {
     if (!(await showConfirm({ text: walletConfirmText, confirmLabel: '전송', cancelLabel: '취소' }))) return;
-    await withBusy(() => fetchData_verifyIndiEcdw(doc, () => void loadSchoolList()));
+    await whileBusy(loadingRefresh, () => fetchData_verifyIndiEcdw(doc, () => setRecordsRead((n) => n + 1)));
   };
 
   return (
@@ -184,7 +158,7 @@ export function CertStroage(props: CertTabProps) {
             testID="storage-empty-register"
             accessibilityRole="button"
             accessibilityLabel="학적을 등록하고 증명서를 발급하세요"
-            onPress={() => latestProps.current.tabController.animateTo(0)}
+            onPress={() => tabController.animateTo(0)}
           >
             <Text style={styles.emptyLink}>학적을 등록하고 증명서를 발급하세요</Text>
           </Pressable>

@@ -5,7 +5,7 @@
  * and reloads the page. The page reports its outcome on "morvexsvc".
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../component/app_bar';
@@ -13,6 +13,7 @@ import { BusyOverlay } from '../component/busy_ring';
 import { colors } from '../component/colors';
 import { showDialog } from '../component/dialog';
 import { ServiceWebView } from '../component/service_web_view';
+import { useAsyncData } from '../component/use_async_data';
 import type { RootStackParamList } from '../model/routes';
 import type { StorageInfo } from '../model/storage_info';
 import { parseChannelOutcome } from '../utils/channel_message';
@@ -63,21 +64,13 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
   const doc = route.params;
   const [tab, setTab] = useState(0);
   const gubun = transTabs[tab].gubun;
-  const [built, setBuilt] = useState<{ gubun: TransmissionKind; text: string } | null>(null);
   // The query of another kind is no query: the ring shows until this kind's is built.
-  const query = built !== null && built.gubun === gubun ? built.text : null;
+  const built = useAsyncData(() => setParams(gubun, doc), [gubun, doc], {
+    onError: (e) => log.warn('transmission query could not be built', e),
+  });
+  const query = built.loading ? null : (built.data ?? null);
   // Once the page has been left (success or cancellation), later posts are ignored.
   const finished = useRef(false);
-
-  useEffect(() => {
-    let current = true;
-    setParams(gubun, doc)
-      .then((text) => current && setBuilt({ gubun, text }))
-      .catch((e: unknown) => log.warn('transmission query could not be built', e));
-    return () => {
-      current = false;
-    };
-  }, [gubun, doc]);
 
   const channels = useMemo(
     () => ({

@@ -122,6 +122,8 @@ describe('CertVerify', () => {
     await waitFor(() => expect(topRoute()?.name).toBe('/verify_viewer'));
     expect(sentCommands().filter((c) => c === 'verifiy')).toHaveLength(1);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/board_notice', '/verify_viewer']);
+    // The viewer is done with its pages before the test ends.
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/문서가 확인되었습니다/);
   });
 
   it('sends the signed-in member\'s name as held, and a PDF opens the PDF page', async () => {
@@ -131,6 +133,7 @@ describe('CertVerify', () => {
     await verify('5120-3398-4471-0083');
     expect(requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')?.[1][3]).toEqual(['verifiyName', GlobalData.userName]);
     await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/board_notice', '/verify_pdf_viewer']));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/문서가 확인되었습니다/);
   });
 
   it('with no school and no number still asks, with the enciphered "0" and empty text, and shows the refusal', async () => {
@@ -180,7 +183,7 @@ describe('CertVerify', () => {
     fireEvent.changeText(field, 'zzz');
     expect(await screen.findByText('일치하는 학교가 없습니다')).toBeTruthy();
     fireEvent.changeText(field, '');
-    expect(screen.getByTestId('verify-school-name-error')).toHaveTextContent('학교를 선택하세요');
+    await waitFor(() => expect(screen.getByTestId('verify-school-name-error')).toHaveTextContent('학교를 선택하세요'));
     await pickSuggestion('누리', '누리대학교');
     await pickSuggestion('누리', '누리대학교');
     await screen.findByTestId('verify-school-result-0');

@@ -7,6 +7,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { whileBusy } from '../component/busy_counter';
 import { colors } from '../component/colors';
 import { showDialog } from '../component/dialog';
 import { SchoolSearchVerifyBottomSheet } from '../component/school_search_verify_bottom_sheet';
@@ -82,14 +83,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
   };
 
   // One check at a time: repeated taps would each open a viewer.
-  const OnVeryfyInternetNo = useSingleFlight('verification', async () => {
-    loadingRefresh(true);
-    try {
-      await fetchData_verify(school, internetNo);
-    } finally {
-      loadingRefresh(false);
-    }
-  });
+  const OnVeryfyInternetNo = useSingleFlight('verification', () => whileBusy(loadingRefresh, () => fetchData_verify(school, internetNo)));
 
   const OnQrScan = useSingleFlight('QR scanner', () => pushRoute('/qr_scan'));
 

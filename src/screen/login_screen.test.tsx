@@ -60,12 +60,14 @@ describe('the e-mail check', () => {
   it('shows each message under its field while typing, and "로그인" sends nothing until valid', async () => {
     app = renderApp('/login');
     await screen.findByTestId('login-screen');
+    // The form validates asynchronously: each message shows a microtask after its change.
     fireEvent.changeText(screen.getByTestId('login-email'), 'student@EXAMPLE.COM');
-    expect(screen.getByTestId('login-email-error')).toHaveTextContent('이메일 형식에 맞게 입력해 주세요');
+    expect(await screen.findByTestId('login-email-error')).toHaveTextContent('이메일 형식에 맞게 입력해 주세요');
+    expect(screen.queryByTestId('login-password-error')).toBeNull();
     fireEvent.changeText(screen.getByTestId('login-email'), '');
-    expect(screen.getByTestId('login-email-error')).toHaveTextContent('이메일을 입력해 주세요');
+    await waitFor(() => expect(screen.getByTestId('login-email-error')).toHaveTextContent('이메일을 입력해 주세요'));
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(screen.getByTestId('login-password-error')).toHaveTextContent('비밀번호를 입력해 주세요');
+    expect(await screen.findByTestId('login-password-error')).toHaveTextContent('비밀번호를 입력해 주세요');
     expect(app.routeNames()).toEqual(['/login']);
   });
 });

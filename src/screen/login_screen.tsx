@@ -1,15 +1,18 @@
 /** `LoginScreen` ("/login"): sign-in by e-mail and password, and the ways to the other sign-ins. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppBar } from '../component/app_bar';
 import { BusyOverlay } from '../component/busy_ring';
+import { useBusyCounter } from '../component/busy_counter';
 import { colors } from '../component/colors';
+import { useTextField } from '../component/form_field';
 import { FormTextField } from '../component/form_text_field';
 import { LoginDrawer } from '../component/login_drawer';
 import { SideDrawer } from '../component/side_drawer';
-import { useForm } from '../component/use_form';
+import { useStillMounted } from '../component/use_async_data';
 import { useSingleFlight } from '../component/use_single_flight';
 import { matches, required } from '../component/validators';
 import { GlobalData } from '../utils/global_data';
@@ -32,50 +35,46 @@ const socialButtons = [
 
 export function LoginScreen() {
   const [saveIdTicked, setSaveIdTicked] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, loadingRefresh] = useBusyCounter();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const form = useForm({
-    email: { validators: [required('이메일을 입력해 주세요'), matches(emailPattern, '이메일 형식에 맞게 입력해 주세요')] },
-    password: { validators: [required('비밀번호를 입력해 주세요')] },
+  const form = useForm({ defaultValues: { email: '', password: '' } });
+  const email = useTextField(form, 'email', {
+    validators: [required('이메일을 입력해 주세요'), matches(emailPattern, '이메일 형식에 맞게 입력해 주세요')],
   });
+  const password = useTextField(form, 'password', { validators: [required('비밀번호를 입력해 주세요')] });
   const { setValue } = form;
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
 
-  // The start-up steps, once for the life of the screen (`setValue` is the same on every render).
+  // The start-up steps, once for the life of the screen (`setValue` and `mounted` are the same on every render).
   useEffect(() => {
-    mounted.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (takeUrlReceived()) timer = setTimeout(() => replaceRoute('/qr_scan'), 1000);
     // `check`: the saved ID fills the field and ticks the box; the form does not wait for it.
     Preferences.get('saveId')
       .then((saved) => {
-        if (saved !== null && mounted.current) {
-          setValue('email', saved);
-          setSaveIdTicked(true);
-        }
+        if (saved === null || !mounted()) return;
+        setValue('email', saved, { shouldValidate: true });
+        setSaveIdTicked(true);
       })
       .catch((e: unknown) => log.warn('saved ID not read', e));
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active' && takeUrlReceived()) replaceRoute('/qr_scan');
     });
     return () => {
-      mounted.current = false;
       if (timer) clearTimeout(timer);
       lifecycle.remove();
     };
-  }, [setValue]);
-
-  const setBusyIfShown = useCallback((value: boolean) => {
-    if (mounted.current) setBusy(value);
-  }, []);
+  }, [setValue, mounted]);
 
   // One sign-in at a time: a second tap (or Enter) while the first request runs does nothing.
-  const OnLogin = useSingleFlight('sign-in', async () => {
-    if (!form.validate()) return;
-    Keyboard.dismiss();
-    await fetchData_loginMember(form.values.email, form.values.password, saveIdTicked, setBusyIfShown);
-  });
+  const OnLogin = useSingleFlight(
+    'sign-in',
+    form.handleSubmit(async (values) => {
+      Keyboard.dismiss();
+      await fetchData_loginMember(values.email, values.password, saveIdTicked, loadingRefresh);
+    }),
+  );
 
   // The links open their screen once: the screen is no longer on top after the first tap.
   const go = useSingleFlight('navigation', (open: () => void) => open());
@@ -95,7 +94,7 @@ export function LoginScreen() {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
-          {...form.field('email')}
+          {...email}
         />
         <FormTextField
           label="비밀번호"
@@ -104,7 +103,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           returnKeyType="go"
           onSubmitEditing={() => void OnLogin()}
-          {...form.field('password')}
+          {...password}
         />
 
         <View style={styles.optionRow}>

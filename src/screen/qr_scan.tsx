@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { showMessageBar } from '../component/message_bar';
+import { useStillMounted } from '../component/use_async_data';
 import type { RootStackParamList } from '../model/routes';
 import { QrCameraView } from '../platform/qr_camera';
 import type { CameraScan, QrCameraController } from '../platform/qr_camera.types';
@@ -37,14 +38,14 @@ export function QrScan({ navigation }: NativeStackScreenProps<RootStackParamList
   // One code at a time: detections that arrive while one is handled are dropped.
   const handling = useRef(false);
   const awaitingReturn = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useStillMounted();
 
   const onScan = useCallback((scan: CameraScan) => {
     if (handling.current) return;
     handling.current = true;
     dispatchScan(scan, channelDecipher)
       .then((outcome) => {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         switch (outcome.kind) {
           case 'ignored':
             handling.current = false;
@@ -75,10 +76,9 @@ export function QrScan({ navigation }: NativeStackScreenProps<RootStackParamList
         log.error('scan handler failed', e);
         handling.current = false;
       });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     // Back from the TOEIC page: scanning goes on.
     const unsubscribe = navigation.addListener('focus', () => {
       if (!awaitingReturn.current) return;
@@ -87,7 +87,6 @@ export function QrScan({ navigation }: NativeStackScreenProps<RootStackParamList
       controller.current?.resume();
     });
     return () => {
-      mounted.current = false;
       unsubscribe();
       controller.current?.dispose();
       controller.current = null;

@@ -4,11 +4,12 @@
  * while it is shown and gives the brightness back when it is left.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { colors } from '../component/colors';
+import { useAsyncData } from '../component/use_async_data';
 import type { RootStackParamList } from '../model/routes';
 import { brightness } from '../platform/brightness';
 import { log } from '../utils/log';
@@ -45,18 +46,10 @@ function useMaxBrightness(): void {
 
 export function QrView({ navigation, route }: NativeStackScreenProps<RootStackParamList, '/qr_view'>) {
   const { randomCode, iniName } = route.params;
-  const [payload, setPayload] = useState('');
+  const { data: payload = '' } = useAsyncData(() => kioskPayload(randomCode), [randomCode], {
+    onError: (e) => log.warn('kiosk code could not be built', e),
+  });
   useMaxBrightness();
-
-  useEffect(() => {
-    let current = true;
-    kioskPayload(randomCode)
-      .then((p) => current && setPayload(p))
-      .catch((e: unknown) => log.warn('kiosk code could not be built', e));
-    return () => {
-      current = false;
-    };
-  }, [randomCode]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: `${iniName}  출력큐알` });

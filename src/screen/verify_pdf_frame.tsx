@@ -4,11 +4,12 @@
  * deciphered, then the PDF view with the badge; the confirmation once the
  * document has come.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusyRing } from '../component/busy_ring';
 import { showMessageBar } from '../component/message_bar';
+import { useAsyncData } from '../component/use_async_data';
 import { pdfView } from '../platform/pdf_view';
 import { log } from '../utils/log';
 import { fetchPlainFile } from './verify_download';
@@ -32,24 +33,14 @@ export interface PdfFrameProps {
 }
 
 export function PdfFrame({ address, docName }: PdfFrameProps) {
-  const [document, setDocument] = useState<Uint8Array | null>(null);
+  const { data: document = null } = useAsyncData(address === null ? null : () => fetchData_getPdf(address), [address, docName], {
+    onData: (bytes) => {
+      if (bytes !== null) showMessageBar(confirmationMessage(docName));
+    },
+    onError: (e) => log.error('document viewer failed', e),
+  });
   const [currentPage, setCurrentPage] = useState(0);
   const [pageCount, setPageCount] = useState(0);
-
-  useEffect(() => {
-    if (address === null) return;
-    let live = true;
-    fetchData_getPdf(address)
-      .then((bytes) => {
-        if (!live || bytes === null) return;
-        showMessageBar(confirmationMessage(docName));
-        setDocument(bytes);
-      })
-      .catch((e: unknown) => log.error('document viewer failed', e));
-    return () => {
-      live = false;
-    };
-  }, [address, docName]);
 
   if (address === null) {
     return (

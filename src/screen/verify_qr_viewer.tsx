@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessageBar } from '../component/message_bar';
+import { useAsyncData } from '../component/use_async_data';
 import type { RootStackParamList } from '../model/routes';
 import type { VerifyInfo } from '../model/verify_info';
 import { speech } from '../platform/speech';
@@ -62,37 +63,31 @@ export async function fetchData_getQrImages(info: VerifyInfo): Promise<QrImages 
 
 export function VerifyQRViewer({ route }: NativeStackScreenProps<RootStackParamList, '/verify_qr_viewer'>) {
   const [info] = useState(() => ({ ...route.params }));
-  const [task, setTask] = useState<ImagesTask>({ kind: 'loading' });
   const [page, setPage] = useState(1);
-  const [speechText, setSpeechText] = useState<SpeechText | null>(null);
   const [stopped, setStopped] = useState(true);
   // `initTts`: the settings are fixed before any download; the language is set again from the speech file.
   const speechSettings = useRef<SpeechSettings>({ ...initialSpeechSettings });
-  const live = useRef(true);
+  const images = useAsyncData(() => fetchData_getQrImages(info), [info], {
+    onData: (result) => {
+      if (result?.speech) speechSettings.current = { ...speechSettings.current, language: result.speech.language };
+      if (result !== null && !result.pages.failed) showMessageBar(confirmationMessage(info.docName));
+    },
+    onError: (e) => log.error('document viewer failed', e),
+  });
+  const speechText = images.data?.speech ?? null;
+  const task: ImagesTask = images.loading ? { kind: 'loading' } : { kind: 'done', result: images.data?.pages ?? null };
 
-  useEffect(() => {
-    live.current = true;
-    fetchData_getQrImages(info)
-      .then((result) => {
-        if (!live.current) return;
-        if (result?.speech) speechSettings.current = { ...speechSettings.current, language: result.speech.language };
-        setSpeechText(result?.speech ?? null);
-        if (result !== null && !result.pages.failed) showMessageBar(confirmationMessage(info.docName));
-        setTask({ kind: 'done', result: result?.pages ?? null });
-      })
-      .catch((e: unknown) => log.error('document viewer failed', e));
-    return () => {
-      live.current = false;
+  useEffect(
+    () => () => {
       speech.stop().catch((e: unknown) => log.warn('speech not stopped', e));
-    };
-  }, [info]);
+    },
+    [],
+  );
 
   const _speak = useCallback((text: string) => {
     setStopped(false);
-    // The completion callback: the play picture returns when the utterance ends.
-    speech.speak(text, speechSettings.current, () => {
-      if (live.current) setStopped(true);
-    });
+    // The completion callback: the play picture returns when the utterance ends (a screen already left ignores it).
+    speech.speak(text, speechSettings.current, () => setStopped(true));
   }, []);
 
   const _stop = useCallback(() => {

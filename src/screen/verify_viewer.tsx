@@ -3,11 +3,12 @@
  * school and issue number, fetched page by page from the document server.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BusyRing } from '../component/busy_ring';
 import { showMessageBar } from '../component/message_bar';
+import { type AsyncData, useAsyncData } from '../component/use_async_data';
 import type { RootStackParamList } from '../model/routes';
 import type { VerifyInfo } from '../model/verify_info';
 import { log } from '../utils/log';
@@ -33,29 +34,25 @@ export async function fetchData_getImages(info: VerifyInfo): Promise<FetchedPage
   }
 }
 
+/** The frame's task for the state of a page load (its answer or null; 'unavailable' when the record names no pages). */
+function imagesTask(images: AsyncData<FetchedPages | null | 'unavailable'>): ImagesTask {
+  if (images.loading) return { kind: 'loading' };
+  if (images.data === 'unavailable') return { kind: 'unavailable' };
+  // A load that failed shows as one that got no answer: the ring stays.
+  return { kind: 'done', result: images.data ?? null };
+}
+
 export function VerifyViewer({ route }: NativeStackScreenProps<RootStackParamList, '/verify_viewer'>) {
   // The record as received when the screen started.
   const [info] = useState(() => ({ ...route.params }));
-  const [task, setTask] = useState<ImagesTask>({ kind: 'loading' });
   const [page, setPage] = useState(1);
-
-  useEffect(() => {
-    let live = true;
-    fetchData_getImages(info)
-      .then((result) => {
-        if (!live) return;
-        if (result === 'unavailable') {
-          setTask({ kind: 'unavailable' });
-          return;
-        }
-        if (result !== null && !result.failed) showMessageBar(confirmationMessage(info.docName));
-        setTask({ kind: 'done', result });
-      })
-      .catch((e: unknown) => log.error('document viewer failed', e));
-    return () => {
-      live = false;
-    };
-  }, [info]);
+  const images = useAsyncData(() => fetchData_getImages(info), [info], {
+    onData: (result) => {
+      if (result !== 'unavailable' && result !== null && !result.failed) showMessageBar(confirmationMessage(info.docName));
+    },
+    onError: (e) => log.error('document viewer failed', e),
+  });
+  const task = imagesTask(images);
 
   return <ImagesFrame task={task} page={page} pageCount={Number(info.pageCount)} onPageChanged={(i) => setPage(i + 1)} />;
 }

@@ -144,6 +144,34 @@ describe('the list and its filter', () => {
     expect(screen.queryByTestId('main-busy')).toBeNull();
   });
 
+  it('shows the list of the school chosen last when the answer for an earlier choice comes later', async () => {
+    await openStorage(studentRecords);
+    await rowNames(6);
+    // The next list request (for "한빛대학교") waits until released; the one after it does not.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const send = DioRequest.request.bind(DioRequest);
+    let lists = 0;
+    let lateAnswered = false;
+    jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
+      if (params[0][1] !== 'storageList' || ++lists !== 1) return send(url, params);
+      await released;
+      const answer = await send(url, params);
+      lateAnswered = true;
+      return answer;
+    });
+    choose(1);
+    await waitFor(() => expect(lists).toBe(1));
+    choose(2);
+    expect(await rowNames(1)).toEqual(['교육비납입증명서']);
+    release();
+    await waitFor(() => expect(lateAnswered).toBe(true));
+    await act(async () => {});
+    expect(await rowNames(1)).toEqual(['교육비납입증명서']);
+    expect(screen.getByTestId('storage-filter-value')).toHaveTextContent('Nexus 글로벌대학교');
+    expect(lists).toBe(2);
+  });
+
   it('takes the first of two records with the same school name', async () => {
     const request = jest.spyOn(DioRequest, 'request');
     await signIn(student);
@@ -196,8 +224,12 @@ describe('the list and its filter', () => {
 
   it('shows the empty box for an answer other than "200"', async () => {
     standin.faults.set('storageList', { envelope: { result: '400', errMsg: '오류' } });
+    const request = jest.spyOn(DioRequest, 'request');
     await openStorage(studentRecords);
-    expect(await screen.findByTestId('storage-empty')).toBeTruthy();
+    // The empty box shows before the answer too: the list must have been asked for and answered.
+    await settled();
+    expect(await listRequests(request)).toHaveLength(1);
+    expect(screen.getByTestId('storage-empty')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   });
 });
@@ -472,11 +504,11 @@ describe('transmission into the government wallet', () => {
 
   it('"3" whose device change fails shows the wallet server message, transmits nothing, and keeps no address', async () => {
     standin.setWalletStatus(student, '3');
-    const warn = catchConsole('warn');
     standin.faults.set('changeInfo', { status: 503 });
     const relay = jest.spyOn(DioRequest, 'requestWallet');
     const host = await openStorage(studentRecords);
     await rowNames(6);
+    const warn = catchConsole('warn');
     await sendGraduationToWallet();
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.'));
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw', 'changeInfo']);

@@ -2,12 +2,12 @@
  * Fixtures of the storage-box screen tests: a member signed in against the
  * stand-in, his school records registered as the main screen registers them,
  * and the storage tab hosted in the navigator's "/cert_main" route (with a
- * busy flag in place of the main screen's ring).
+ * busy counter of its own in place of the main screen's ring).
  */
 import { render } from '@testing-library/react-native';
-import { useState } from 'react';
 import { View } from 'react-native';
 
+import { useBusyCounter } from '../../component/busy_counter';
 import { ScreenPartsHost } from '../../component/screen_parts_host';
 import { LocalDatabase } from '../../database/local_database';
 import { AppNavigator, routes } from '../../main';
@@ -81,13 +81,13 @@ export function renderStorageTab(db: LocalDatabase): StorageHostState {
   const state: StorageHostState = { busyCalls: [], tabRequests: [] };
   const tabController = { index: 1, animateTo: (i: number) => state.tabRequests.push(i) };
   function StorageHost() {
-    const [busy, setBusy] = useState(false);
+    const [busy, loadingRefresh] = useBusyCounter();
     return (
       <View style={{ flex: 1 }}>
         <CertStroage
           loadingRefresh={(b) => {
             state.busyCalls.push(b);
-            setBusy(b);
+            loadingRefresh(b);
           }}
           tabController={tabController}
           showModalSheet={() => {}}
