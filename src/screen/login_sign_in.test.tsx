@@ -87,8 +87,7 @@ describe('sign-in by e-mail and password: the session', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByTestId('login-busy')).toBeTruthy();
     answer();
-    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
-    await mainScreenSettled(app!.database.db);
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('아이디 또는 비밀번호가 일치하지 않습니다.'));
     expect(screen.queryByTestId('login-busy')).toBeNull();
     expect(app?.routeNames()).toEqual(['/login']);
   });
