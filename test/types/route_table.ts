@@ -5,12 +5,12 @@
  * screen on another route's entry, the directive itself would be the error.
  */
 import { IntroScreen, type RouteEntry, type RouteTable } from '../../src/main';
-import { CertMain } from '../../src/screen/cert_main';
-import { CertSelection } from '../../src/screen/cert_selection';
-import { LoginScreen } from '../../src/screen/login_screen';
-import { NotBuiltScreen } from '../../src/screen/not_built_screen';
-import { QrView } from '../../src/screen/qr_view';
-import { VerifyViewer } from '../../src/screen/verify_viewer';
+import { CertMain } from '../../src/screen/main/cert_main';
+import { CertSelection } from '../../src/screen/issue/cert_selection';
+import { LoginScreen } from '../../src/screen/login/login_screen';
+import { NotBuiltScreen } from '../../src/screen/common/not_built_screen';
+import { QrView } from '../../src/screen/storage/qr_view';
+import { VerifyViewer } from '../../src/screen/verify/verify_viewer';
 
 /** Screens wired to routes that are not theirs. */
 export const wrongRoutes: Partial<RouteTable> = {
