@@ -2,13 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { Dismissible } from '../../component/dismissible';
-import { hideMessageBar } from '../../component/message_bar';
 import type { IssueInfo } from '../../model/issue_info';
 import { DioRequest } from '../../utils/dio_request';
-import { resetGlobalDataForTests } from '../../utils/global_data';
 import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
@@ -17,14 +15,8 @@ import { signInAs, storedRecord } from '../../../test/support/cert_screens';
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 beforeEach(async () => {
-  resetGlobalDataForTests();
-  standin.faults.clear();
-  hideMessageBar();
   await signInAs(standin, 'student@example.com');
 });
 afterEach(() => {

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
-import { hideMessageBar } from '../../component/message_bar';
 import { AnswerDecodingError, DioRequest } from '../../utils/dio_request';
-import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { Preferences } from '../../utils/preferences';
 import { fetchData_loginMember, fetchData_loginMember_auto } from './login_sign_in';
@@ -14,15 +13,9 @@ import { fetchData_loginMember, fetchData_loginMember_auto } from './login_sign_
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(async () => {
-  hideMessageBar();
-  resetGlobalDataForTests();
-  standin.faults.clear();
   for (const key of ['email', 'pwd', 'saveId', 'memberGubun'] as const) await Preferences.remove(key);
 });
 afterEach(() => {

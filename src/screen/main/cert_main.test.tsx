@@ -4,7 +4,6 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { Suspense, use } from 'react';
 
-import { hideMessageBar } from '../../component/message_bar';
 import { ScreenPartsHost } from '../../component/screen_parts_host';
 import { LocalDatabase } from '../../database/local_database';
 import { AppNavigator } from '../../main';
@@ -12,13 +11,13 @@ import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { catchConsole, logged } from '../../../test/support/console';
 import { openTestDatabase, schoolRow } from '../../../test/support/database';
 import { mainScreenSettled } from '../../../test/support/main_screen';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import { walletStatusMessages } from '../../../standin/routes/relay';
 import type { Standin } from '../../../standin/server';
 import type { RootStackParamList } from '../../model/routes';
 import { UnivService } from '../../model/univ_service';
 import { DioRequest } from '../../utils/dio_request';
-import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 import { networkMessage } from '../../utils/messages';
 import { registry } from '../../utils/registry';
 import { Method } from '../../utils/method_channel';
@@ -29,16 +28,10 @@ import { signInAs } from '../../../test/support/cert_screens';
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(() => {
-  resetGlobalDataForTests();
   UnivService.clearForTests();
-  standin.faults.clear();
-  hideMessageBar();
 });
 afterEach(() => {
   app?.database.dispose();

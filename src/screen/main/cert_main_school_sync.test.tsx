@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { openTestDatabase, type TestDatabase } from '../../../test/support/database';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
-import { hideMessageBar, MessageBarHost } from '../../component/message_bar';
+import { MessageBarHost } from '../../component/message_bar';
 import { DioRequest } from '../../utils/dio_request';
-import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { fetchData_hakJukInfo, type HakJukCommand } from './cert_main_school_sync';
 import { signInAs } from '../../../test/support/cert_screens';
@@ -13,15 +13,9 @@ import { signInAs } from '../../../test/support/cert_screens';
 let standin: Standin;
 let database: TestDatabase;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(() => {
-  resetGlobalDataForTests();
-  standin.faults.clear();
-  hideMessageBar();
   database = openTestDatabase();
   render(<MessageBarHost />);
 });

@@ -5,18 +5,17 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { catchConsole, logged } from '../../../../test/support/console';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/database';
 import { storageBoxSettled } from '../../../../test/support/main_screen';
-import { startStandinForApp } from '../../../../test/support/standin';
+import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import type { BuildSettings } from '../../../utils/settings';
 import type { DownloadRequest, DownloadsAdapter } from '../../../platform/downloads.types';
 import { downloads } from '../../../platform/downloads';
 import { DioRequest, type Params } from '../../../utils/dio_request';
-import { GlobalData, resetGlobalDataForTests } from '../../../utils/global_data';
+import { GlobalData } from '../../../utils/global_data';
 import { networkMessage } from '../../../utils/messages';
 import { Method } from '../../../utils/method_channel';
 import { navigationRef } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
-import { hideMessageBar } from '../../../component/message_bar';
 import { _downloadFile } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../../main/cert_main_wallet';
 import { walletConfirmText } from '../wallet_transmission';
@@ -63,15 +62,9 @@ const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', 
 let standin: Standin;
 let database: TestDatabase | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(() => {
-  hideMessageBar();
-  resetGlobalDataForTests();
-  standin.faults.clear();
   downloadsDouble.files.length = 0;
 });
 afterEach(() => {
