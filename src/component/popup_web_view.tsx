@@ -11,12 +11,20 @@ import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 import { showDialog } from './dialog';
 import { ServiceWebView } from './service_web_view';
-import type { ServiceWebViewSource } from './service_web_view.types';
+import type { ServiceWebViewProps, ServiceWebViewSource, WebLoadError } from './service_web_view.types';
 
 /** The navigation rule of the popups: the public video site is refused, every other address allowed. */
 export function allowPopupNavigation(url: string): boolean {
   return !url.startsWith(settings.blockedVideoPrefix);
 }
+
+/** The log lines of a popup's page events: addresses without their query or fragment, which carry the member's values. */
+export const popupPageEventLog = {
+  onPageStarted: (url: string) => log.debug(`page started ${loggableAddress(url)}`),
+  onProgress: (progress: number) => log.debug(`page progress ${progress}`),
+  onPageFinished: (url: string) => log.debug(`page finished ${loggableAddress(url)}`),
+  onLoadError: (e: WebLoadError) => log.warn(`page load error: ${loggableAddress(e.url)} ${e.description}`),
+} satisfies Partial<ServiceWebViewProps>;
 
 export interface PopupWebViewProps {
   source: ServiceWebViewSource;
@@ -43,10 +51,7 @@ export function PopupWebView({ source, trustedOrigins, testID }: PopupWebViewPro
       channels={channels}
       trustedOrigins={trustedOrigins}
       onShouldStartLoad={allowPopupNavigation}
-      onPageStarted={(u) => log.debug(`page started ${loggableAddress(u)}`)}
-      onProgress={(p) => log.debug(`page progress ${p}`)}
-      onPageFinished={(u) => log.debug(`page finished ${loggableAddress(u)}`)}
-      onLoadError={(e) => log.warn(`page load error: ${loggableAddress(e.url)} ${e.description}`)}
+      {...popupPageEventLog}
       style={styles.web}
     />
   );

@@ -22,8 +22,7 @@ import { Method } from '../../utils/method_channel';
 import { popRoute } from '../../utils/navigation';
 import { jumpToStorage } from '../../utils/session';
 import { settings } from '../../utils/settings';
-import { allowPopupNavigation } from '../../component/popup_web_view';
-import { loggableAddress } from '../../utils/document_address';
+import { allowPopupNavigation, popupPageEventLog } from '../../component/popup_web_view';
 import { log } from '../../utils/log';
 
 export type TransmissionKind = 'kakao' | 'fax' | 'email';
@@ -107,10 +106,7 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
             source={{ uri: `${settings.appServerUrl}/issue/step00_2.asp?${query}` }}
             channels={channels}
             onShouldStartLoad={allowPopupNavigation}
-            onPageStarted={(u) => log.debug(`page started ${loggableAddress(u)}`)}
-            onProgress={(p) => log.debug(`page progress ${p}`)}
-            onPageFinished={(u) => log.debug(`page finished ${loggableAddress(u)}`)}
-            onLoadError={(e) => log.warn(`page load error: ${loggableAddress(e.url)} ${e.description}`)}
+            {...popupPageEventLog}
             style={styles.web}
           />
         ) : null}
