@@ -31,11 +31,11 @@ export async function startStandinForApp(): Promise<Standin> {
  *   let standin: Standin;
  *   setUpScreenTests((s) => (standin = s));
  */
-export function setUpScreenTests(attach: (standin: Standin) => void): void {
+export function setUpScreenTests(attach?: (standin: Standin) => void): void {
   let standin: Standin | undefined;
   beforeAll(async () => {
     standin = await startStandinForApp();
-    attach(standin);
+    attach?.(standin);
   });
   afterAll(() => standin?.close());
   beforeEach(() => {

@@ -4,10 +4,10 @@ import { webViewDouble } from '../../../test/doubles/react_native_webview';
 import { catchDebug, logged } from '../../../test/support/console';
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import type { IssueInfo } from '../../model/issue_info';
-import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 import { settings } from '../../utils/settings';
 import { issuePageAddress } from './cert_popup_address';
 import { issueInfoFor, signInAs } from '../../../test/support/cert_screens';
@@ -15,12 +15,8 @@ import { issueInfoFor, signInAs } from '../../../test/support/cert_screens';
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 beforeEach(async () => {
-  resetGlobalDataForTests();
   await signInAs(standin, 'student@example.com');
 });
 afterEach(() => {

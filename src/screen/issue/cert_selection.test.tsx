@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
-import { hideMessageBar } from '../../component/message_bar';
 import type { IssueInfo } from '../../model/issue_info';
-import { resetGlobalDataForTests } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
 import { issueInfoFor, signInAs } from '../../../test/support/cert_screens';
@@ -14,13 +12,8 @@ import { selectionText, toggleCode } from './cert_selection_text';
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 beforeEach(async () => {
-  resetGlobalDataForTests();
-  hideMessageBar();
   await signInAs(standin, 'student@example.com');
 });
 afterEach(() => {

@@ -5,10 +5,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { catchConsole, logged } from '../../../test/support/console';
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { hideMessageBar } from '../../component/message_bar';
-import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 import { DioRequest } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { Preferences } from '../../utils/preferences';
@@ -25,14 +25,9 @@ jest.mock('../../platform/qr_camera');
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(async () => {
-  resetGlobalDataForTests();
-  standin.faults.clear();
   await Preferences.remove('saveId');
 });
 afterEach(() => {

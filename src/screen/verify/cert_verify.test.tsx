@@ -5,9 +5,9 @@ import { VerifySchoolNames } from '../../component/school_search_verify_bottom_s
 import { AppNavigator } from '../../main';
 import type { Standin } from '../../../standin/server';
 import { catchConsole, logged } from '../../../test/support/console';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import { DioRequest, type Params } from '../../utils/dio_request';
-import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
 import { CertVerify } from './cert_verify';
@@ -20,15 +20,10 @@ let standin: Standin;
 let requests: jest.SpyInstance<ReturnType<typeof DioRequest.request>, [string, Params]>;
 const busy: boolean[] = [];
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(() => {
-  resetGlobalDataForTests();
   VerifySchoolNames.clearForTests();
-  standin.faults.clear();
   busy.length = 0;
   // Watches what goes to the server; every request still goes out.
   requests = jest.spyOn(DioRequest, 'request');

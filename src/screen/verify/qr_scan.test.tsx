@@ -5,12 +5,11 @@ import { webViewDouble } from '../../../test/doubles/react_native_webview';
 import { catchDebug, logged } from '../../../test/support/console';
 import { startOtherServer } from '../../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import { docFileUrl, qrFilePath } from '../../../standin/documents/paths';
 import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_payload';
 import { seedToeicReport } from '../../../standin/seed';
 import type { Standin } from '../../../standin/server';
-import { hideMessageBar } from '../../component/message_bar';
 import { navigationRef, popRoute, pushRoute } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import * as qrDispatch from './qr_dispatch';
@@ -28,12 +27,8 @@ const { orientationDouble } = jest.requireMock<typeof import('../../platform/__m
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 beforeEach(() => {
-  hideMessageBar();
   cameraDouble.reset();
   orientationDouble.reset();
 });

@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PDFDocument } from 'pdf-lib';
 import { Image, ScrollView } from 'react-native';
 
-import { hideMessageBar } from '../../component/message_bar';
 import { docFileUrl } from '../../../standin/documents/paths';
 import type { Standin } from '../../../standin/server';
 import { catchConsole, logged } from '../../../test/support/console';
 import { startOtherServer } from '../../../test/support/other_server';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
-import { startStandinForApp } from '../../../test/support/standin';
+import { setUpScreenTests } from '../../../test/support/standin';
 import type { VerifyInfo } from '../../model/verify_info';
 import { type BuildSettings, settings } from '../../utils/settings';
 
@@ -22,14 +21,9 @@ let app: RenderedApp | undefined;
 /** Paths of the document server's files as requests arrive, with their arrival time. */
 let arrivals: { path: string; at: number }[];
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 
 beforeEach(() => {
-  hideMessageBar();
-  standin.faults.clear();
   speechDouble.reset();
   arrivals = [];
   // Every request passes the fault switch; its last key is the request path.

@@ -5,24 +5,18 @@ import { webViewDouble } from '../../../../test/doubles/react_native_webview';
 import { catchDebug, logged } from '../../../../test/support/console';
 import { openTestDatabase, type TestDatabase } from '../../../../test/support/database';
 import { storageBoxSettled } from '../../../../test/support/main_screen';
-import { startStandinForApp } from '../../../../test/support/standin';
-import type { Standin } from '../../../../standin/server';
-import { GlobalData, resetGlobalDataForTests } from '../../../utils/global_data';
+import { setUpScreenTests } from '../../../../test/support/standin';
+import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
 import { navigationRef, pushRoute } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
 import { graduationOriginal, queryPairs, renderStorageTab, restoreRoutes, signIn } from './storage_box_fixture';
 
-let standin: Standin;
 let database: TestDatabase | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests();
 
 beforeEach(async () => {
-  resetGlobalDataForTests();
   await signIn('student@example.com');
 });
 afterEach(() => {
