@@ -1,6 +1,6 @@
 /**
  * Opening a verified document of 5 pages of about 1 MB each: the viewer's
- * path (src/screen/verify_download.ts: GETs one after another, each answer
+ * path (src/screen/verify/verify_download.ts: GETs one after another, each answer
  * deciphered by the security channel) against GETs of the same files without
  * deciphering, from a local HTTP server that holds the enciphered pages in
  * memory. Median of RUNS after a warm-up round; the two are interleaved so a
@@ -12,8 +12,8 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 
 import { buildSettingsDefaults } from '../config/build_settings';
-import { fetchFile, fetchPages } from '../src/screen/verify_download';
-import { verifyPageAddresses } from '../src/screen/verify_records';
+import { fetchFile, fetchPages } from '../src/screen/verify/verify_download';
+import { verifyPageAddresses } from '../src/screen/verify/verify_records';
 import { type BuildSettings, settings } from '../src/utils/settings';
 import { seedCipher } from '../standin/lib/cipher';
 import { median, pseudoRandomBytes } from './stats';

@@ -3,10 +3,9 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { renderApp, type RenderedApp } from '../test/support/render_app';
-import { startStandinForApp } from '../test/support/standin';
+import { setUpScreenTests } from '../test/support/standin';
 import type { Standin } from '../standin/server';
-import { hideMessageBar } from './component/message_bar';
-import { GlobalData, resetGlobalDataForTests } from './utils/global_data';
+import { GlobalData } from './utils/global_data';
 import { networkMessage } from './utils/messages';
 import { settings } from './utils/settings';
 
@@ -21,15 +20,9 @@ jest.mock('expo-linking', () => ({
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
+setUpScreenTests((s) => (standin = s));
 beforeEach(() => {
-  resetGlobalDataForTests();
   // A message left from the test before would stand for the one awaited here.
-  hideMessageBar();
-  standin.faults.clear();
   standin.setAppVersion({ versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
   jest.clearAllMocks();
 });

@@ -8,8 +8,11 @@
  */
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { create as createHttpClient } from 'axios';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Application from 'expo-application';
 import { StatusBar } from 'expo-status-bar';
@@ -26,29 +29,32 @@ import { appFont } from './platform/app_font';
 import { browserHistory } from './platform/browser_history';
 import { deepLinks } from './platform/deep_links';
 import { startupAdapters } from './platform/startup';
-import { CertMain } from './screen/cert_main';
-import { CertPopup } from './screen/cert_popup';
-import { CertSelection } from './screen/cert_selection';
-import { CertTrans } from './screen/cert_trans';
-import { CommonPopup } from './screen/common_popup';
-import { LoginScreen } from './screen/login_screen';
-import { NotBuiltScreen } from './screen/not_built_screen';
-import { QrScan } from './screen/qr_scan';
-import { QrView } from './screen/qr_view';
-import { VerifyPDFViewer } from './screen/verify_pdf_viewer';
-import { VerifyQRPDFViewer } from './screen/verify_qr_pdf_viewer';
-import { VerifyQRViewer } from './screen/verify_qr_viewer';
-import { VerifyViewer } from './screen/verify_viewer';
-import { YbmPopup } from './screen/ybm_popup';
+import { CertMain } from './screen/main/cert_main';
+import { CertPopup } from './screen/issue/cert_popup';
+import { CertSelection } from './screen/issue/cert_selection';
+import { CertTrans } from './screen/storage/cert_trans';
+import { CommonPopup } from './screen/common/common_popup';
+import { LoginScreen } from './screen/login/login_screen';
+import { NotBuiltScreen } from './screen/common/not_built_screen';
+import { QrScan } from './screen/verify/qr_scan';
+import { QrView } from './screen/storage/qr_view';
+import { VerifyPDFViewer } from './screen/verify/verify_pdf_viewer';
+import { VerifyQRPDFViewer } from './screen/verify/verify_qr_pdf_viewer';
+import { VerifyQRViewer } from './screen/verify/verify_qr_viewer';
+import { VerifyViewer } from './screen/verify/verify_viewer';
+import { YbmPopup } from './screen/verify/ybm_popup';
+import { DioRequest } from './utils/dio_request';
 import { GlobalData } from './utils/global_data';
+import { log } from './utils/log';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
 import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
+import { markUrlReceived } from './utils/session';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './utils/store_pages';
-import { decideVersion, type VersionAnswer } from './utils/version_check';
+import { decideVersion } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';
 /** White at 70 % opacity: app-bar titles and icons. */
@@ -74,29 +80,6 @@ export const appBarOptions: NativeStackNavigationOptions = {
 
 const updateDialog = { title: '업데이트 안내', text: '최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.' };
 
-/** GET "/appVersion.asp", unsigned: the answer's status and body text, or null when nothing answered. */
-async function fetchAppVersion(): Promise<{ status: number; body: string } | null> {
-  try {
-    const response = await createHttpClient({ timeout: 50_000 }).get<string>(`${settings.appServerUrl}/appVersion.asp`, {
-      responseType: 'text',
-      transformResponse: (body: unknown) => body,
-      validateStatus: () => true,
-    });
-    return { status: response.status, body: String(response.data ?? '') };
-  } catch {
-    return null;
-  }
-}
-
-function parseObject(body: string): VersionAnswer | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as VersionAnswer) : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The intro sequence: permissions, the version check, then the login screen.
  * A failed or unusable answer shows the network message and the screen stays.
@@ -105,10 +88,9 @@ export async function runIntro(): Promise<void> {
   try {
     await PermissionManage.requestPermission();
   } catch (e) {
-    console.warn('permission request failed', e);
+    log.warn('permission request failed', e);
   }
-  const response = await fetchAppVersion();
-  const answer = response?.status === 200 ? parseObject(response.body) : null;
+  const answer = await DioRequest.requestUnsigned(`${settings.appServerUrl}/appVersion.asp`);
   const outcome = answer ? decideVersion(answer, Application.nativeBuildVersion ?? '', Platform.OS) : null;
   if (outcome === null || outcome.kind === 'unusable') {
     showMessageBar(networkMessage);
@@ -128,7 +110,7 @@ export function IntroScreen() {
   useEffect(() => {
     // The screen observes the app's lifecycle but does nothing on it.
     const lifecycle = AppState.addEventListener('change', () => {});
-    runIntro().catch((e: unknown) => console.error('intro failed', e));
+    runIntro().catch((e: unknown) => log.error('intro failed', e));
     return () => lifecycle.remove();
   }, []);
   return (
@@ -158,37 +140,47 @@ const introStyles = StyleSheet.create({
   company: { position: 'absolute', bottom: 40, left: 0, right: 0, textAlign: 'center', fontSize: 14, color: '#808080' },
 });
 
-type Screen = ComponentType<object>;
+/** The props the navigator hands the screen of route `R`: its argument record is `route.params`. */
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** One route's entry: a screen that takes that route's props (or none), and its app-bar options. */
+export interface RouteEntry<R extends RouteName> {
+  screen: ComponentType<ScreenProps<R>>;
+  options?: NativeStackNavigationOptions;
+}
+
+/** Every route with a screen made for it: a screen on another route's entry does not compile. */
+export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
 /** The route table: every screen by name. Screens of later changes show `NotBuiltScreen`. */
-export const routes: Record<RouteName, { screen: Screen; options?: NativeStackNavigationOptions }> = {
+export const routes: RouteTable = {
   '/': { screen: IntroScreen },
   '/login': { screen: LoginScreen },
-  '/cert_select': { screen: CertSelection as Screen, options: { ...appBarOptions, title: '증명서 선택' } },
-  '/cert_popup': { screen: CertPopup as Screen, options: { ...appBarOptions, title: '증명서 발급' } },
-  '/cert_main': { screen: CertMain as Screen },
-  '/cert_trans': { screen: CertTrans as Screen },
-  '/join': { screen: NotBuiltScreen as Screen },
-  '/join_info': { screen: NotBuiltScreen as Screen },
-  '/common_popup': { screen: CommonPopup as Screen, options: appBarOptions },
-  '/auth_popup': { screen: NotBuiltScreen as Screen },
-  '/find_idpw': { screen: NotBuiltScreen as Screen },
-  '/join_foreign': { screen: NotBuiltScreen as Screen },
-  '/verify_viewer': { screen: VerifyViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  '/verify_pdf_viewer': { screen: VerifyPDFViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  '/qr_scan': { screen: QrScan as Screen, options: { ...appBarOptions, title: 'QR SCAN' } },
-  '/qr_view': { screen: QrView as Screen, options: { ...appBarOptions, title: '' } },
-  '/verify_qr_viewer': { screen: VerifyQRViewer as Screen, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/cert_select': { screen: CertSelection, options: { ...appBarOptions, title: '증명서 선택' } },
+  '/cert_popup': { screen: CertPopup, options: { ...appBarOptions, title: '증명서 발급' } },
+  '/cert_main': { screen: CertMain },
+  '/cert_trans': { screen: CertTrans },
+  '/join': { screen: NotBuiltScreen },
+  '/join_info': { screen: NotBuiltScreen },
+  '/common_popup': { screen: CommonPopup, options: appBarOptions },
+  '/auth_popup': { screen: NotBuiltScreen },
+  '/find_idpw': { screen: NotBuiltScreen },
+  '/join_foreign': { screen: NotBuiltScreen },
+  '/verify_viewer': { screen: VerifyViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/verify_pdf_viewer': { screen: VerifyPDFViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/qr_scan': { screen: QrScan, options: { ...appBarOptions, title: 'QR SCAN' } },
+  '/qr_view': { screen: QrView, options: { ...appBarOptions, title: '' } },
+  '/verify_qr_viewer': { screen: VerifyQRViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/verify_qr_pdf_viewer': {
-    screen: VerifyQRPDFViewer as Screen,
+    screen: VerifyQRPDFViewer,
     options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' },
   },
-  '/board_notice': { screen: NotBuiltScreen as Screen },
-  '/board_faq': { screen: NotBuiltScreen as Screen },
-  '/setting': { screen: NotBuiltScreen as Screen },
-  '/update_member': { screen: NotBuiltScreen as Screen },
-  '/secession_member': { screen: NotBuiltScreen as Screen },
-  '/ybm_popup': { screen: YbmPopup as Screen, options: { ...appBarOptions, title: '원본증명서1' } },
+  '/board_notice': { screen: NotBuiltScreen },
+  '/board_faq': { screen: NotBuiltScreen },
+  '/setting': { screen: NotBuiltScreen },
+  '/update_member': { screen: NotBuiltScreen },
+  '/secession_member': { screen: NotBuiltScreen },
+  '/ybm_popup': { screen: YbmPopup, options: { ...appBarOptions, title: '원본증명서1' } },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -210,20 +202,26 @@ function screenOptions({ navigation }: { navigation: { goBack: () => void } }): 
   };
 }
 
+/** Route `name` of the table as a screen of the stack; generic, so that its screen and its name stay paired. */
+function stackScreen<R extends RouteName>(name: R, initialParams: object | undefined) {
+  const { screen, options } = routes[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screen}
+      initialParams={initialParams}
+      options={options ?? (screen === NotBuiltScreen ? { ...appBarOptions, title: 'Gradora' } : undefined)}
+    />
+  );
+}
+
 /** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-        {(Object.keys(routes) as RouteName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={routes[name].screen}
-            initialParams={name === initialRoute ? initialParams : undefined}
-            options={routes[name].options ?? (routes[name].screen === NotBuiltScreen ? { ...appBarOptions, title: 'Gradora' } : undefined)}
-          />
-        ))}
+        {(Object.keys(routes) as RouteName[]).map((name) => stackScreen(name, name === initialRoute ? initialParams : undefined))}
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -259,10 +257,10 @@ export function IntroApp() {
   useEffect(() => {
     // Before the navigator exists, so its history listener comes second.
     browserHistory.keepBackInApp();
-    startUp(() => setStarted(true)).catch((e: unknown) => console.error('start-up failed', e));
+    startUp(() => setStarted(true)).catch((e: unknown) => log.error('start-up failed', e));
     // Installed once for the life of the process: an opened link asks the login screen for the QR scanner.
     Method.setMethodHandler((call) => {
-      if (call.method === 'handleOpenURL') GlobalData.urlReceived = 1;
+      if (call.method === 'handleOpenURL') markUrlReceived();
     });
     // expo-linking plays the host's link channel: each opened link becomes a "handleOpenURL" call.
     return deepLinks.listen((url) => {

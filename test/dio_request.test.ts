@@ -6,7 +6,15 @@ import path from 'path';
 
 import { isAxiosError } from 'axios';
 
-import { AnswerDecodingError, DioRequest, type Params } from '../src/utils/dio_request';
+import {
+  AnswerDecodingError,
+  DioRequest,
+  isTransportFailure,
+  MalformedAnswerError,
+  optionalText,
+  type Params,
+  requiredText,
+} from '../src/utils/dio_request';
 import { settings } from '../src/utils/settings';
 
 // The client talks to a local server that records each raw request; the
@@ -281,5 +289,168 @@ describe('DioRequest.requestWallet2', () => {
     const answer = await DioRequest.requestWallet2(`http://127.0.0.1:${port}/omnione/api/authResult`, body);
     expect(answer.error).toBe(true);
     expect(String(answer.resMessage)).toMatch(/^장애가 발생했습니다\. : .+/);
+  });
+});
+
+describe('the answer-field readers', () => {
+  const answer = { result: '200', errMsg: '', count: 3, data: null, list: ['a'] };
+
+  it.each<[string, string, string]>([
+    ['a text', 'result', '200'],
+    ['an empty text', 'errMsg', ''],
+  ])('give %s as it is', (_, field, text) => {
+    expect(requiredText(answer, field)).toBe(text);
+    expect(optionalText(answer, field)).toBe(text);
+  });
+
+  it.each([
+    ['missing', 'resMessage'],
+    ['a number', 'count'],
+    ['null', 'data'],
+    ['a list', 'list'],
+  ])('treat a field that is %s as absent: undefined, or a malformed answer naming the field', (_, field) => {
+    expect(optionalText(answer, field)).toBeUndefined();
+    expect(() => requiredText(answer, field)).toThrow(new MalformedAnswerError(`answer has no text "${field}"`));
+    expect(() => requiredText(answer, field)).toThrow(MalformedAnswerError);
+  });
+});
+
+describe('isTransportFailure', () => {
+  async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+    return run().then(
+      () => {
+        throw new Error('the request did not fail');
+      },
+      (e: unknown) => e,
+    );
+  }
+
+  it('holds for an exchange that failed: no connection, or a status outside 200 to 299', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    expect(isTransportFailure(await failureOf(() => DioRequest.request(`http://127.0.0.1:${port}/app/login.asp`, [])))).toBe(true);
+
+    reply = (res) => ((res.statusCode = 503), res.end('{"result":"200"}'));
+    expect(isTransportFailure(await failureOf(() => DioRequest.request(`${settings.appServerUrl}/login.asp`, [])))).toBe(true);
+  });
+
+  it('does not hold for an answer that came but cannot be used, nor for other errors', async () => {
+    reply = (res) => res.end('<html>maintenance</html>');
+    const undecodable = await failureOf(() => DioRequest.request(`${settings.appServerUrl}/login.asp`, []));
+    expect(undecodable).toBeInstanceOf(AnswerDecodingError);
+    expect(isTransportFailure(undecodable)).toBe(false);
+    expect(isTransportFailure(new MalformedAnswerError('answer has no text "result"'))).toBe(false);
+    expect(isTransportFailure(new TypeError('x is not a function'))).toBe(false);
+  });
+});
+
+describe('DioRequest.requestUnsigned', () => {
+  const versionPage = () => `${settings.appServerUrl}/appVersion.asp`;
+
+  it('gets the page without a signature and gives the answer object of a 200', async () => {
+    reply = (res) => res.end('{"versionCode":"58","forceUpdate":"N"}');
+    await expect(DioRequest.requestUnsigned(versionPage())).resolves.toEqual({ versionCode: '58', forceUpdate: 'N' });
+    expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/app/appVersion.asp']]);
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, Reply]>([
+    ['another status, whatever its body', (res) => ((res.statusCode = 500), res.end('{"versionCode":"58"}'))],
+    ['a body that is not JSON', (res) => res.end('<html>maintenance</html>')],
+    ['a JSON list', (res) => res.end('[{"versionCode":"58"}]')],
+    ['an empty body', (res) => res.end()],
+  ])('gives null for %s', async (_, failWith) => {
+    reply = failWith;
+    await expect(DioRequest.requestUnsigned(versionPage())).resolves.toBeNull();
+  });
+
+  it('gives null after 50 s without an answer', async () => {
+    reply = () => {};
+    const arrived = nextRequestReceived();
+    let settled = false;
+    const outcome = DioRequest.requestUnsigned(versionPage()).finally(() => (settled = true));
+    await arrived;
+    await jest.advanceTimersByTimeAsync(49_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBeNull();
+  });
+});
+
+describe('DioRequest.requestFile', () => {
+  const file = (name: string) => `${mockServer.origin}/doc/${name}`;
+  const body = Buffer.from('0123456789');
+
+  beforeEach(() => {
+    // The client reports download progress on timers of its own.
+    jest.useRealTimers();
+  });
+
+  it('gives the status, the bytes and where they came from, unsigned, whatever the status', async () => {
+    reply = (res) => res.end(body);
+    await expect(DioRequest.requestFile(file('a.jpg'), 10)).resolves.toEqual({
+      tooLarge: false,
+      status: 200,
+      answeredFrom: file('a.jpg'),
+      bytes: new Uint8Array(body),
+    });
+    expect(seen[0].headers.authorization).toBeUndefined();
+    reply = (res) => ((res.statusCode = 404), res.end());
+    await expect(DioRequest.requestFile(file('b.jpg'), 10)).resolves.toMatchObject({ tooLarge: false, status: 404 });
+  });
+
+  it('names the address it was redirected to', async () => {
+    reply = (res) => {
+      if (seen.length === 1) res.writeHead(302, { location: '/doc/moved.jpg' }).end();
+      else res.end(body);
+    };
+    await expect(DioRequest.requestFile(file('a.jpg'), 10)).resolves.toMatchObject({ status: 200, answeredFrom: file('moved.jpg') });
+    expect(seen.map((r) => r.url)).toEqual(['/doc/a.jpg', '/doc/moved.jpg']);
+  });
+
+  it.each<[string, Reply]>([
+    ['announces a length above the limit', (res) => res.writeHead(200, { 'content-length': 11 }).end(Buffer.from('0123456789A'))],
+    ['sends more than the limit without announcing it', (res) => (res.write('0123456789A'), res.end())],
+  ])('stops a file that %s', async (_, answer) => {
+    reply = answer;
+    await expect(DioRequest.requestFile(file('a.jpg'), 10)).resolves.toEqual({ tooLarge: true });
+  });
+
+  it('rejects with the client failure when nothing answers', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const failure = await DioRequest.requestFile(`http://127.0.0.1:${port}/doc/a.jpg`, 10).catch((e: unknown) => e);
+    expect(isTransportFailure(failure)).toBe(true);
+  });
+});
+
+describe('DioRequest.download', () => {
+  beforeEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('sends the headers it is given and reports the bytes as they arrive', async () => {
+    reply = (res) => res.writeHead(200, { 'content-length': 10 }).end(Buffer.from('%PDF-1.7 x'));
+    const progress: [number, number][] = [];
+    const bytes = await DioRequest.download(
+      `${mockServer.origin}/app/storage_2.asp?command=storageDown`,
+      { Authorization: 'Basic access-key=x' },
+      new AbortController().signal,
+      (written, total) => progress.push([written, total]),
+    );
+    expect(Buffer.from(bytes).toString()).toBe('%PDF-1.7 x');
+    expect(seen[0].headers.authorization).toBe('Basic access-key=x');
+    expect(progress.at(-1)).toEqual([10, 10]);
+  });
+
+  it('rejects a status outside 200 to 299', async () => {
+    reply = (res) => ((res.statusCode = 404), res.end('missing'));
+    await expect(
+      DioRequest.download(`${mockServer.origin}/app/storage_2.asp`, {}, new AbortController().signal, () => {}),
+    ).rejects.toThrow(new Error('download answered 404'));
   });
 });

@@ -3,21 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emulateAndroidBack } from '../../test/support/android_back';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../test/support/render_app';
-import { startStandinForApp } from '../../test/support/standin';
+import { setUpScreenTests } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
 import { signInAs } from '../../test/support/cert_screens';
-import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
+import { GlobalData } from '../utils/global_data';
 import { pushRoute } from '../utils/navigation';
 import { memberKindLabel } from './common_drawer';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
 
-beforeAll(async () => {
-  standin = await startStandinForApp();
-});
-afterAll(() => standin.close());
-beforeEach(() => resetGlobalDataForTests());
+setUpScreenTests((s) => (standin = s));
 afterEach(() => {
   app?.database.dispose();
   app = undefined;
@@ -96,6 +92,7 @@ describe('the common drawer', () => {
   it('two quick taps on "공지사항" open one board', async () => {
     await signInAs(standin, 'student@example.com');
     app = renderApp('/cert_main');
+    await mainScreenSettled(app.database.db);
     await openDrawer();
     // Both taps land before the board covers the drawer.
     const entry = screen.getByTestId('drawer-notice');
@@ -109,6 +106,7 @@ describe('the common drawer', () => {
     try {
       await signInAs(standin, 'student@example.com');
       app = renderApp('/cert_main');
+      await mainScreenSettled(app.database.db);
       await openDrawer();
       fireEvent.press(screen.getByTestId('drawer-notice'));
       await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/board_notice']));

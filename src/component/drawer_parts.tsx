@@ -2,6 +2,7 @@
 import * as Linking from 'expo-linking';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 import { colors } from './colors';
 import { useSingleFlight } from './use_single_flight';
@@ -24,7 +25,7 @@ export async function callCustomerCenter(): Promise<void> {
 
 /** Runs the call and keeps its refusal off the screen (it is only logged). */
 export function onCustomerCenter(): void {
-  callCustomerCenter().catch((e: unknown) => console.warn(e instanceof Error ? e.message : e));
+  callCustomerCenter().catch((e: unknown) => log.warn('customer centre not called', e));
 }
 
 export interface DrawerEntryProps {

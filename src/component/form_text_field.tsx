@@ -1,6 +1,6 @@
 /**
  * A labelled text field with its validation message under it. Bind it to a
- * form with `{...form.field(name)}` (use_form.ts); further TextInput props
+ * form field with `{...useTextField(form, name, rules)}` (form_field.ts); further TextInput props
  * (keyboardType, secureTextEntry, …) pass through.
  */
 import type { Ref } from 'react';

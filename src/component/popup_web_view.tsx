@@ -6,15 +6,25 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { parseChannelOutcome } from '../utils/channel_message';
+import { loggableAddress } from '../utils/document_address';
+import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 import { showDialog } from './dialog';
 import { ServiceWebView } from './service_web_view';
-import type { ServiceWebViewSource } from './service_web_view.types';
+import type { ServiceWebViewProps, ServiceWebViewSource, WebLoadError } from './service_web_view.types';
 
 /** The navigation rule of the popups: the public video site is refused, every other address allowed. */
 export function allowPopupNavigation(url: string): boolean {
   return !url.startsWith(settings.blockedVideoPrefix);
 }
+
+/** The log lines of a popup's page events: addresses without their query or fragment, which carry the member's values. */
+export const popupPageEventLog = {
+  onPageStarted: (url: string) => log.debug(`page started ${loggableAddress(url)}`),
+  onProgress: (progress: number) => log.debug(`page progress ${progress}`),
+  onPageFinished: (url: string) => log.debug(`page finished ${loggableAddress(url)}`),
+  onLoadError: (e: WebLoadError) => log.warn(`page load error: ${loggableAddress(e.url)} ${e.description}`),
+} satisfies Partial<ServiceWebViewProps>;
 
 export interface PopupWebViewProps {
   source: ServiceWebViewSource;
@@ -41,10 +51,7 @@ export function PopupWebView({ source, trustedOrigins, testID }: PopupWebViewPro
       channels={channels}
       trustedOrigins={trustedOrigins}
       onShouldStartLoad={allowPopupNavigation}
-      onPageStarted={(u) => console.log('page started', u)}
-      onProgress={(p) => console.log('page progress', p)}
-      onPageFinished={(u) => console.log('page finished', u)}
-      onLoadError={(e) => console.warn('page load error', e.url, e.description)}
+      {...popupPageEventLog}
       style={styles.web}
     />
   );

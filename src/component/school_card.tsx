@@ -3,11 +3,12 @@
  * name and student number, deciphered from the stored texts, and the button
  * "증명서 발급". It shows nothing until the texts are deciphered.
  */
-import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { colors } from './colors';
+import { useAsyncData } from './use_async_data';
 
 export interface SchoolCardProps {
   /** The four texts as stored (enciphered). */
@@ -36,21 +37,13 @@ async function decodeData(texts: readonly [string, string, string, string]): Pro
 }
 
 export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, testID }: SchoolCardProps) {
-  const [card, setCard] = useState<TempCard | null>(null);
+  const { data: card } = useAsyncData(
+    () => decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]),
+    [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun],
+    { onError: (e) => log.warn('school card not deciphered', e) },
+  );
 
-  useEffect(() => {
-    let current = true;
-    decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun])
-      .then((decoded) => {
-        if (current) setCard(decoded);
-      })
-      .catch((e: unknown) => console.warn('school card not deciphered', e));
-    return () => {
-      current = false;
-    };
-  }, [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]);
-
-  if (card === null) return null;
+  if (card === undefined) return null;
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.titleRow}>

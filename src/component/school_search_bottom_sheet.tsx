@@ -5,17 +5,19 @@
  * `UnivService`, shared by every opening; the course list belongs to one
  * opening and starts empty.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { parseCourse, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import { UnivService } from '../model/univ_service';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, optionalText } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
+import { useAsyncData } from './use_async_data';
 
 export interface SchoolSearchBottomSheetProps {
   visible: boolean;
@@ -39,53 +41,42 @@ async function fetchData_schoolCourseList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolCourseList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (answer.result !== '200') return [];
+  if (optionalText(answer, 'result') !== '200') return [];
   if (!Array.isArray(answer.data)) {
-    console.warn('schoolCourseList: the answer has no list');
+    log.warn('schoolCourseList: the answer has no list');
     return [];
   }
-  const courses = answer.data.map(parseCourse);
-  if (courses.some((c) => c === null)) {
-    console.warn('schoolCourseList: an entry lacks a field');
-    return [];
+  const courses: UnivCourseNameCode[] = [];
+  for (const item of answer.data) {
+    const course = parseCourse(item);
+    if (course === null) {
+      log.warn('schoolCourseList: an entry lacks a field');
+      return [];
+    }
+    courses.push(course);
   }
-  return courses as UnivCourseNameCode[];
+  return courses;
 }
 
 function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNameCode) => void }) {
   const [schoolName, setSchoolName] = useState('');
-  const [courses, setCourses] = useState<UnivCourseNameCode[]>([]);
-  const [namesLoaded, setNamesLoaded] = useState(UnivService.univs.length);
-  // Only the answer for the school picked last may fill the list.
-  const lastPick = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    UnivService.ensureLoaded()
-      .catch((e: unknown) => console.warn('school list not loaded', e))
-      .finally(() => {
-        if (mounted.current) setNamesLoaded(UnivService.univs.length);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A new object for every pick, the same school picked again included: only the last one's answer fills the list.
+  const [pick, setPick] = useState<{ name: string } | null>(null);
+  const names = useAsyncData(UnivService.univs.length > 0 ? null : () => UnivService.ensureLoaded(), [], {
+    onError: (e) => log.warn('school list not loaded', e),
+  });
+  const courseList = useAsyncData(pick === null ? null : () => Method.kisaEncrypt(pick.name).then(fetchData_schoolCourseList), [pick], {
+    onError: (e) => log.warn('course list not loaded', e),
+  });
+  const courses = courseList.loading ? [] : (courseList.data ?? []);
 
   // A new function when the names arrive, so that open suggestions are worked out again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- namesLoaded stands for the content of UnivService.univs
-  const getSuggestions = useCallback((query: string) => UnivService.getSuggestions(query), [namesLoaded]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- names.loading stands for the content of UnivService.univs
+  const getSuggestions = useCallback((query: string) => UnivService.getSuggestions(query), [names.loading]);
 
   const OnSelectSchool = (name: string) => {
-    const pick = ++lastPick.current;
-    setCourses([]);
+    setPick({ name });
     setSchoolName(name);
-    Method.kisaEncrypt(name)
-      .then(fetchData_schoolCourseList)
-      .then((list) => {
-        if (mounted.current && pick === lastPick.current) setCourses(list);
-      })
-      .catch((e: unknown) => console.warn('course list not loaded', e));
   };
 
   return (

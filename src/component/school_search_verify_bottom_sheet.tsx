@@ -8,17 +8,20 @@
  * sheet's: loaded when a sheet opens while the list is empty, then kept for
  * the rest of the run. The result list belongs to one opening.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import { useForm } from 'react-hook-form';
 import { useWindowDimensions } from 'react-native';
 
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
+import { useTextField } from './form_field';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
-import { useForm } from './use_form';
+import { useAsyncData } from './use_async_data';
 import { required } from './validators';
 
 let pendingLoad: Promise<void> | null = null;
@@ -40,7 +43,7 @@ export class VerifySchoolNames {
       .then((names) => {
         if (VerifySchoolNames.names.length === 0) VerifySchoolNames.names.push(...names);
       })
-      .catch((e: unknown) => console.warn('school list not loaded', e))
+      .catch((e: unknown) => log.warn('school list not loaded', e))
       .finally(() => {
         pendingLoad = null;
       });
@@ -56,21 +59,24 @@ export class VerifySchoolNames {
 
 const commonPage = () => `${settings.appServerUrl}/common.asp`;
 
-function textField(item: unknown, key: string): string | null {
-  const value = typeof item === 'object' && item !== null ? (item as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : null;
+function textField(item: unknown, key: string): string | undefined {
+  return isAnswer(item) ? optionalText(item, key) : undefined;
 }
 
 /** "schoolList": the `schoolName` of every school of a "200" answer, else none. */
 async function fetchData_schoolList(): Promise<string[]> {
   const answer = await DioRequest.request(commonPage(), [['command', 'schoolList']]);
-  if (answer.result !== '200' || !Array.isArray(answer.data)) return [];
-  const names = answer.data.map((item) => textField(item, 'schoolName'));
-  if (names.some((n) => n === null)) {
-    console.warn('schoolList: an entry has no school name');
-    return [];
+  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
+  const names: string[] = [];
+  for (const item of answer.data) {
+    const name = textField(item, 'schoolName');
+    if (name === undefined) {
+      log.warn('schoolList: an entry has no school name');
+      return [];
+    }
+    names.push(name);
   }
-  return names as string[];
+  return names;
 }
 
 /** "schoolSearchList" for an enciphered name: the schools of a "200" answer, with empty course fields. */
@@ -79,13 +85,13 @@ async function fetchData_schoolSearchList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolSearchList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (answer.result !== '200' || !Array.isArray(answer.data)) return [];
+  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
   const schools: UnivCourseNameCode[] = [];
   for (const item of answer.data) {
     const schoolName = textField(item, 'schoolName');
     const schoolCode = textField(item, 'schoolCode');
-    if (schoolName === null || schoolCode === null) {
-      console.warn('schoolSearchList: an entry lacks a field');
+    if (schoolName === undefined || schoolCode === undefined) {
+      log.warn('schoolSearchList: an entry lacks a field');
       return [];
     }
     schools.push({ schoolName, schoolCode, courseName: '', courseCode: '' });
@@ -110,41 +116,25 @@ export function SchoolSearchVerifyBottomSheet({ visible, onClose, OnSchoolClick 
 }
 
 function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNameCode) => void }) {
-  const form = useForm({ schoolName: { validators: [required('학교를 선택하세요')] } });
-  const { setValue } = form;
-  const [results, setResults] = useState<UnivCourseNameCode[]>([]);
-  const [namesLoaded, setNamesLoaded] = useState(VerifySchoolNames.names.length);
-  // Only the answer for the name picked last fills the list.
-  const lastPick = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    VerifySchoolNames.ensureLoaded().finally(() => {
-      if (mounted.current) setNamesLoaded(VerifySchoolNames.names.length);
-    });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const form = useForm({ defaultValues: { schoolName: '' } });
+  const field = useTextField(form, 'schoolName', { validators: [required('학교를 선택하세요')] });
+  // A new object for every pick, the same name picked again included: only the last one's answer fills the list.
+  const [pick, setPick] = useState<{ name: string } | null>(null);
+  const names = useAsyncData(VerifySchoolNames.names.length > 0 ? null : () => VerifySchoolNames.ensureLoaded(), []);
+  const search = useAsyncData(pick === null ? null : () => Method.kisaEncrypt(pick.name).then(fetchData_schoolSearchList), [pick], {
+    onError: (e) => log.warn('school search failed', e),
+  });
+  const results = search.loading ? [] : (search.data ?? []);
 
   // A new function once the names arrive, so that open suggestions are worked out again.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- namesLoaded stands for the content of the list
-  const getSuggestions = useCallback((query: string) => VerifySchoolNames.getSuggestions(query), [namesLoaded]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- names.loading stands for the content of the list
+  const getSuggestions = useCallback((query: string) => VerifySchoolNames.getSuggestions(query), [names.loading]);
 
   const OnSelectSchool = (name: string) => {
-    const pick = ++lastPick.current;
-    setResults([]);
-    Method.kisaEncrypt(name)
-      .then(fetchData_schoolSearchList)
-      .then((list) => {
-        if (mounted.current && pick === lastPick.current) setResults(list);
-      })
-      .catch((e: unknown) => console.warn('school search failed', e));
-    setValue('schoolName', name);
+    setPick({ name });
+    form.setValue('schoolName', name, { shouldValidate: true });
   };
 
-  const field = form.field('schoolName');
   return (
     <SchoolSheetBody titleColor="#0D47A1">
       <TypeAheadField

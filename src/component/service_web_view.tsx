@@ -17,6 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { log } from '../utils/log';
 import { isTrustedOrigin, originOf } from './origin_guard';
 import { useOverlay } from './overlay_layer';
 import {
@@ -80,17 +81,17 @@ export const ServiceWebView = function ServiceWebView({
   const onMessage = (event: WebViewMessageEvent) => {
     const { url, data } = event.nativeEvent;
     if (!isTrustedOrigin(url, trusted)) {
-      console.warn(`ServiceWebView: ignored a message from ${originOf(url) ?? 'a page of unknown origin'}`);
+      log.warn(`ServiceWebView: ignored a message from ${originOf(url) ?? 'a page of unknown origin'}`);
       return;
     }
     const envelope = parseChannelEnvelope(data);
     if (envelope === null) {
-      console.warn('ServiceWebView: ignored a message that is not a channel envelope');
+      log.warn('ServiceWebView: ignored a message that is not a channel envelope');
       return;
     }
     const handler = channelHandler(channels, envelope.channel);
     if (handler === undefined) {
-      console.warn(`ServiceWebView: ignored a message on the unknown channel ${JSON.stringify(envelope.channel)}`);
+      log.warn(`ServiceWebView: ignored a message on the unknown channel ${JSON.stringify(envelope.channel)}`);
       return;
     }
     handler(envelope.message);

@@ -20,6 +20,7 @@
 import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../utils/log';
 import { isTrustedOrigin } from './origin_guard';
 import { useOverlay } from './overlay_layer';
 import { channelHandler, channelNames, serviceOrigins } from './service_web_view.shared';
@@ -118,7 +119,7 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
     // Only the page now in the frame, and only if it is one of the service's.
     const origin = frame.current?.contentWindow === win ? originOfWindow(win) : null;
     if (origin === null || !isTrustedOrigin(origin, serviceOrigins(p.trustedOrigins))) {
-      console.warn(`ServiceWebView: ignored a message from ${origin ?? 'a page that is no longer shown'}`);
+      log.warn(`ServiceWebView: ignored a message from ${origin ?? 'a page that is no longer shown'}`);
       return;
     }
     const handler = channelHandler(p.channels ?? {}, name);

@@ -90,7 +90,7 @@ describe('where the database is opened', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       expect(await databaseFolder(dirs, 'db.sqlite')).toBe(documents);
-      expect(warn).toHaveBeenCalledWith('database not moved; opened where it lies', 'cannot move db.sqlite');
+      expect(warn.mock.calls).toEqual([['database not moved; opened where it lies: Error: cannot move db.sqlite']]);
     } finally {
       warn.mockRestore();
     }

@@ -5,6 +5,7 @@
  * records are kept. If the move fails, whatever was moved goes back and the
  * file is opened where it lies, this once; the next start tries again.
  */
+import { log } from '../utils/log';
 import type { DatabaseDirectory } from './database_directory.types';
 
 /** SQLite's companions of a database file: the write-ahead log, its index, the rollback journal. */
@@ -26,10 +27,10 @@ export async function databaseFolder(dirs: DatabaseDirectory, fileName: string):
     }
     return current;
   } catch (e) {
-    console.warn('database not moved; opened where it lies', e instanceof Error ? e.message : String(e));
+    log.warn('database not moved; opened where it lies', e);
     for (const name of moved.reverse()) {
       await dirs.move(name, current, previous).catch((back: unknown) =>
-        console.warn('database file not moved back', back instanceof Error ? back.message : String(back)),
+        log.warn('database file not moved back', back),
       );
     }
     return previous;

@@ -8,6 +8,7 @@
 import { and, asc, DrizzleQueryError, eq, ne } from 'drizzle-orm';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 
+import { log } from '../utils/log';
 import { openExpoSqliteDriver } from './expo_sqlite_driver';
 import { migrateSchema } from './schema';
 import { insertableSchoolInfo, schoolInfo, type SchoolInfoCompanion, type SchoolInfoData } from './school_info';
@@ -183,7 +184,7 @@ export class LocalDatabase {
 
 function report(onError: ((error: unknown) => void) | undefined, error: unknown): void {
   if (onError) onError(error);
-  else console.error('LocalDatabase watch failed', error);
+  else log.error('LocalDatabase watch failed', error);
 }
 
 /** The app's database: "db.sqlite" in the app's private library folder (database_directory.ts), opened on the first statement. */

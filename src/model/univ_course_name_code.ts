@@ -1,3 +1,5 @@
+import { isAnswer, optionalText } from '../utils/dio_request';
+
 /** One course of one school, as the school search sheet delivers it. */
 export interface UnivCourseNameCode {
   schoolName: string;
@@ -13,15 +15,11 @@ export function noCourseChosen(): UnivCourseNameCode {
 
 /** The course of one object of the course-list answer, or null when a field is missing or not a text. */
 export function parseCourse(value: unknown): UnivCourseNameCode | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { schoolName, schoolCode, courseName, courseCode } = value as Record<string, unknown>;
-  if (
-    typeof schoolName !== 'string' ||
-    typeof schoolCode !== 'string' ||
-    typeof courseName !== 'string' ||
-    typeof courseCode !== 'string'
-  ) {
-    return null;
-  }
+  if (!isAnswer(value)) return null;
+  const schoolName = optionalText(value, 'schoolName');
+  const schoolCode = optionalText(value, 'schoolCode');
+  const courseName = optionalText(value, 'courseName');
+  const courseCode = optionalText(value, 'courseCode');
+  if (schoolName === undefined || schoolCode === undefined || courseName === undefined || courseCode === undefined) return null;
   return { schoolName, schoolCode, courseName, courseCode };
 }

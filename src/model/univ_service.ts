@@ -4,7 +4,8 @@
  * is still empty (so again after a load that brought nothing) and never again
  * once filled.
  */
-import { DioRequest } from '../utils/dio_request';
+import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 
 let pending: Promise<void> | null = null;
@@ -45,16 +46,16 @@ export class UnivService {
 /** The school names of a "200" answer; null for any other answer or one whose list is malformed. */
 async function fetchSchoolNames(): Promise<string[] | null> {
   const answer = await DioRequest.request(`${settings.appServerUrl}/common.asp`, [['command', 'schoolList']]);
-  if (answer.result !== '200') return null;
+  if (optionalText(answer, 'result') !== '200') return null;
   if (!Array.isArray(answer.data)) {
-    console.warn('schoolList: the answer has no list');
+    log.warn('schoolList: the answer has no list');
     return null;
   }
   const names: string[] = [];
   for (const item of answer.data) {
-    const name = typeof item === 'object' && item !== null ? (item as Record<string, unknown>).schoolName : undefined;
-    if (typeof name !== 'string') {
-      console.warn('schoolList: an entry has no school name');
+    const name = isAnswer(item) ? optionalText(item, 'schoolName') : undefined;
+    if (name === undefined) {
+      log.warn('schoolList: an entry has no school name');
       return null;
     }
     names.push(name);

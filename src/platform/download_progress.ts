@@ -1,4 +1,5 @@
 /** Progress reporting shared by both downloaders: whole steps of a percentage, and a timer of silence. */
+import { log } from '../utils/log';
 import type { DownloadCallback } from './downloads.types';
 
 export interface ProgressWatch {
@@ -27,7 +28,7 @@ export function watchProgress(
     try {
       callback?.fn(taskId, status, progress);
     } catch (e) {
-      console.warn('download callback failed', e);
+      log.warn('download callback failed', e);
     }
   };
   return {

@@ -11,6 +11,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { log } from '../utils/log';
 import { watchProgress } from './download_progress';
 import {
   androidSavedMessage,
@@ -45,7 +46,7 @@ async function androidDownloadFolder(): Promise<string | null> {
     androidFolder = (await Directory.pickDirectoryAsync(DOWNLOADS_DOCUMENT)).uri;
     return androidFolder;
   } catch (e) {
-    console.log('no download folder chosen', e instanceof Error ? e.message : e);
+    log.warn('no download folder chosen', e);
     return null;
   }
 }
@@ -96,7 +97,7 @@ export const downloads = {
       });
     } catch (e) {
       progress.end('failed');
-      console.warn('download could not be started', e instanceof Error ? e.message : e);
+      log.warn('download could not be started', e);
       return null;
     }
     const running = task;

@@ -1,7 +1,9 @@
-// Browser: the signed address is fetched with its Authorization header (a
-// plain link cannot carry a header), the body is checked, and the browser
-// saves the same bytes under the given name through a Blob and an
-// <a download> link, into its own download folder. Devices load downloads.ts.
+// Browser: the request client fetches the signed address with its
+// Authorization header (a plain link cannot carry a header), the body is
+// checked, and the browser saves the same bytes under the given name through
+// a Blob and an <a download> link, into its own download folder. Devices load
+// downloads.ts.
+import { DioRequest } from '../utils/dio_request';
 import { watchProgress } from './download_progress';
 import {
   androidSavedMessage,
@@ -16,32 +18,6 @@ const BROWSER_DOWNLOADS = 'browser-downloads';
 
 let callback: { fn: DownloadCallback; stepPercent: number } | null = null;
 let nextTaskId = 1;
-
-async function readBody(response: Response, onBytes: (written: number, total: number) => void): Promise<Uint8Array> {
-  const total = Number(response.headers.get('Content-Length') ?? -1);
-  if (!response.body) {
-    const whole = new Uint8Array(await response.arrayBuffer());
-    onBytes(whole.length, whole.length);
-    return whole;
-  }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let written = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    written += value.length;
-    onBytes(written, total);
-  }
-  const body = new Uint8Array(written);
-  let at = 0;
-  for (const c of chunks) {
-    body.set(c, at);
-    at += c.length;
-  }
-  return body;
-}
 
 function saveInBrowser(body: Uint8Array, fileName: string): void {
   const link = URL.createObjectURL(new Blob([body as BlobPart], { type: 'application/pdf' }));
@@ -74,9 +50,7 @@ export const downloads = {
     const progress = watchProgress(taskId, callback, DOWNLOAD_IDLE_TIMEOUT_MS, () => abort.abort());
     const saved = (async () => {
       try {
-        const response = await fetch(url, { headers: { ...headers }, signal: abort.signal, cache: 'no-store' });
-        if (!response.ok) throw new Error(`download answered ${response.status}`);
-        const body = await readBody(response, progress.onBytes);
+        const body = await DioRequest.download(url, headers, abort.signal, progress.onBytes);
         if (!accept(body.subarray(0, 16))) throw new Error('the server did not send the document');
         saveInBrowser(body, fileName);
         progress.end('complete');

@@ -8,7 +8,9 @@ import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPerm
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAsyncData } from '../component/use_async_data';
 import type { CameraScan, QrCameraController, QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
+import { log } from '../utils/log';
 
 // Every format: codes that are not QR codes reach the owner, who ignores them.
 const allFormats: BarcodeType[] = [
@@ -30,7 +32,6 @@ const scannerSettings = { barcodeTypes: allFormats };
 
 export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreated, style, testID }: QrCameraViewProps) {
   const [, requestPermission] = useCameraPermissions();
-  const [granted, setGranted] = useState(false);
   const [active, setActive] = useState(true);
   const camera = useRef<CameraView>(null);
   const listeners = useRef(new Set<(scan: CameraScan) => void>());
@@ -41,22 +42,14 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
     callbacks.current = { onPermissionSet, onViewCreated };
   });
 
-  useEffect(() => {
-    let live = true;
-    requestPermission()
-      .then((answer) => {
-        if (!live) return;
-        setGranted(answer.granted);
-        callbacks.current.onPermissionSet(answer.granted);
-      })
-      .catch((e: unknown) => {
-        console.warn('camera permission not asked', e);
-        if (live) callbacks.current.onPermissionSet(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [requestPermission]);
+  const permission = useAsyncData(() => requestPermission(), [requestPermission], {
+    onData: (answer) => callbacks.current.onPermissionSet(answer.granted),
+    onError: (e) => {
+      log.warn('camera permission not asked', e);
+      callbacks.current.onPermissionSet(false);
+    },
+  });
+  const granted = permission.data?.granted ?? false;
 
   const controller = useMemo<QrCameraController>(
     () => ({
@@ -67,12 +60,12 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
       },
       pause() {
         setActive(false);
-        camera.current?.pausePreview().catch((e: unknown) => console.warn('camera not paused', e));
+        camera.current?.pausePreview().catch((e: unknown) => log.warn('camera not paused', e));
       },
       resume() {
         if (disposed.current) return;
         setActive(true);
-        camera.current?.resumePreview().catch((e: unknown) => console.warn('camera not resumed', e));
+        camera.current?.resumePreview().catch((e: unknown) => log.warn('camera not resumed', e));
       },
       dispose() {
         disposed.current = true;
@@ -105,7 +98,7 @@ export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreat
           barcodeScannerSettings={scannerSettings}
           onBarcodeScanned={active ? onScanned : undefined}
           onCameraReady={onReady}
-          onMountError={(e) => console.warn('camera not started', e.message)}
+          onMountError={(e) => log.warn(`camera not started: ${e.message}`)}
         />
       ) : null}
     </View>

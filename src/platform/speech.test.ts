@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import { initialSpeechSettings } from '../screen/verify_qr_viewer';
+import { initialSpeechSettings } from '../screen/verify/verify_qr_viewer';
 import type { SpeechAdapter } from './speech.types';
 
 jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => {}) }));

@@ -10,6 +10,7 @@
 // named only for a text in its own language (speech.shared.ts).
 import * as Speech from 'expo-speech';
 
+import { log } from '../utils/log';
 import { voiceNameFor } from './speech.shared';
 import type { SpeechAdapter } from './speech.types';
 
@@ -31,7 +32,7 @@ export const speech = {
       onDone: end,
       onStopped: end,
       onError: (e) => {
-        console.warn('speech failed', e);
+        log.warn('speech failed', e);
         end();
       },
     });

@@ -7,6 +7,7 @@
 // without voices never delivers, so the voice is not handed to it blindly.)
 import * as Speech from 'expo-speech';
 
+import { log } from '../utils/log';
 import { voiceNameFor } from './speech.shared';
 import type { SpeechAdapter } from './speech.types';
 
@@ -23,7 +24,7 @@ export const speech = {
       onEnd();
     };
     if (typeof speechSynthesis === 'undefined') {
-      console.warn('this browser has no speech synthesis');
+      log.warn('this browser has no speech synthesis');
       end();
       return;
     }

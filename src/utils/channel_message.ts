@@ -1,4 +1,5 @@
 /** The outcome message that the service's pages post on the "morvexsvc" channel. */
+import { log } from './log';
 
 export interface ChannelOutcome {
   result: string;
@@ -14,16 +15,16 @@ export function parseChannelOutcome(message: string): ChannelOutcome | null {
   try {
     value = JSON.parse(message);
   } catch {
-    console.warn('channel message is not JSON; ignored');
+    log.warn('channel message is not JSON; ignored');
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    console.warn('channel message is not an object; ignored');
+    log.warn('channel message is not an object; ignored');
     return null;
   }
   const { result, errMsg } = value as Record<string, unknown>;
   if (typeof result !== 'string' || typeof errMsg !== 'string') {
-    console.warn('channel message lacks result or errMsg texts; ignored');
+    log.warn('channel message lacks result or errMsg texts; ignored');
     return null;
   }
   return { result, errMsg };

@@ -30,8 +30,14 @@
  *
  * One new axios instance per call, no retries. Nothing here logs: the secret
  * and the Authorization value never reach the console.
+ *
+ * This module is the app's only HTTP client: besides the signed operations it
+ * makes the unsigned version check, the document servers' file GETs and the
+ * browser's downloads, and it reads the fields of the answers
+ * (`requiredText`, `optionalText`). Screens tell a failed exchange from other
+ * errors with `isTransportFailure`; none of them imports axios.
  */
-import { create as createClient, isAxiosError } from 'axios';
+import { create as createClient, isAxiosError, isCancel } from 'axios';
 import { format } from 'date-fns';
 
 import { utf8Encode } from './codec';
@@ -58,6 +64,35 @@ export class AnswerDecodingError extends Error {
     this.name = 'AnswerDecodingError';
   }
 }
+
+/** An answer (or a part of one) that lacks what the server promises. */
+export class MalformedAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MalformedAnswerError';
+  }
+}
+
+/** Whether a value of an answer is a JSON object, to be read with `requiredText` and `optionalText`. */
+export function isAnswer(value: unknown): value is Answer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text of `field`; a missing or non-text value is a `MalformedAnswerError`. */
+export function requiredText(answer: Answer, field: string): string {
+  const value = answer[field];
+  if (typeof value !== 'string') throw new MalformedAnswerError(`answer has no text "${field}"`);
+  return value;
+}
+
+/** The text of `field`, or undefined when it is missing or not a text. */
+export function optionalText(answer: Answer, field: string): string | undefined {
+  const value = answer[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A file GET's outcome: stopped for its size, or the status, where it was answered from (after redirects) and the body. */
+export type FileResponse = { tooLarge: true } | { tooLarge: false; status: number; answeredFrom: string; bytes: Uint8Array };
 
 export const RECEIVE_TIMEOUT_MS = 50_000;
 export const WALLET_RECEIVE_TIMEOUT_MS = 7_000;
@@ -125,6 +160,79 @@ export class DioRequest {
     } catch (e) {
       return walletFailure(e);
     }
+  }
+
+  /**
+   * Unsigned GET of an application-server page (the version check): the
+   * answer object on status 200; null when nothing answered, another status
+   * came or the body is not a JSON object.
+   */
+  static async requestUnsigned(url: string): Promise<Answer | null> {
+    let response;
+    try {
+      response = await createClient({ timeout: RECEIVE_TIMEOUT_MS }).get<unknown>(url, {
+        responseType: 'text',
+        transformResponse: (body: unknown) => body,
+        validateStatus: () => true,
+      });
+    } catch {
+      return null;
+    }
+    if (response.status !== 200) return null;
+    try {
+      return decodeAnswer(String(response.data ?? ''));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Unsigned GET of a file (a document server's page or file), any status
+   * accepted. The download stops as soon as the announced length or what
+   * has arrived is larger than `maxBytes` (`tooLarge`); the caller judges
+   * `answeredFrom`, the address the answer came from after any redirects.
+   * Rejects when nothing answered (network error, time-out).
+   */
+  static async requestFile(url: string, maxBytes: number): Promise<FileResponse> {
+    const abort = new AbortController();
+    let tooLarge = false;
+    let response;
+    try {
+      response = await createClient({ timeout: RECEIVE_TIMEOUT_MS }).get<unknown>(url, {
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+        signal: abort.signal,
+        // The announced length, then what has arrived: the download stops as soon as either is too large.
+        onDownloadProgress: ({ loaded, total }) => {
+          if (loaded > maxBytes || (total ?? 0) > maxBytes) {
+            tooLarge = true;
+            abort.abort();
+          }
+        },
+      });
+    } catch (e) {
+      if (tooLarge && isCancel(e)) return { tooLarge: true };
+      throw e;
+    }
+    return { tooLarge: false, status: response.status, answeredFrom: answeredFrom(response.request, url), bytes: asBytes(response.data) };
+  }
+
+  /**
+   * GET of a download in the browser, which has no download manager: the
+   * body's bytes, each chunk reported to `onBytes` (bytes so far, announced
+   * length or -1) as it arrives. Rejects on a status outside 200 to 299 and
+   * when `signal` aborts. fetch rather than axios: it streams the body, and
+   * the browser cache is bypassed.
+   */
+  static async download(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    signal: AbortSignal,
+    onBytes: (written: number, total: number) => void,
+  ): Promise<Uint8Array> {
+    const response = await fetch(url, { headers: { ...headers }, signal, cache: 'no-store' });
+    if (!response.ok) throw new Error(`download answered ${response.status}`);
+    return readBody(response, onBytes);
   }
 
   /**
@@ -213,10 +321,48 @@ function decodeAnswer(body: unknown): Answer {
     // Not the parser's message: it quotes the start of the body.
     throw new AnswerDecodingError('answer is not JSON');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new AnswerDecodingError('answer is not a JSON object');
+  if (!isAnswer(value)) throw new AnswerDecodingError('answer is not a JSON object');
+  return value;
+}
+
+function asBytes(data: unknown): Uint8Array {
+  // XMLHttpRequest gives an ArrayBuffer, Node's adapter a Buffer (possibly of another realm in tests).
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new Uint8Array(data as ArrayBuffer);
+}
+
+/** Where the answer came from after any redirects (XMLHttpRequest, or Node's adapter in tests). */
+function answeredFrom(request: unknown, asked: string): string {
+  const r = request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  if (typeof r?.responseURL === 'string' && r.responseURL !== '') return r.responseURL;
+  if (typeof r?.res?.responseUrl === 'string' && r.res.responseUrl !== '') return r.res.responseUrl;
+  return asked;
+}
+
+async function readBody(response: Response, onBytes: (written: number, total: number) => void): Promise<Uint8Array> {
+  const total = Number(response.headers.get('Content-Length') ?? -1);
+  if (!response.body) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    onBytes(whole.length, whole.length);
+    return whole;
   }
-  return value as Answer;
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let written = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    written += value.length;
+    onBytes(written, total);
+  }
+  const body = new Uint8Array(written);
+  let at = 0;
+  for (const c of chunks) {
+    body.set(c, at);
+    at += c.length;
+  }
+  return body;
 }
 
 function walletFailure(e: unknown): WalletFailure {
@@ -255,7 +401,11 @@ export function describeRequestFailure(e: unknown): string | null {
   return `${method} ${path} ${status === undefined ? 'without an answer' : `answered ${status}`}`;
 }
 
-/** The request got no answer at all (no connection, time-out): the network message's case. */
+/**
+ * The exchange itself failed: no connection, a time-out, or a status outside
+ * 200 to 299 (whose body is not read). The network message's case; not a body
+ * that does not decode, nor a malformed answer.
+ */
 export function isTransportFailure(e: unknown): boolean {
-  return isAxiosError(e) && e.response === undefined;
+  return isAxiosError(e);
 }

@@ -8,8 +8,12 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { settings } from './settings';
 
+/** Kind of member: by e-mail and password, by a social account, or a foreign student. */
 export type MemberGubun = 'normal' | 'sns' | 'foreigner';
+/** Social provider: Kakao, Naver, Apple, Google. */
 export type SnsGubun = 'K' | 'N' | 'A' | 'G';
+/** Wallet status: "1" a usable wallet exists, "2" no wallet. */
+export type GovStatus = '1' | '2';
 
 export class GlobalData {
   static isLogin = false;
@@ -23,10 +27,9 @@ export class GlobalData {
   static userBirth: string | undefined = undefined;
   /** Mobile number (enciphered). */
   static userPhone: string | undefined = undefined;
-  /** "normal", "sns" or "foreigner". */
-  static memberGubun: string | undefined = undefined;
-  /** Social provider letter: "K", "N", "A" or "G". */
-  static snsGubun: string | undefined = undefined;
+  static memberGubun: MemberGubun | undefined = undefined;
+  /** Social provider letter. */
+  static snsGubun: SnsGubun | undefined = undefined;
   /** Connecting information, answer field `mem_ci` (`ci` for foreigners). */
   static memberCi: string | undefined = undefined;
   /** This device's identifier, enciphered. */
@@ -39,14 +42,13 @@ export class GlobalData {
   static sex: string | undefined = undefined;
   /** Nationality flag, enciphered (wallet account opening). */
   static korean: string | undefined = undefined;
-  /** Wallet status: "1" a usable wallet exists, "2" no wallet. */
-  static govStatus: string | undefined = undefined;
+  static govStatus: GovStatus | undefined = undefined;
   /** The main screen is to open its storage tab once. */
   static moveStorage: boolean | undefined = undefined;
   /** The version code last announced by the server. */
   static serverVersion: string | undefined = undefined;
   /** 1 when the platform has delivered an opened link, else 0. */
-  static urlReceived: number | undefined = undefined;
+  static urlReceived: 0 | 1 | undefined = undefined;
   /** The Kakao-certificate transaction. */
   static kakaoToken: string | undefined = undefined;
   static kakaoTxId: string | undefined = undefined;

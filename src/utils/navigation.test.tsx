@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { catchConsole } from '../../test/support/console';
+import { catchConsole, logged } from '../../test/support/console';
 import { openTestDatabase, type TestDatabase } from '../../test/support/database';
 import { mainScreenSettled } from '../../test/support/main_screen';
 import { startStandinForApp } from '../../test/support/standin';
@@ -61,6 +61,6 @@ describe('navigation forms', () => {
     act(() => replaceRoute('/verify_qr_viewer', { url: 'u', pageCount: '1', docId: '', docName: 'n', docType: 'PDF' }));
     expect(stack().map((r) => r.name)).toEqual(['/login', '/verify_qr_viewer']);
     // The viewer refuses to fetch a page from the address "u".
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('document page not loaded', expect.objectContaining({ name: 'RefusedAddressError' })));
+    await waitFor(() => expect(logged(warn)).toEqual(["document page not loaded: RefusedAddressError: not a document server's address: u"]));
   });
 });

@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform/secure_store';
+import type { MemberGubun, SnsGubun } from './global_data';
 
 export type PreferenceKey =
   /** The ID exactly as typed, while "save ID" is ticked. */
@@ -23,6 +24,21 @@ export type PreferenceKey =
   /** SHA-256 of the registered pattern's digit string. */
   | 'patternPassword';
 
+/** Quick sign-in method: "N" none, "P" pattern, "F" biometrics. */
+export type AuthKind = 'N' | 'P' | 'F';
+
+/** What each key may be set to. A value read back is plain text: the store is not trusted to hold these. */
+export interface PreferenceValues {
+  saveId: string;
+  email: string;
+  pwd: string;
+  /** A foreigner's sign-in stores nothing. */
+  memberGubun: Exclude<MemberGubun, 'foreigner'>;
+  snsGubun: SnsGubun;
+  authKind: AuthKind;
+  patternPassword: string;
+}
+
 const credentialKeys: ReadonlySet<PreferenceKey> = new Set(['email', 'pwd', 'patternPassword']);
 
 // Keys are namespaced so that other AsyncStorage users cannot collide with them.
@@ -39,7 +55,7 @@ export const Preferences = {
   async get(key: PreferenceKey): Promise<string | null> {
     return storeOf(key).getItem(storageKey(key));
   },
-  async set(key: PreferenceKey, value: string): Promise<void> {
+  async set<K extends PreferenceKey>(key: K, value: PreferenceValues[K]): Promise<void> {
     await storeOf(key).setItem(storageKey(key), value);
   },
   async remove(key: PreferenceKey): Promise<void> {

@@ -3,7 +3,19 @@ import { LocalDatabase } from '../database/local_database';
 import { GlobalData, resetGlobalDataForTests } from './global_data';
 import { type PreferenceKey, Preferences } from './preferences';
 import { registry } from './registry';
-import { deleteRecordsOnWithdrawal, endSessionByLogout, endSessionByUnlinking, endSessionByWithdrawal } from './session';
+import {
+  deleteRecordsOnWithdrawal,
+  endSessionByLogout,
+  endSessionByUnlinking,
+  endSessionByWithdrawal,
+  jumpToStorage,
+  markUrlReceived,
+  type SignedInMember,
+  startSession,
+  storageJumpPending,
+  takeStorageJump,
+  takeUrlReceived,
+} from './session';
 
 const member = 'ENC-member';
 let test: TestDatabase;
@@ -99,4 +111,149 @@ it('withdrawal deletes the records before the closing dialog, while the session 
   await deleteRecordsOnWithdrawal();
   expect(await test.db.selectSchoolInfoById(member)).toHaveLength(0);
   expect(GlobalData.isLogin).toBe(true);
+});
+
+describe('a sign-in filling the session', () => {
+  // What the session held before: the member of the fixture, logged out, with a provider letter from an earlier sign-in.
+  beforeEach(() => {
+    Object.assign(GlobalData, { isLogin: false, loginId: '', loginPwd: '', snsGubun: 'K', userPhone: 'ENC-old-phone' });
+  });
+
+  const signIns: { kind: string; member: SignedInMember; session: object; stored: object }[] = [
+    {
+      kind: 'e-mail and password',
+      member: {
+        memberGubun: 'normal',
+        loginId: 'ENC-id',
+        loginPwd: 'ENC-secret',
+        userName: 'ENC-kim',
+        userBirth: 'ENC-birth',
+        userPhone: 'ENC-phone',
+        memberCi: undefined,
+      },
+      session: {
+        loginId: 'ENC-id',
+        loginPwd: 'ENC-secret',
+        userName: 'ENC-kim',
+        userBirth: 'ENC-birth',
+        userPhone: 'ENC-phone',
+        memberGubun: 'normal',
+        snsGubun: 'K',
+        memberCi: undefined,
+      },
+      stored: { email: 'ENC-id', pwd: 'ENC-secret', memberGubun: 'normal', snsGubun: 'K' },
+    },
+    {
+      kind: 'social account',
+      member: { memberGubun: 'sns', snsGubun: 'N', loginId: 'ENC-sns-id', userName: 'ENC-lee', userBirth: 'ENC-birth', memberCi: 'CI-1' },
+      session: {
+        loginId: 'ENC-sns-id',
+        loginPwd: '',
+        userName: 'ENC-lee',
+        userBirth: 'ENC-birth',
+        userPhone: '',
+        memberGubun: 'sns',
+        snsGubun: 'N',
+        memberCi: 'CI-1',
+      },
+      stored: { email: 'ENC-sns-id', pwd: 'ENC-pwd', memberGubun: 'sns', snsGubun: 'N' },
+    },
+    {
+      kind: 'foreigner',
+      member: { memberGubun: 'foreigner', userName: 'ENC-park', userBirth: 'ENC-birth', memberCi: 'CI-2' },
+      session: {
+        loginId: 'ENC-park',
+        loginPwd: '',
+        userName: 'ENC-park',
+        userBirth: 'ENC-birth',
+        userPhone: '',
+        memberGubun: 'foreigner',
+        snsGubun: 'K',
+        memberCi: 'CI-2',
+      },
+      // A foreigner's session is not kept for the quick sign-in.
+      stored: { email: 'ENC-email', pwd: 'ENC-pwd', memberGubun: 'normal', snsGubun: 'K' },
+    },
+  ];
+
+  it.each(signIns)('by $kind fills the session and the stored keys, then opens the main screen', async ({ member, session, stored }) => {
+    const open = jest.fn();
+    await startSession(member, { open });
+
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(GlobalData.isLogin).toBe(true);
+    const { loginId, loginPwd, userName, userBirth, userPhone, memberGubun, snsGubun, memberCi } = GlobalData;
+    expect({ loginId, loginPwd, userName, userBirth, userPhone, memberGubun, snsGubun, memberCi }).toEqual(session);
+    const { email, pwd, memberGubun: storedKind, snsGubun: storedLetter, saveId, authKind } = await preferences();
+    expect({ email, pwd, memberGubun: storedKind, snsGubun: storedLetter }).toEqual(stored);
+    // The keys of the login screen and of the settings are not the sign-in's.
+    expect({ saveId, authKind }).toEqual({ saveId: 'student@example.com', authKind: 'P' });
+  });
+
+  it('writes each key after the one before has been stored, then the caller\'s step, then opens', async () => {
+    const events: string[] = [];
+    const store = Preferences.set.bind(Preferences);
+    jest.spyOn(Preferences, 'set').mockImplementation(async (key, value) => {
+      events.push(`set ${key}=${value}`);
+      await store(key, value);
+      events.push('stored');
+    });
+    try {
+      const beforeOpening = async () => {
+        events.push('saveId');
+        await Promise.resolve();
+        events.push('saveId done');
+      };
+      await startSession(signIns[0].member, { beforeOpening, open: () => events.push('open') });
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(events).toEqual([
+      'set email=ENC-id',
+      'stored',
+      'set pwd=ENC-secret',
+      'stored',
+      'set memberGubun=normal',
+      'stored',
+      'saveId',
+      'saveId done',
+      'open',
+    ]);
+  });
+});
+
+describe('the jump to the storage box', () => {
+  it('is set together with the opening of the main screen, and consumed once', () => {
+    const open = jest.fn(() => expect(GlobalData.moveStorage).toBe(true));
+    jumpToStorage(open);
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const argument = { argument: 'moveStorage' } as const;
+    // Reading it while a screen is built consumes nothing.
+    expect([storageJumpPending(argument), storageJumpPending(argument)]).toEqual([true, true]);
+    expect([takeStorageJump(argument), takeStorageJump(argument)]).toEqual([true, false]);
+    expect(storageJumpPending(argument)).toBe(false);
+    expect(GlobalData.moveStorage).toBe(false);
+  });
+
+  it.each([
+    ['without the argument', undefined, true],
+    ['with the argument but no flag', { argument: 'moveStorage' as const }, undefined],
+  ])('is not made %s, and the flag stays as it was', (_case, argument, flag) => {
+    GlobalData.moveStorage = flag;
+    expect(storageJumpPending(argument)).toBe(false);
+    expect(takeStorageJump(argument)).toBe(false);
+    expect(GlobalData.moveStorage).toBe(flag);
+  });
+});
+
+describe('the flag of an opened link', () => {
+  it('is down at launch, and each delivery is consumed once', () => {
+    expect(takeUrlReceived()).toBe(false);
+    markUrlReceived();
+    markUrlReceived();
+    expect(GlobalData.urlReceived).toBe(1);
+    expect([takeUrlReceived(), takeUrlReceived()]).toEqual([true, false]);
+    expect(GlobalData.urlReceived).toBe(0);
+  });
 });

@@ -1,17 +1,128 @@
 /**
- * The three ways a session ends: logout, social unlinking and withdrawal.
- * What each clears, and what survives (saveId, email, pwd, memberGubun and
- * snsGubun survive all three, as do the session fields not named here).
+ * The writes to the session that belong together, each as one function: a
+ * sign-in filling the session, the three ways a session ends, the jump to the
+ * storage box after issuing or transmitting, and the flag of an opened link.
+ *
+ * Ending a session: what each way clears, and what survives (saveId, email,
+ * pwd, memberGubun and snsGubun survive all three, as do the session fields not
+ * named here).
+ *
+ * The two flags (storage jump, opened link) are consumed by `take…` functions:
+ * call them once a screen is shown (an effect, an event), never while it is
+ * built, since a build may be thrown away or repeated before it is shown.
  */
 import { LocalDatabase } from '../database/local_database';
-import { GlobalData } from './global_data';
+import type { RootStackParamList } from '../model/routes';
+import { GlobalData, type SnsGubun } from './global_data';
 import { resetToRoute } from './navigation';
 import { Preferences } from './preferences';
 import { registry } from './registry';
 
-type OpenLogin = () => void;
+type Open = () => void;
 
-const openLogin: OpenLogin = () => resetToRoute('/login');
+const openLogin: Open = () => resetToRoute('/login');
+const openMain: Open = () => resetToRoute('/cert_main');
+const openMainOnStorage: Open = () => resetToRoute('/cert_main', { argument: 'moveStorage' });
+
+/** The member a sign-in found, by kind, with the fields its answer delivered (a field may be missing). */
+export type SignedInMember =
+  | {
+      memberGubun: 'normal';
+      /** The ID and password, enciphered, as sent. */
+      loginId: string;
+      loginPwd: string;
+      userName: string | undefined;
+      userBirth: string | undefined;
+      userPhone: string | undefined;
+      memberCi: string | undefined;
+    }
+  | {
+      memberGubun: 'sns';
+      snsGubun: SnsGubun;
+      /** The answer's `email`: the member's ID, and the one stored for the quick sign-in. */
+      loginId: string;
+      userName: string | undefined;
+      userBirth: string | undefined;
+      memberCi: string | undefined;
+    }
+  | {
+      memberGubun: 'foreigner';
+      /** The answer's `name`, which is also the member's ID. */
+      userName: string | undefined;
+      userBirth: string | undefined;
+      /** The answer's `ci`. */
+      memberCi: string | undefined;
+    };
+
+/**
+ * A successful sign-in of any kind: fills the session, stores the keys of the
+ * quick sign-in (each awaited, in order; a foreigner's stores none), runs
+ * `beforeOpening` (the login screen's saved ID), then opens the main screen alone.
+ */
+export async function startSession(
+  member: SignedInMember,
+  { beforeOpening, open = openMain }: { beforeOpening?: () => Promise<void>; open?: Open } = {},
+): Promise<void> {
+  GlobalData.isLogin = true;
+  GlobalData.memberGubun = member.memberGubun;
+  GlobalData.userName = member.userName;
+  GlobalData.userBirth = member.userBirth;
+  GlobalData.memberCi = member.memberCi;
+  switch (member.memberGubun) {
+    case 'normal':
+      GlobalData.loginId = member.loginId;
+      GlobalData.loginPwd = member.loginPwd;
+      GlobalData.userPhone = member.userPhone;
+      await Preferences.set('email', member.loginId);
+      await Preferences.set('pwd', member.loginPwd);
+      await Preferences.set('memberGubun', 'normal');
+      break;
+    case 'sns':
+      GlobalData.loginId = member.loginId;
+      GlobalData.userPhone = '';
+      GlobalData.snsGubun = member.snsGubun;
+      await Preferences.set('email', member.loginId);
+      await Preferences.set('memberGubun', 'sns');
+      await Preferences.set('snsGubun', member.snsGubun);
+      break;
+    case 'foreigner':
+      GlobalData.loginId = member.userName;
+      GlobalData.userPhone = '';
+      break;
+  }
+  await beforeOpening?.();
+  open();
+}
+
+/** After issuing or transmitting: the main screen opens alone, and moves to its storage tab once. */
+export function jumpToStorage(open: Open = openMainOnStorage): void {
+  GlobalData.moveStorage = true;
+  open();
+}
+
+/** Whether a main screen opened with this argument is to show its storage tab. Reads only: safe while building. */
+export function storageJumpPending(argument: RootStackParamList['/cert_main']): boolean {
+  return argument?.argument === 'moveStorage' && GlobalData.moveStorage === true;
+}
+
+/** The storage jump, consumed: true once per issuing or transmission. */
+export function takeStorageJump(argument: RootStackParamList['/cert_main']): boolean {
+  if (!storageJumpPending(argument)) return false;
+  GlobalData.moveStorage = false;
+  return true;
+}
+
+/** The platform delivered an opened link: the next login screen that starts or resumes opens the QR scanner. */
+export function markUrlReceived(): void {
+  GlobalData.urlReceived = 1;
+}
+
+/** The opened link, consumed: true once per delivered link. */
+export function takeUrlReceived(): boolean {
+  if (GlobalData.urlReceived !== 1) return false;
+  GlobalData.urlReceived = 0;
+  return true;
+}
 
 async function clearCommon(): Promise<void> {
   GlobalData.isLogin = false;
@@ -22,7 +133,7 @@ async function clearCommon(): Promise<void> {
 }
 
 /** Logout, confirmed in the settings screen: the member's school records go first. */
-export async function endSessionByLogout(open: OpenLogin = openLogin): Promise<void> {
+export async function endSessionByLogout(open: Open = openLogin): Promise<void> {
   await registry.get(LocalDatabase).deleteInId(GlobalData.loginId ?? '');
   await clearCommon();
   GlobalData.ecdwAdres = '';
@@ -31,7 +142,7 @@ export async function endSessionByLogout(open: OpenLogin = openLogin): Promise<v
 }
 
 /** Social unlinking, after the server agreed and the member closed the dialog; school records stay. */
-export async function endSessionByUnlinking(open: OpenLogin = openLogin): Promise<void> {
+export async function endSessionByUnlinking(open: Open = openLogin): Promise<void> {
   await clearCommon();
   open();
 }
@@ -42,7 +153,7 @@ export async function deleteRecordsOnWithdrawal(): Promise<void> {
 }
 
 /** Withdrawal, second half: after the member closed the closing dialog. */
-export async function endSessionByWithdrawal(open: OpenLogin = openLogin): Promise<void> {
+export async function endSessionByWithdrawal(open: Open = openLogin): Promise<void> {
   await clearCommon();
   open();
 }

@@ -2,13 +2,7 @@
  * The version check of the intro screen: the answer of "/appVersion.asp"
  * against the installed build. Pure, so each platform's rule can be tested.
  */
-
-export interface VersionAnswer {
-  versionCode?: unknown;
-  forceUpdate?: unknown;
-  versionCode_ios?: unknown;
-  forceUpdate_ios?: unknown;
-}
+import { type Answer, optionalText } from './dio_request';
 
 export type VersionOutcome =
   /** Go on to the login screen. */
@@ -25,19 +19,19 @@ const decimal = /^\d+$/;
  * platform has none). Only Android and iOS apply an update rule; an equal build
  * is up to date, and a newer build that is not forced is not announced.
  */
-export function decideVersion(answer: VersionAnswer, installedBuild: string, os: string): VersionOutcome {
-  const { versionCode } = answer;
-  if (typeof versionCode !== 'string' || !decimal.test(versionCode)) return { kind: 'unusable' };
+export function decideVersion(answer: Answer, installedBuild: string, os: string): VersionOutcome {
+  const versionCode = optionalText(answer, 'versionCode');
+  if (versionCode === undefined || !decimal.test(versionCode)) return { kind: 'unusable' };
   const serverVersion = versionCode;
 
   const rule =
     os === 'android'
-      ? { code: answer.versionCode, force: answer.forceUpdate }
+      ? { code: versionCode, force: optionalText(answer, 'forceUpdate') }
       : os === 'ios'
-        ? { code: answer.versionCode_ios, force: answer.forceUpdate_ios }
+        ? { code: optionalText(answer, 'versionCode_ios'), force: optionalText(answer, 'forceUpdate_ios') }
         : null;
   if (rule === null) return { kind: 'login', serverVersion };
-  if (typeof rule.code !== 'string' || !decimal.test(rule.code)) return { kind: 'unusable' };
+  if (rule.code === undefined || !decimal.test(rule.code)) return { kind: 'unusable' };
   // A build number that cannot be read never forces an update.
   const installed = decimal.test(installedBuild) ? Number(installedBuild) : Number.NaN;
   const outdated = installed < Number(rule.code);

@@ -1,7 +1,7 @@
 /** Helpers of the certificate screens' tests: a signed-in session and stored school records, from the stand-in's data. */
 import type { SchoolInfoData } from '../../src/database/school_info';
 import type { IssueInfo } from '../../src/model/issue_info';
-import { buildIssueInfo } from '../../src/screen/cert_issue_request';
+import { buildIssueInfo } from '../../src/screen/issue/cert_issue_request';
 import { GlobalData } from '../../src/utils/global_data';
 import { Method } from '../../src/utils/method_channel';
 import type { Standin } from '../../standin/server';
@@ -15,7 +15,8 @@ export async function signInAs(standin: Standin, email: string): Promise<void> {
   GlobalData.userName = await Method.kisaEncrypt(member.name);
   GlobalData.userBirth = await Method.kisaEncrypt(member.birth);
   GlobalData.memberGubun = member.kind;
-  GlobalData.snsGubun = member.snsGubun ?? undefined;
+  const letter = member.snsGubun;
+  GlobalData.snsGubun = letter === 'K' || letter === 'N' || letter === 'A' || letter === 'G' ? letter : undefined;
   GlobalData.memberCi = member.ci;
 }
 

@@ -7,10 +7,27 @@
  *   ...
  *   expect(logged(warn)).toEqual(['verification failed']);
  */
+import { log } from '../../src/utils/log';
+
 type Level = 'log' | 'warn' | 'error';
 
 export function catchConsole(level: Level): jest.SpyInstance {
   return jest.spyOn(console, level).mockImplementation(() => undefined);
+}
+
+let debugSpy: jest.SpyInstance | null = null;
+afterEach(() => {
+  debugSpy?.mockRestore();
+  debugSpy = null;
+});
+
+/**
+ * The progress lines of `log.debug`, which prints nothing in tests: the spy
+ * takes each line as the console would get it. It ends with the test.
+ */
+export function catchDebug(): jest.SpyInstance {
+  debugSpy ??= jest.spyOn(log, 'debug').mockImplementation(() => undefined);
+  return debugSpy;
 }
 
 /** The text of each call (its first argument), in order. */

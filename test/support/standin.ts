@@ -3,6 +3,8 @@
  * process on a free port; the app's server addresses are pointed at it.
  */
 import { type BuildSettings, resolveBuildSettings } from '../../config/build_settings';
+import { hideMessageBar } from '../../src/component/message_bar';
+import { resetGlobalDataForTests } from '../../src/utils/global_data';
 import { settings } from '../../src/utils/settings';
 import { type Standin, startStandin } from '../../standin/server';
 
@@ -19,4 +21,26 @@ export async function startStandinForApp(): Promise<Standin> {
     documentServerOrigins: [base],
   });
   return standin;
+}
+
+/**
+ * The set-up of a screen test file: one stand-in for the file's tests (handed
+ * to `attach` once it runs), and before each test an empty session, no faults
+ * and no message bar left from the test before.
+ *
+ *   let standin: Standin;
+ *   setUpScreenTests((s) => (standin = s));
+ */
+export function setUpScreenTests(attach?: (standin: Standin) => void): void {
+  let standin: Standin | undefined;
+  beforeAll(async () => {
+    standin = await startStandinForApp();
+    attach?.(standin);
+  });
+  afterAll(() => standin?.close());
+  beforeEach(() => {
+    resetGlobalDataForTests();
+    standin?.faults.clear();
+    hideMessageBar();
+  });
 }

@@ -10,7 +10,7 @@ import { decode } from 'jpeg-js';
 import { KISA_SEED_CBC } from 'kisa-seed';
 import { PDFDocument } from 'pdf-lib';
 
-import { qrPageAddress, speechFileAddress, verifyPageAddresses } from '../../../src/screen/verify_records';
+import { qrPageAddress, speechFileAddress, verifyPageAddresses } from '../../../src/screen/verify/verify_records';
 import { createSecurityCipher, type SecurityCipher } from '../../../src/utils/security_cipher';
 import { issueDocument } from '../../documents/issue';
 import { docFileUrl, qrFilePath } from '../../documents/paths';

@@ -1,0 +1,167 @@
+/**
+ * `CertIssue`: the first tab of the main screen in certificate mode. It lists
+ * the member's school records as cards, live from the local registry; a card
+ * swiped to the right is deleted at once. "증명서 발급" asks the server which
+ * certificates the record can issue, lets the member choose the issue kind
+ * where the school prints at kiosks, and opens the certificate selection.
+ */
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { whileBusy } from '../../component/busy_counter';
+import { BusyRing } from '../../component/busy_ring';
+import { showConfirm } from '../../component/dialog';
+import { Dismissible } from '../../component/dismissible';
+import { showMessageBar } from '../../component/message_bar';
+import { SchoolCard } from '../../component/school_card';
+import { useStillMounted } from '../../component/use_async_data';
+import { useSingleFlight } from '../../component/use_single_flight';
+import { LocalDatabase } from '../../database/local_database';
+import type { SchoolInfoData } from '../../database/school_info';
+import { isTransportFailure, optionalText } from '../../utils/dio_request';
+import { GlobalData } from '../../utils/global_data';
+import { log } from '../../utils/log';
+import { networkMessage } from '../../utils/messages';
+import { Method } from '../../utils/method_channel';
+import { pushRoute } from '../../utils/navigation';
+import { registry } from '../../utils/registry';
+import { IssueKindDialog, type IssueKind } from './cert_issue_kind_dialog';
+import { buildIssueInfo, fetchData_CertificateList, parseCertificateKinds } from './cert_issue_request';
+import type { CertTabProps } from '../main/cert_main_tabs';
+import { customerCenterMessage } from '../main/cert_messages';
+
+const kioskNotice = {
+  title: '출력증명서 발급 안내',
+  text: '안내 : 이 앱을 통해 결제한 출력용 증명서는 대학 내 무인 키오스크에서 QR 코드를 스캔하여 출력할 수 있습니다.\n결제 전에 이 점을 꼭 확인해 주세요.',
+  confirmLabel: '계속진행',
+  cancelLabel: '취소',
+};
+
+export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
+  const db = registry.get(LocalDatabase);
+  const loginId = GlobalData.loginId ?? '';
+  const [rows, setRows] = useState<SchoolInfoData[] | null>(null);
+  const [kindAnswer, setKindAnswer] = useState<((kind: IssueKind | null) => void) | null>(null);
+  const mounted = useStillMounted();
+
+  useEffect(() => db.whatchSchoolInfoById(loginId).subscribe(setRows), [db, loginId]);
+
+  /** `_showDialog`: the chosen kind, or null when the dialog was closed by tapping outside. */
+  const askIssueKind = () =>
+    new Promise<IssueKind | null>((resolve) => {
+      setKindAnswer(() => (kind: IssueKind | null) => {
+        setKindAnswer(null);
+        resolve(kind);
+      });
+    });
+
+  const OnIssue = async (row: SchoolInfoData) => {
+    let answer;
+    try {
+      answer = await whileBusy(loadingRefresh, () => fetchData_CertificateList(row));
+    } catch (e) {
+      if (isTransportFailure(e)) {
+        showMessageBar(networkMessage);
+        return;
+      }
+      throw e;
+    }
+    const result = optionalText(answer, 'result');
+    if (result !== '200') {
+      // The member is told why where the server says so.
+      const errMsg = optionalText(answer, 'errMsg');
+      if (result === '400' && errMsg) showMessageBar(errMsg);
+      return;
+    }
+    const kinds = parseCertificateKinds(answer.data);
+    if (kinds === null) {
+      log.warn('certificateList: the answer has no list of certificates');
+      showMessageBar(customerCenterMessage());
+      return;
+    }
+    let kind: IssueKind = 'Y';
+    if ((await Method.kisaDecrypt(row.hakjukWebKioskYn)) === 'Y') {
+      const chosen = await askIssueKind();
+      if (chosen === null) return;
+      if (chosen === 'N') {
+        if (!(await showConfirm(kioskNotice))) return;
+        kind = 'N';
+      }
+    }
+    const electCert = await Method.kisaEncrypt(kind);
+    if (mounted()) pushRoute('/cert_select', buildIssueInfo(row, electCert, kinds));
+  };
+
+  // One issue at a time, from the request until the selection is open (or the attempt ends).
+  const issue = useSingleFlight('certificate issue', OnIssue);
+
+  const OnDismiss = (id: number) => {
+    db.deleteHakjuk(id).catch((e: unknown) => log.warn('school record not deleted', e));
+  };
+
+  let body;
+  if (rows === null) {
+    body = (
+      <View style={styles.centre}>
+        <BusyRing testID="cert-issue-loading" />
+      </View>
+    );
+  } else if (rows.length === 0) {
+    body = (
+      <View style={styles.centre} testID="cert-issue-empty">
+        <Text style={styles.emptyText}>학적이 등록되어 있지 않습니다</Text>
+        <Pressable
+          testID="cert-issue-register"
+          accessibilityRole="button"
+          accessibilityLabel="출신학교를 등록하세요"
+          onPress={showModalSheet}
+          style={styles.registerButton}
+        >
+          <Text style={styles.registerText}>출신학교를 등록하세요</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => String(row.id)}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <Dismissible testID={`school-row-${item.id}`} onDismissed={() => OnDismiss(item.id)}>
+            <SchoolCard
+              testID={`school-card-${item.id}`}
+              hakjukSchoolName={item.hakjukSchoolName}
+              hakjukCourseName={item.hakjukCourseName}
+              hakjukName={item.hakjukName}
+              hakjukHakbun={item.hakjukHakbun}
+              onIssue={() => void issue(item)}
+            />
+          </Dismissible>
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="cert-issue">
+      {body}
+      <IssueKindDialog visible={kindAnswer !== null} onAnswer={(kind) => kindAnswer?.(kind)} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 18, color: '#9E9E9E' },
+  registerButton: { marginTop: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  registerText: { fontSize: 18, color: '#03A9F4' },
+  list: { padding: 16, paddingBottom: 96 },
+  separator: { height: 8 },
+});

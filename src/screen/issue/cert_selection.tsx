@@ -1,0 +1,169 @@
+/**
+ * `CertSelection` ("/cert_select"): the certificates one school record can
+ * issue, as check boxes. "확인" writes the ticked codes, in ticking order,
+ * into the record's enciphered selection text and opens the issue page. The
+ * ticks stay while the issue page is open above, so a cancelled payment
+ * comes back to the same choice.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { BusyOverlay } from '../../component/busy_ring';
+import { colors } from '../../component/colors';
+import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
+import { useAsyncData } from '../../component/use_async_data';
+import { useSingleFlight } from '../../component/use_single_flight';
+import type { IssueInfo } from '../../model/issue_info';
+import type { RootStackParamList } from '../../model/routes';
+import { log } from '../../utils/log';
+import { Method } from '../../utils/method_channel';
+import { pushRoute } from '../../utils/navigation';
+import { customerCenterMessage } from '../main/cert_messages';
+import { selectionText, toggleCode } from './cert_selection_text';
+
+/** Margin of the bottom "확인" (its bottom one grows by the message bar's height while one shows). */
+const confirmMargin = 16;
+
+/** A deciphered copy of the record (its certificates included); the selection text starts empty. */
+async function decipherIssueInfo(info: IssueInfo): Promise<IssueInfo> {
+  const d = (text: string) => Method.kisaDecrypt(text);
+  const data = [];
+  for (const entry of info.data) data.push({ iniCode: await d(entry.iniCode), iniName: await d(entry.iniName) });
+  return {
+    schoolName: await d(info.schoolName),
+    schoolCode: await d(info.schoolCode),
+    courseCode: await d(info.courseCode),
+    engName: await d(info.engName),
+    hakbun: await d(info.hakbun),
+    hakgwa: await d(info.hakgwa),
+    status: await d(info.status),
+    campusCode: await d(info.campusCode),
+    selectedCerts: '',
+    webKioskYn: await d(info.webKioskYn),
+    electCert: await d(info.electCert),
+    data,
+  };
+}
+
+export function CertSelection({ route }: NativeStackScreenProps<RootStackParamList, '/cert_select'>) {
+  const info = route.params;
+  // decodeData: deciphered once for the life of the screen.
+  const { data: decoded = null } = useAsyncData(() => decipherIssueInfo(info), [info], {
+    onError: (e) => {
+      log.warn('certificate selection not deciphered', e);
+      showMessageBar(customerCenterMessage());
+    },
+  });
+  const [flags, setFlags] = useState<boolean[]>(() => info.data.map(() => false));
+  const [codes, setCodes] = useState<string[]>([]);
+  const messageBarHeight = useMessageBarHeight();
+
+  const OnTick = (index: number, ticked: boolean) => {
+    if (decoded === null) return;
+    setFlags((f) => f.map((v, i) => (i === index ? ticked : v)));
+    setCodes((c) => toggleCode(c, decoded.data[index].iniCode, ticked));
+  };
+
+  // Once until the issue page is open: a second tap meanwhile would open a second one.
+  const OnConfirm = useSingleFlight('certificate selection', async () => {
+    if (codes.length === 0) {
+      showMessageBar('최소 하나 이상의 증명서를 선택하세요');
+      return;
+    }
+    const selectedCerts = await Method.kisaEncrypt(selectionText(codes));
+    pushRoute('/cert_popup', { ...info, selectedCerts });
+  });
+
+  return (
+    <View style={styles.page} testID="cert-selection">
+      {decoded !== null ? (
+        <>
+          <View style={styles.header}>
+            <Image source={require('../../../asset/img/bank_icon.png')} style={styles.bank} resizeMode="contain" />
+            <Text style={styles.headerText} testID="cert-selection-title">
+              {`${decoded.schoolName} 증명서 선택`}
+            </Text>
+          </View>
+          <FlatList
+            data={decoded.data}
+            keyExtractor={(_item, index) => String(index)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item, index }) => (
+              <View style={styles.card}>
+                <Pressable
+                  testID={`cert-option-${index}`}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={item.iniName}
+                  aria-checked={flags[index]}
+                  onPress={() => OnTick(index, !flags[index])}
+                  style={styles.checkRow}
+                >
+                  <Text style={styles.checkTitle}>{item.iniName}</Text>
+                  <View style={[styles.checkBox, flags[index] && styles.checkBoxOn]}>
+                    {flags[index] ? (
+                      <Svg width={16} height={16} viewBox="0 0 24 24">
+                        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill={colors.white} />
+                      </Svg>
+                    ) : null}
+                  </View>
+                </Pressable>
+              </View>
+            )}
+          />
+          <Pressable
+            testID="cert-selection-confirm"
+            accessibilityRole="button"
+            accessibilityLabel="확인"
+            onPress={() => void OnConfirm()}
+            style={({ pressed }) => [styles.confirm, { marginBottom: confirmMargin + messageBarHeight }, pressed && styles.pressed]}
+          >
+            <Text style={styles.confirmText}>확인</Text>
+          </Pressable>
+        </>
+      ) : null}
+      <BusyOverlay visible={decoded === null} testID="cert-selection-busy" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
+  bank: { width: 28, height: 28, marginRight: 10 },
+  headerText: { flex: 1, fontSize: 17, fontWeight: '600', color: colors.text },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    marginVertical: 4,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  checkTitle: { flex: 1, fontSize: 16, color: colors.text },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.hint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+  confirm: {
+    height: 50,
+    margin: confirmMargin,
+    borderRadius: 4,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,229 @@
+/** `LoginScreen` ("/login"): sign-in by e-mail and password, and the ways to the other sign-ins. */
+import { useCallback, useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppBar } from '../../component/app_bar';
+import { BusyOverlay } from '../../component/busy_ring';
+import { useBusyCounter } from '../../component/busy_counter';
+import { colors } from '../../component/colors';
+import { useTextField } from '../../component/form_field';
+import { FormTextField } from '../../component/form_text_field';
+import { LoginDrawer } from '../../component/login_drawer';
+import { SideDrawer } from '../../component/side_drawer';
+import { useStillMounted } from '../../component/use_async_data';
+import { useSingleFlight } from '../../component/use_single_flight';
+import { matches, required } from '../../component/validators';
+import { GlobalData } from '../../utils/global_data';
+import { log } from '../../utils/log';
+import { pushRoute, replaceRoute } from '../../utils/navigation';
+import { Preferences } from '../../utils/preferences';
+import { takeUrlReceived } from '../../utils/session';
+import { fetchData_loginMember } from './login_sign_in';
+
+/** Searched, not anchored, and case-sensitive: a capitalised domain is refused. */
+export const emailPattern =
+  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+
+const socialButtons = [
+  { key: 'apple', label: 'Apple 로그인', image: require('../../../asset/img/sign_in_apple.png') },
+  { key: 'kakao', label: '카카오 로그인', image: require('../../../asset/img/sign_in_kakao.png') },
+  { key: 'naver', label: '네이버 로그인', image: require('../../../asset/img/sign_in_naver.png') },
+  { key: 'google', label: 'Google 로그인', image: require('../../../asset/img/sign_in_google.png') },
+] as const;
+
+export function LoginScreen() {
+  const [saveIdTicked, setSaveIdTicked] = useState(false);
+  const [busy, loadingRefresh] = useBusyCounter();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const form = useForm({ defaultValues: { email: '', password: '' } });
+  const email = useTextField(form, 'email', {
+    validators: [required('이메일을 입력해 주세요'), matches(emailPattern, '이메일 형식에 맞게 입력해 주세요')],
+  });
+  const password = useTextField(form, 'password', { validators: [required('비밀번호를 입력해 주세요')] });
+  const { setValue } = form;
+  const mounted = useStillMounted();
+
+  // The start-up steps, once for the life of the screen (`setValue` and `mounted` are the same on every render).
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (takeUrlReceived()) timer = setTimeout(() => replaceRoute('/qr_scan'), 1000);
+    // `check`: the saved ID fills the field and ticks the box; the form does not wait for it.
+    Preferences.get('saveId')
+      .then((saved) => {
+        if (saved === null || !mounted()) return;
+        setValue('email', saved, { shouldValidate: true });
+        setSaveIdTicked(true);
+      })
+      .catch((e: unknown) => log.warn('saved ID not read', e));
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && takeUrlReceived()) replaceRoute('/qr_scan');
+    });
+    return () => {
+      if (timer) clearTimeout(timer);
+      lifecycle.remove();
+    };
+  }, [setValue, mounted]);
+
+  // One sign-in at a time: a second tap (or Enter) while the first request runs does nothing.
+  const OnLogin = useSingleFlight(
+    'sign-in',
+    form.handleSubmit(async (values) => {
+      Keyboard.dismiss();
+      await fetchData_loginMember(values.email, values.password, saveIdTicked, loadingRefresh);
+    }),
+  );
+
+  // The links open their screen once: the screen is no longer on top after the first tap.
+  const go = useSingleFlight('navigation', (open: () => void) => open());
+
+  const OnClickJoin = () => {
+    GlobalData.memberGubun = 'normal';
+    pushRoute('/join');
+  };
+
+  return (
+    <View style={styles.page} testID="login-screen">
+      <AppBar title="로그인" onMenu={() => setDrawerOpen(true)} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          label="이메일"
+          testID="login-email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          {...email}
+        />
+        <FormTextField
+          label="비밀번호"
+          testID="login-password"
+          secureTextEntry
+          autoCapitalize="none"
+          returnKeyType="go"
+          onSubmitEditing={() => void OnLogin()}
+          {...password}
+        />
+
+        <View style={styles.optionRow}>
+          <Pressable
+            testID="login-save-id"
+            accessibilityRole="checkbox"
+            accessibilityLabel="아이디저장"
+            aria-checked={saveIdTicked}
+            onPress={() => setSaveIdTicked((v) => !v)}
+            style={styles.checkRow}
+          >
+            <View style={[styles.checkBox, saveIdTicked && styles.checkBoxOn]}>
+              {saveIdTicked ? (
+                <Svg width={16} height={16} viewBox="0 0 24 24">
+                  <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill={colors.white} />
+                </Svg>
+              ) : null}
+            </View>
+            <Text style={styles.optionText}>아이디저장</Text>
+          </Pressable>
+          <Pressable
+            testID="login-foreign"
+            accessibilityRole="button"
+            accessibilityLabel="외국인로그인"
+            onPress={() => void go(() => pushRoute('/join_foreign'))}
+            style={styles.foreign}
+          >
+            <Image source={require('../../../asset/img/sign_in_foreign.png')} style={styles.foreignIcon} resizeMode="contain" />
+            <Text style={styles.optionText}>외국인로그인</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityLabel="로그인"
+          onPress={() => void OnLogin()}
+          style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.loginText}>로그인</Text>
+        </Pressable>
+
+        <View style={styles.links}>
+          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => void go(() => pushRoute('/find_idpw'))}>
+            <Text style={styles.link}>계정찾기</Text>
+          </Pressable>
+          <Text style={styles.linkSeparator}>|</Text>
+          {/* Quick sign-in by pattern or biometrics comes with its own screen parts. */}
+          <Pressable testID="login-bio-pattern" accessibilityRole="link" accessibilityLabel="지문/패턴" aria-disabled disabled>
+            <Text style={styles.link}>지문/패턴</Text>
+          </Pressable>
+          <Text style={styles.linkSeparator}>|</Text>
+          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel="회원가입" onPress={() => void go(OnClickJoin)}>
+            <Text style={styles.link}>회원가입</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.divider} />
+        <View style={styles.socialRow}>
+          {socialButtons.map((b) => (
+            <View key={b.key} style={styles.social}>
+              <Pressable
+                testID={`login-social-${b.key}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.label}
+                aria-disabled
+                disabled
+                style={styles.socialCard}
+              >
+                <Image source={b.image} style={styles.socialImage} />
+              </Pressable>
+              <Text style={styles.socialCaption} />
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <BusyOverlay visible={busy} testID="login-busy" />
+      <SideDrawer open={drawerOpen} onClose={closeDrawer} testID="login-drawer">
+        <LoginDrawer onClose={closeDrawer} />
+      </SideDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.hint,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+  optionText: { fontSize: 14, color: colors.text },
+  foreign: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  foreignIcon: { height: 22, width: 22, marginRight: 6 },
+  loginButton: {
+    height: 45,
+    marginTop: 16,
+    borderRadius: 4,
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  loginText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  link: { fontSize: 14, color: '#555555', paddingHorizontal: 10, paddingVertical: 8 },
+  linkSeparator: { color: '#CCCCCC' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 24 },
+  socialRow: { flexDirection: 'row', justifyContent: 'center' },
+  social: { alignItems: 'center', marginHorizontal: 12 },
+  socialCard: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', elevation: 2, backgroundColor: colors.white },
+  socialImage: { width: 40, height: 40 },
+  socialCaption: { fontSize: 12, marginTop: 4 },
+});

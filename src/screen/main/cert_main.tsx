@@ -1,0 +1,279 @@
+/**
+ * `CertMain` ("/cert_main"): the home screen after sign-in. Two modes share
+ * one layout of three tabs: certificate mode (issue, storage box,
+ * verification) and wallet mode (the government document wallet). The
+ * screen owns the registration of school records (school search sheet, then
+ * the record lookup), the wallet check before wallet mode, one busy ring for
+ * all tab pages, and the end drawer. A visitor who is not signed in sees only
+ * the verification tab.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { AppBar } from '../../component/app_bar';
+import { useBusyCounter } from '../../component/busy_counter';
+import { BusyOverlay } from '../../component/busy_ring';
+import { colors } from '../../component/colors';
+import { CommonDrawer } from '../../component/common_drawer';
+import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
+import { SchoolSearchBottomSheet } from '../../component/school_search_bottom_sheet';
+import { SideDrawer } from '../../component/side_drawer';
+import { useAsyncData } from '../../component/use_async_data';
+import { useSingleFlight } from '../../component/use_single_flight';
+import { LocalDatabase } from '../../database/local_database';
+import type { RootStackParamList } from '../../model/routes';
+import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
+import { GlobalData } from '../../utils/global_data';
+import { log } from '../../utils/log';
+import { Method } from '../../utils/method_channel';
+import { registry } from '../../utils/registry';
+import { storageJumpPending, takeStorageJump } from '../../utils/session';
+import { recordDeviceId } from './cert_main_device_id';
+import { DuplicateSelectBottomSheet } from './cert_main_duplicate_sheet';
+import { certMainPages } from './cert_main_pages';
+import { fetchData_hakJukInfo, type HakJukCommand } from './cert_main_school_sync';
+import type { CertTabProps, TabController } from './cert_main_tabs';
+import { fetchData_verifyIndiEcdw } from './cert_main_wallet';
+
+const walletColor = '#303F9F';
+/** Distance of the floating "+" from the corner (above the message bar while one shows). */
+const fabMargin = 16;
+export const snsWalletRefusal =
+  '전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.';
+
+const tabRoutes = [
+  { key: 'tab0', title: '증명서발급' },
+  { key: 'tab1', title: '보관함' },
+  { key: 'tab2', title: '진위확인' },
+];
+
+const titleImages = {
+  cert: {
+    icon: require('../../../asset/img/cert_icon_of.png'),
+    left: require('../../../asset/img/title_tab_cert_left.png'),
+    right: require('../../../asset/img/title_tab_cert_right.png'),
+  },
+  wallet: {
+    icon: require('../../../asset/img/gov_icon_of.png'),
+    left: require('../../../asset/img/title_tab_gov_left.png'),
+    right: require('../../../asset/img/title_tab_gov_right.png'),
+  },
+} as const;
+
+export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '/cert_main'>) {
+  const db = registry.get(LocalDatabase);
+  const { width } = useWindowDimensions();
+  const signedIn = GlobalData.isLogin;
+  const userName = GlobalData.userName;
+
+  const [certMode, setCertMode] = useState(true);
+  // The argument comes with the screen's creation only: its first build shows the storage box when a jump is pending.
+  const [index, setIndex] = useState(() => (storageJumpPending(route.params) ? 1 : 0));
+  const [busy, loadingRefresh] = useBusyCounter();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [duplicateOpen, setDuplicateOpen] = useState(false);
+  const [hakbun, setHakbun] = useState('');
+  const messageBarHeight = useMessageBarHeight();
+  const selectedCourse = useRef<UnivCourseNameCode>(noCourseChosen());
+
+  // A visitor sees the verification tab only.
+  const shownIndex = signedIn ? index : 2;
+
+  // The jump is consumed once that build is shown: one thrown away before it is shown leaves the jump pending.
+  useEffect(() => {
+    takeStorageJump(route.params);
+  }, [route.params]);
+
+  useEffect(() => {
+    recordDeviceId().catch((e: unknown) => log.warn('device identifier not recorded', e));
+  }, []);
+
+  // decName: the member's name for the drawer.
+  const { data: memberName = '' } = useAsyncData(
+    signedIn && userName !== undefined ? () => Method.kisaDecrypt(userName) : null,
+    [signedIn, userName],
+    { onError: (e) => log.warn('member name not deciphered', e) },
+  );
+
+  const tabController = useMemo<TabController>(() => ({ index: shownIndex, animateTo: setIndex }), [shownIndex]);
+
+  // One wallet check at a time, whichever control (title image, drawer, wallet page) asks for it.
+  const verifyWallet = useSingleFlight('wallet check', () =>
+    fetchData_verifyIndiEcdw({
+      enterWalletMode: (toFirstTab) => {
+        setCertMode(false);
+        if (toFirstTab) setIndex(0);
+      },
+    }),
+  );
+
+  const showModalSheet = useCallback(() => setSheetOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const tabProps = useMemo<CertTabProps>(
+    () => ({ loadingRefresh, tabController, showModalSheet, fetchData_verifyIndiEcdw: verifyWallet }),
+    [loadingRefresh, tabController, showModalSheet, verifyWallet],
+  );
+
+  const runHakJukInfo = useSingleFlight('school record registration', async (command: HakJukCommand, typed: string) => {
+    const outcome = await fetchData_hakJukInfo(db, command, selectedCourse.current, typed, loadingRefresh);
+    if (outcome !== 'askHakbun') return;
+    setHakbun('');
+    setDuplicateOpen(true);
+  });
+
+  const onCourseClick = (course: UnivCourseNameCode) => {
+    selectedCourse.current = course;
+    setSheetOpen(false);
+    void runHakJukInfo('hakJukInfo', '');
+  };
+
+  const onDuplicateCheck = () => {
+    if (hakbun.length < 3) return;
+    setDuplicateOpen(false);
+    void runHakJukInfo('hakJukInfoHakbun', hakbun);
+  };
+
+  const changeScreen = (target: boolean) => {
+    if (target === certMode) return;
+    if (certMode) void verifyWallet();
+    else setCertMode(target);
+  };
+
+  const OnTitleLeft = () => {
+    if (!certMode) setCertMode(true);
+  };
+
+  const OnTitleRight = () => {
+    if (!certMode) return;
+    if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal);
+    else void verifyWallet();
+  };
+
+  const mode = certMode ? 'cert' : 'wallet';
+  const images = titleImages[mode];
+  const pages = certMainPages[mode];
+
+  const title = signedIn ? (
+    <View style={styles.titleRow}>
+      <Image source={images.icon} style={styles.modeIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <View style={styles.titleImages}>
+        <Pressable testID="title-left" accessibilityRole="button" accessibilityLabel="대학증명서" onPress={OnTitleLeft}>
+          <Image source={images.left} style={styles.titleImage} resizeMode="contain" />
+        </Pressable>
+        <Pressable testID="title-right" accessibilityRole="button" accessibilityLabel="전자문서지갑" onPress={OnTitleRight}>
+          <Image source={images.right} style={styles.titleImage} resizeMode="contain" />
+        </Pressable>
+      </View>
+    </View>
+  ) : (
+    'GRADORA 증명발급센터'
+  );
+
+  const tabBar = signedIn ? (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabRoutes.map((r, i) => (
+        <Pressable
+          key={r.key}
+          testID={`cert-main-tab-${i}`}
+          accessibilityRole="tab"
+          accessibilityLabel={r.title}
+          aria-selected={i === shownIndex}
+          onPress={() => setIndex(i)}
+          style={styles.tab}
+        >
+          <Text style={[styles.tabLabel, i === shownIndex ? styles.tabSelected : styles.tabThin]}>{r.title}</Text>
+          <View style={[styles.indicator, i === shownIndex && styles.indicatorOn]} />
+        </Pressable>
+      ))}
+    </View>
+  ) : undefined;
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
+    const at = tabRoutes.findIndex((r) => r.key === tab.key);
+    // A visitor's tabs other than the verification are never shown: they are not built, so they send nothing.
+    if (!signedIn && at !== 2) return <View style={styles.body} />;
+    const Page = pages[at];
+    return <Page key={mode} {...tabProps} />;
+  };
+
+  return (
+    <View style={styles.page} testID="cert-main">
+      <AppBar
+        title={title}
+        background={certMode ? colors.accent : walletColor}
+        onMenu={() => setDrawerOpen(true)}
+        bottom={tabBar}
+      />
+      <View style={styles.body} testID={`cert-main-body-${mode}`}>
+        <TabView
+          navigationState={{ index: shownIndex, routes: tabRoutes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          swipeEnabled={signedIn && certMode}
+          initialLayout={{ width }}
+        />
+        <BusyOverlay visible={busy} testID="cert-main-busy" />
+        {certMode && shownIndex === 0 ? (
+          <Pressable
+            testID="cert-main-add"
+            accessibilityRole="button"
+            accessibilityLabel="학교 등록"
+            onPress={showModalSheet}
+            style={({ pressed }) => [styles.fab, { bottom: fabMargin + messageBarHeight }, pressed && styles.pressed]}
+          >
+            <Text style={styles.fabText}>+</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <SchoolSearchBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onCourseClick={onCourseClick} />
+      <DuplicateSelectBottomSheet
+        visible={duplicateOpen}
+        hakbun={hakbun}
+        onClose={() => setDuplicateOpen(false)}
+        onDuplicateChanged={setHakbun}
+        onDuplicateCheck={onDuplicateCheck}
+      />
+      <SideDrawer open={drawerOpen} onClose={closeDrawer} testID="cert-main-drawer">
+        <CommonDrawer tabController={tabController} displayName={memberName} changeScreen={changeScreen} onClose={closeDrawer} />
+      </SideDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  modeIcon: { height: 30, width: 30, marginRight: 8 },
+  titleImages: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+  titleImage: { height: 40, width: 120 },
+  tabBar: { flexDirection: 'row', height: 46 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { color: colors.white, fontSize: 15, paddingBottom: 10 },
+  tabSelected: { fontWeight: '700' },
+  tabThin: { fontWeight: '300' },
+  indicator: { height: 2, alignSelf: 'stretch' },
+  indicatorOn: { backgroundColor: colors.white },
+  fab: {
+    position: 'absolute',
+    right: fabMargin,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+  fabText: { color: colors.white, fontSize: 30, lineHeight: 34 },
+});

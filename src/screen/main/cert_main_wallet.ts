@@ -1,0 +1,58 @@
+/**
+ * The main screen's wallet check before wallet mode, and the device change
+ * that follows when the wallet is registered to another device. The outcome
+ * is wallet mode or a message. A request that fails, or an answer that cannot
+ * be read, reaches the caller.
+ */
+import { showDialog } from '../../component/dialog';
+import { showMessageBar } from '../../component/message_bar';
+import { GlobalData } from '../../utils/global_data';
+import { changeDeviceOfWallet, openWalletAppStorePage, verifyIndiEcdw } from '../../utils/wallet_relay';
+
+/** What the check does to the main screen. */
+export interface WalletModeTarget {
+  /** Switches to wallet mode; with `toFirstTab`, also moves to tab 0. */
+  enterWalletMode(toFirstTab: boolean): void;
+}
+
+export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promise<void> {
+  if (GlobalData.ecdwAdres) {
+    GlobalData.govStatus = '1';
+    target.enterWalletMode(true);
+    return;
+  }
+  const check = await verifyIndiEcdw();
+  if (!check.ok) {
+    showMessageBar(check.message);
+    return;
+  }
+  switch (check.status) {
+    case '1':
+      GlobalData.ecdwAdres = check.address;
+      GlobalData.govStatus = '1';
+      target.enterWalletMode(true);
+      return;
+    case '2':
+      GlobalData.govStatus = '2';
+      target.enterWalletMode(true);
+      return;
+    case '3':
+      await fetchData_changeDeviceId(target, check.address);
+      return;
+    case '4':
+    case '5':
+    case '6':
+      await showDialog({ text: check.message });
+      await openWalletAppStorePage();
+      return;
+    default:
+      await showDialog({ text: check.message });
+  }
+}
+
+/** Registers the wallet at `address` to this device; wallet mode without a change of tab. */
+async function fetchData_changeDeviceId(target: WalletModeTarget, address: string): Promise<void> {
+  const change = await changeDeviceOfWallet(address);
+  if (change.ok) target.enterWalletMode(false);
+  else await showDialog({ text: change.message });
+}

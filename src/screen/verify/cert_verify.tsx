@@ -1,0 +1,198 @@
+/**
+ * `CertVerify`: the main screen's verification tab. A certificate is checked
+ * by school and issue number ("verifiy" on the application server, which
+ * answers the verified document's record) or by its anti-forgery QR code
+ * (the scanner). Works without a signed-in member.
+ */
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { whileBusy } from '../../component/busy_counter';
+import { colors } from '../../component/colors';
+import { showDialog } from '../../component/dialog';
+import { SchoolSearchVerifyBottomSheet } from '../../component/school_search_verify_bottom_sheet';
+import { useSingleFlight } from '../../component/use_single_flight';
+import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
+import type { VerifyInfo } from '../../model/verify_info';
+import { DioRequest, optionalText } from '../../utils/dio_request';
+import { isDocumentAddress } from '../../utils/document_address';
+import { GlobalData } from '../../utils/global_data';
+import { log } from '../../utils/log';
+import { Method } from '../../utils/method_channel';
+import { pushRoute } from '../../utils/navigation';
+import { settings } from '../../utils/settings';
+import type { CertTabProps } from '../main/cert_main_tabs';
+import { parseVerifyRecord } from './verify_records';
+
+export const dataErrorMessage = '데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.';
+const initialSchoolHint = ' 학교를 선택해 주세요';
+const navy = '#1A2A4F';
+
+/** The deciphered record of a verification answer's `data`, or null when it is not one. */
+async function verifiedDocument(data: string | undefined): Promise<VerifyInfo | null> {
+  if (data === undefined) return null;
+  try {
+    return parseVerifyRecord(await Method.kisaDecrypt(data));
+  } catch (e) {
+    log.warn('verification answer not deciphered', e);
+    return null;
+  }
+}
+
+/** The one-button dialog, not awaited: the busy ring goes as soon as the answer is in. */
+function tell(text: string): void {
+  showDialog({ text }).catch((e: unknown) => log.warn('dialog failed', e));
+}
+
+/**
+ * `fetchData_verify`: "verifiy" with the chosen school's code and the issue
+ * number as typed (both enciphered) and the signed-in member's name as held,
+ * "null" when nobody has signed in. A verified document opens its viewer.
+ */
+export async function fetchData_verify(school: UnivCourseNameCode, internetNo: string): Promise<void> {
+  const answer = await DioRequest.request(`${settings.appServerUrl}/verification.asp`, [
+    ['command', 'verifiy'],
+    ['verifiySchoolCode', await Method.kisaEncrypt(school.schoolCode)],
+    ['verifiyInternetNo', await Method.kisaEncrypt(internetNo)],
+    ['verifiyName', GlobalData.userName ?? 'null'],
+  ]);
+  if (optionalText(answer, 'result') !== '200') {
+    tell(optionalText(answer, 'errMsg') ?? dataErrorMessage);
+    return;
+  }
+  const info = await verifiedDocument(optionalText(answer, 'data'));
+  // A record that names a document server outside the settings is not the service's.
+  if (info === null || !isDocumentAddress(info.url)) {
+    tell(dataErrorMessage);
+    return;
+  }
+  if (info.docType === 'PDF') pushRoute('/verify_pdf_viewer', info);
+  else pushRoute('/verify_viewer', info);
+}
+
+export function CertVerify({ loadingRefresh }: CertTabProps) {
+  const [schoolHint, setSchoolHint] = useState(initialSchoolHint);
+  const [internetNo, setInternetNo] = useState('');
+  const [school, setSchool] = useState<UnivCourseNameCode>(noCourseChosen);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const OnSchoolClick = (chosen: UnivCourseNameCode) => {
+    setSchool(chosen);
+    setSheetOpen(false);
+    setSchoolHint(`  ${chosen.schoolName}`);
+  };
+
+  // One check at a time: repeated taps would each open a viewer.
+  const OnVeryfyInternetNo = useSingleFlight('verification', () => whileBusy(loadingRefresh, () => fetchData_verify(school, internetNo)));
+
+  const OnQrScan = useSingleFlight('QR scanner', () => pushRoute('/qr_scan'));
+
+  return (
+    <View style={styles.root} testID="cert-verify">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          증명서 번호 조회
+        </Text>
+        <Text style={styles.explain}>증명서 왼쪽 하단의 (Internet no)를 입력하세요.</Text>
+        <Text style={styles.explain}>발급받은 날부터 90일 이내의 문서만 조회 가능합니다.</Text>
+
+        <View style={styles.row}>
+          <Text style={styles.label}>학교</Text>
+          <Pressable
+            testID="verify-school"
+            accessibilityRole="button"
+            accessibilityLabel={`학교 선택: ${schoolHint.trim()}`}
+            onPress={() => setSheetOpen(true)}
+            style={styles.fieldBox}
+          >
+            {/* Looks like a disabled text field showing its hint; it is the button's own text, not a field of its own. */}
+            <Text numberOfLines={1} style={styles.fieldHint} testID="verify-school-field">
+              {schoolHint}
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.row}>
+          <Text style={styles.label}>증명서 번호</Text>
+          <View style={styles.fieldBox}>
+            <TextInput
+              testID="verify-internet-no"
+              accessibilityLabel="증명서 번호"
+              value={internetNo}
+              onChangeText={setInternetNo}
+              style={styles.input}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+          </View>
+        </View>
+
+        <Pressable
+          testID="verify-submit"
+          accessibilityRole="button"
+          accessibilityLabel="확 인"
+          onPress={() => void OnVeryfyInternetNo()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>확 인</Text>
+        </Pressable>
+
+        <Text style={[styles.heading, styles.secondHeading]} accessibilityRole="header">
+          증명서 QR코드 조회
+        </Text>
+        <View style={styles.qrRow}>
+          <View style={styles.qrText}>
+            <Text style={styles.explain}>
+              증명서 오른쪽 하단의 QR코드(위·변조 방지용 원본대조코드)를 카메라로 인식하세요.
+            </Text>
+            <Text style={styles.explain}>발급받은 날부터 90일 이내의 문서만 조회 가능합니다.</Text>
+          </View>
+          <View style={styles.qrPicture}>
+            <Image
+              source={require('../../../asset/img/qr.png')}
+              style={styles.qrImage}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="원본대조코드"
+            />
+            <Text style={styles.caption}>위·변조방지용</Text>
+            <Text style={styles.caption}>원본대조코드</Text>
+            <Text style={styles.caption}>특허 제10-0000000호</Text>
+          </View>
+        </View>
+
+        <Pressable
+          testID="verify-camera"
+          accessibilityRole="button"
+          accessibilityLabel="카 메 라 실 행"
+          onPress={() => void OnQrScan()}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>카 메 라 실 행</Text>
+        </Pressable>
+      </ScrollView>
+      <SchoolSearchVerifyBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} OnSchoolClick={OnSchoolClick} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  secondHeading: { marginTop: 36 },
+  explain: { fontSize: 13, lineHeight: 19, color: '#555555' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  label: { width: 84, fontSize: 15, color: colors.text },
+  fieldBox: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.border, borderRadius: 4, justifyContent: 'center' },
+  input: { flex: 1, paddingHorizontal: 10, fontSize: 15, color: colors.text },
+  fieldHint: { paddingHorizontal: 10, fontSize: 15, color: colors.hint },
+  button: { height: 45, marginTop: 18, backgroundColor: navy, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  qrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  qrText: { flex: 2, paddingRight: 12 },
+  qrPicture: { flex: 1, alignItems: 'center' },
+  qrImage: { height: 50, width: 50 },
+  caption: { fontSize: 10, color: '#555555', textAlign: 'center' },
+});

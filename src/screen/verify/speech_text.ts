@@ -1,0 +1,41 @@
+/**
+ * The speech file of a verified document: deciphered bytes in the Korean code
+ * page CP949, holding "morvexsvc$<language>$<text>".
+ *
+ * CP949 is decoded by iconv-lite, which runs on Hermes and in the browser
+ * through the `buffer` package (it takes the bytes as they are; only its
+ * internals use Buffer). TextDecoder is no help here: Hermes has no legacy
+ * encodings.
+ */
+import iconv from 'iconv-lite';
+
+import { log } from '../../utils/log';
+import { serviceMarker } from './verify_records';
+
+export interface SpeechText {
+  /** BCP 47 language of the text: "ko-KR" or "en-US". */
+  language: string;
+  text: string;
+}
+
+/** The language code of a speech file ("kor", "eng") as a speech language; Korean for any other. */
+export function speechLanguage(code: string): string {
+  return code === 'eng' ? 'en-US' : 'ko-KR';
+}
+
+export function decodeCp949(bytes: Uint8Array): string {
+  return iconv.decode(bytes, 'cp949');
+}
+
+/** The text to read aloud from the plain bytes of a speech file, or null when the file is not one. */
+export function parseSpeechFile(bytes: Uint8Array): SpeechText | null {
+  let fields: string[];
+  try {
+    fields = decodeCp949(bytes).trim().split('$');
+  } catch (e) {
+    log.warn('speech file not decoded', e);
+    return null;
+  }
+  if (fields[0] !== serviceMarker || fields.length < 3) return null;
+  return { language: speechLanguage(fields[1]), text: fields[2] };
+}

@@ -1,0 +1,287 @@
+import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
+
+import { startStandinForApp } from '../../test/support/standin';
+import type { Standin } from '../../standin/server';
+import { DioRequest, describeRequestFailure } from './dio_request';
+import { GlobalData, resetGlobalDataForTests } from './global_data';
+import { Method } from './method_channel';
+import {
+  changeDeviceOfWallet,
+  changeInfo,
+  issueElecDoc,
+  joinAccount,
+  openWalletAppStorePage,
+  screenUrl,
+  verifyIndiEcdw,
+  WalletAnswerError,
+} from './wallet_relay';
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  resetGlobalDataForTests();
+  GlobalData.deviceId = await Method.kisaEncrypt('device-A');
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await standin.reset();
+});
+
+const enc = (text: string) => Method.kisaEncrypt(text);
+const studentWallet = 'ecdw-9f3a2c71e5b84d06';
+const twinWallet = 'ecdw-4b7e19d2a6c35f80';
+
+function member(email: string) {
+  const found = standin.repos.members.byEmail(email);
+  if (!found) throw new Error(`no member ${email}`);
+  return found;
+}
+const asMember = (email: string) => {
+  GlobalData.memberCi = member(email).ci;
+};
+
+/** What `DioRequest.requestWallet` was handed, call by call. */
+function sentParams(run: () => Promise<unknown>): Promise<(readonly (readonly [string, string])[])[]> {
+  const relay = jest.spyOn(DioRequest, 'requestWallet');
+  return run()
+    .then(() => relay.mock.calls.map(([params]) => params))
+    .finally(() => relay.mockRestore());
+}
+
+async function malformed(run: () => Promise<unknown>): Promise<WalletAnswerError> {
+  const error = await run().then(
+    () => null,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof WalletAnswerError)) throw new Error(`expected a WalletAnswerError, got ${String(error)}`);
+  return error;
+}
+
+describe('verifyIndiEcdw', () => {
+  it.each([
+    ['student@example.com', '1', studentWallet, '전자문서지갑이 확인되었습니다.'],
+    ['nowallet@example.com', '2', '', '개설된 전자문서지갑이 없습니다.\n전자문서지갑을 먼저 개설해 주세요.'],
+    ['twin@example.com', '3', twinWallet, '다른 기기에 등록된 전자문서지갑입니다.\n이 기기로 지갑 정보를 변경합니다.'],
+  ])('%s: status %s, address "%s", the message deciphered', async (email, status, address, message) => {
+    asMember(email);
+    expect(await verifyIndiEcdw()).toEqual({ ok: true, status, address, message });
+  });
+
+  it('sends the device identifier and the CI as held, in the relay order', async () => {
+    asMember('student@example.com');
+    expect(await sentParams(verifyIndiEcdw)).toEqual([
+      [
+        ['mode', 'verifyIndiEcdw'],
+        ['deviceId', GlobalData.deviceId],
+        ['ci', member('student@example.com').ci],
+      ],
+    ]);
+  });
+
+  it('answers a status it does not know as it is, without an address', async () => {
+    standin.faults.set('verifyIndiEcdw', {
+      envelope: { result: '200', ecdwTyCode: await enc('9'), ecdwAdres: 'ecdw-x', msg: await enc('확인할 수 없는 지갑 상태입니다.') },
+    });
+    expect(await verifyIndiEcdw()).toEqual({ ok: true, status: '9', address: '', message: '확인할 수 없는 지갑 상태입니다.' });
+  });
+
+  it('answers a refusal with its message, and "404" with the unreachable message whether or not a message came', async () => {
+    GlobalData.memberCi = 'no-such-ci';
+    expect(await verifyIndiEcdw()).toEqual({ ok: false, message: '회원 정보를 확인할 수 없습니다.' });
+    const unreachable = { ok: false, message: '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.' };
+    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' }, times: 1 });
+    expect(await verifyIndiEcdw()).toEqual(unreachable);
+    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404', msg: await enc('지갑 서버 오류') }, times: 1 });
+    expect(await verifyIndiEcdw()).toEqual(unreachable);
+  });
+});
+
+describe('a malformed relay answer', () => {
+  it.each([
+    ['no result', async () => ({ msg: await enc('x') }), 'wallet relay answer to "verifyIndiEcdw": "result" is not a text'],
+    ['a result that is a number', async () => ({ result: 200, msg: await enc('x') }), 'wallet relay answer to "verifyIndiEcdw": "result" is not a text'],
+    ['a refusal without a message', async () => ({ result: '500' }), 'wallet relay answer to "verifyIndiEcdw": "msg" is not a text'],
+    ['no status', async () => ({ result: '200', msg: await enc('x') }), 'wallet relay answer to "verifyIndiEcdw": "ecdwTyCode" is not a text'],
+    [
+      'a status that is not a cipher text',
+      async () => ({ result: '200', ecdwTyCode: '1', msg: await enc('x') }),
+      'wallet relay answer to "verifyIndiEcdw": "ecdwTyCode" cannot be deciphered',
+    ],
+    [
+      'a wallet without its address',
+      async () => ({ result: '200', ecdwTyCode: await enc('1'), msg: await enc('x') }),
+      'wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is not a text',
+    ],
+    [
+      'a wallet on another device with an empty address',
+      async () => ({ result: '200', ecdwTyCode: await enc('3'), ecdwAdres: '', msg: await enc('x') }),
+      'wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is empty for a wallet',
+    ],
+  ])('of the check, %s, is a WalletAnswerError', async (_case, envelope, message) => {
+    standin.faults.set('verifyIndiEcdw', { envelope: await envelope() });
+    const error = await malformed(verifyIndiEcdw);
+    expect(error.message).toBe(message);
+    expect(error.name).toBe('WalletAnswerError');
+  });
+
+  it.each([
+    ['a body that is not JSON', { body: '<html>점검 중</html>' }],
+    ['a JSON list', { body: '["200"]', contentType: 'application/json' }],
+  ])('%s is a WalletAnswerError too', async (_case, fault) => {
+    standin.faults.set('issueElecDoc', fault);
+    const error = await malformed(() => issueElecDoc(graduation));
+    expect(error.message).toBe('wallet relay answer to "issueElecDoc" is not a JSON object');
+  });
+
+  it.each([
+    ['changeInfo', () => changeInfo(), { result: '400' }, '"msg" is not a text'],
+    ['issueElecDoc', () => issueElecDoc(graduation), { result: '200', msg: 'not a cipher text' }, '"msg" cannot be deciphered'],
+    ['screenUrl', () => screenUrl('storage'), { result: '200', msg: 'x' }, '"joinAccountUrl" is not a text'],
+    ['joinAccount', () => joinAccount({ sex: 'M', korean: 'Y' }), { result: '400' }, '"msg" is not a text'],
+  ])('of "%s" names the operation and the field', async (mode, run, envelope, problem) => {
+    standin.faults.set(mode, { envelope });
+    expect((await malformed(run)).message).toBe(`wallet relay answer to "${mode}": ${problem}`);
+  });
+
+  it('is not what a failed request is: that failure is passed on as the client reports it', async () => {
+    standin.faults.set('verifyIndiEcdw', { status: 503 });
+    const failure = await verifyIndiEcdw().catch((e: unknown) => e);
+    expect(failure).not.toBeInstanceOf(WalletAnswerError);
+    expect(describeRequestFailure(failure)).toBe('POST /api/purse/Action answered 503');
+  });
+});
+
+describe('the device change of a wallet on another device', () => {
+  it('holds the new address while "changeInfo" runs, keeps it and marks the wallet usable when the relay accepts', async () => {
+    GlobalData.ecdwAdres = 'ecdw-before';
+    expect(await changeDeviceOfWallet(twinWallet)).toEqual({ ok: true, message: '전자문서지갑의 기기 정보가 변경되었습니다.' });
+    expect(GlobalData.ecdwAdres).toBe(twinWallet);
+    expect(GlobalData.govStatus).toBe('1');
+    // The relay moved the wallet that the session held during the change to this device.
+    expect(member('twin@example.com')).toMatchObject({ walletStatus: '1', walletDevice: GlobalData.deviceId });
+  });
+
+  it.each([
+    ['held before', 'ecdw-before'],
+    ['unknown before', undefined],
+  ])('puts back the address %s when the change is refused', async (_case, before) => {
+    GlobalData.ecdwAdres = before;
+    expect(await changeDeviceOfWallet('ecdw-nothing')).toEqual({ ok: false, message: '전자문서지갑 정보를 확인할 수 없습니다.' });
+    expect(GlobalData.ecdwAdres).toBe(before);
+    expect(GlobalData.govStatus).toBeUndefined();
+  });
+
+  it.each([
+    ['the request fails', { status: 503 }, 'AxiosError'],
+    ['the answer cannot be read', { envelope: { result: '200' } }, 'WalletAnswerError'],
+  ])('puts back the address held before when %s, and passes the failure on', async (_case, fault, name) => {
+    GlobalData.ecdwAdres = 'ecdw-before';
+    standin.faults.set('changeInfo', fault);
+    await expect(changeDeviceOfWallet(twinWallet)).rejects.toMatchObject({ name });
+    expect(GlobalData.ecdwAdres).toBe('ecdw-before');
+    expect(GlobalData.govStatus).toBeUndefined();
+  });
+});
+
+const graduation = { schoolCode: '10011', randomCode: 'K7M2Q9X4B8N1C6V3R5T0', detailNumber: 'D20240001000101', docKndCode: '21001800136' };
+
+describe('issueElecDoc', () => {
+  it('transmits the document into the wallet held, once; the message comes with success and refusal alike', async () => {
+    GlobalData.ecdwAdres = studentWallet;
+    expect(await issueElecDoc(graduation)).toEqual({ ok: true, message: '정부24 전자문서지갑으로 증명서가 전송되었습니다.' });
+    expect(standin.repos.documents.byRandomCode('10011', graduation.randomCode)!.document.walletSentAt).not.toBeNull();
+    expect(await issueElecDoc(graduation)).toEqual({ ok: false, message: '이미 전자문서지갑으로 전송된 증명서입니다.' });
+  });
+
+  it('enciphers the document\'s keys and sends the session values as held', async () => {
+    GlobalData.ecdwAdres = studentWallet;
+    expect(await sentParams(() => issueElecDoc(graduation))).toEqual([
+      [
+        ['mode', 'issueElecDoc'],
+        ['deviceId', GlobalData.deviceId],
+        ['schoolCode', await enc('10011')],
+        ['randomCode', await enc('K7M2Q9X4B8N1C6V3R5T0')],
+        ['detailNumber', await enc('D20240001000101')],
+        ['ecdwAdres', studentWallet],
+        ['docKndCode', await enc('21001800136')],
+      ],
+    ]);
+  });
+});
+
+describe('the wallet pages\' requests', () => {
+  it.each([
+    ['storage', '010100', []],
+    ['verification', '020200', []],
+    ['issue', '030100', [['crtfctInsttCode', '2005'], ['eltsgnEcdwAdres', 'signed-data']]],
+  ] as const)('screenUrl of the %s page asks with the page code %s', async (page, code, more) => {
+    GlobalData.ecdwAdres = studentWallet;
+    GlobalData.eltsgnEcdwAdres = 'signed-data';
+    const sent = await sentParams(() => screenUrl(page));
+    const expected = [
+      ['mode', 'screenUrl'],
+      ['deviceId', GlobalData.deviceId],
+      ['ecdwAdres', studentWallet],
+      ['urlCode', await enc(code)],
+      ...(await Promise.all(more.map(async ([k, v]) => [k, k === 'crtfctInsttCode' ? await enc(v) : v]))),
+    ];
+    expect(sent).toEqual([expected]);
+  });
+
+  it('screenUrl answers the page address deciphered, or the refusal\'s message; absent session values go as "null"', async () => {
+    standin.faults.set('screenUrl', { envelope: { result: '200', joinAccountUrl: await enc('https://wallet.example/issue?t=1'), msg: await enc('x') }, times: 1 });
+    expect(await screenUrl('issue')).toEqual({ ok: true, url: 'https://wallet.example/issue?t=1' });
+    standin.faults.set('screenUrl', { envelope: { result: '400', msg: await enc('지갑 정보가 없습니다.') }, times: 1 });
+    expect(await screenUrl('storage')).toEqual({ ok: false, message: '지갑 정보가 없습니다.' });
+
+    GlobalData.deviceId = undefined;
+    const [sent] = await sentParams(() => screenUrl('issue'));
+    expect(sent.filter(([k]) => k !== 'mode' && k !== 'urlCode' && k !== 'crtfctInsttCode')).toEqual([
+      ['deviceId', 'null'],
+      ['ecdwAdres', 'null'],
+      ['eltsgnEcdwAdres', 'null'],
+    ]);
+  });
+
+  it('joinAccount keeps the member\'s sex and nationality enciphered in the session and sends them with the member\'s values', async () => {
+    asMember('nowallet@example.com');
+    GlobalData.userName = await enc('정우진');
+    GlobalData.userBirth = await enc('990101');
+    standin.faults.set('joinAccount', { envelope: { result: '200', joinAccountUrl: await enc('https://wallet.example/join'), msg: await enc('x') } });
+    const relay = jest.spyOn(DioRequest, 'requestWallet');
+    expect(await joinAccount({ sex: 'M', korean: 'Y' })).toEqual({ ok: true, url: 'https://wallet.example/join' });
+    expect(GlobalData.sex).toBe(await enc('M'));
+    expect(GlobalData.korean).toBe(await enc('Y'));
+    expect(relay.mock.calls.map(([params]) => params)).toEqual([
+      [
+        ['mode', 'joinAccount'],
+        ['deviceId', GlobalData.deviceId],
+        ['ci', member('nowallet@example.com').ci],
+        ['name', await enc('정우진')],
+        ['sex', await enc('M')],
+        ['birth', await enc('990101')],
+        ['korean', await enc('Y')],
+        ['phone', 'null'],
+      ],
+    ]);
+  });
+});
+
+describe('the government wallet app\'s store page', () => {
+  it.each([
+    ['ios', 'https://apps.apple.com/kr/app/id6400000001'],
+    ['android', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
+  ] as const)('on %s is %s', async (os, page) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openWalletAppStorePage();
+    expect(open.mock.calls).toEqual([[page]]);
+  });
+});
