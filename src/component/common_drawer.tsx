@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GlobalData } from '../utils/global_data';
 import { popRoute, pushRoute } from '../utils/navigation';
 import { colors } from './colors';
-import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+import { DrawerEntry, DrawerFooter, DrawerInfoEntries, drawerIcons } from './drawer_parts';
 import type { TabController } from './tab_controller';
 import { useSingleFlight } from './use_single_flight';
 
@@ -130,9 +130,7 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
           disabled={!walletAllowed}
           onPress={() => switchMode(false)}
         />
-        <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
-        <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
-        <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
+        <DrawerInfoEntries />
         {signedIn ? (
           <DrawerEntry testID="drawer-setting" label="설정" icon={drawerIcons.setting} onPress={() => pushRoute('/setting')} />
         ) : null}

@@ -1,8 +1,9 @@
-/** Parts shared by the login drawer and the common drawer: entries, the company footer, the customer-centre call. */
+/** Parts shared by the login drawer and the common drawer: entries, the entries both list, the company footer, the customer-centre call. */
 import * as Linking from 'expo-linking';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
+import { pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
 import { colors } from './colors';
 import { useSingleFlight } from './use_single_flight';
@@ -52,6 +53,17 @@ export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: 
       <Image source={icon} style={[styles.icon, disabled && styles.disabled]} resizeMode="contain" />
       <Text style={[styles.label, disabled && styles.disabledText]}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** The entries both drawers list: notices, FAQ and the customer-centre call. */
+export function DrawerInfoEntries() {
+  return (
+    <>
+      <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
+      <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
+      <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
+    </>
   );
 }
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushRoute } from '../utils/navigation';
 import { colors } from './colors';
-import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+import { DrawerEntry, DrawerFooter, DrawerInfoEntries, drawerIcons } from './drawer_parts';
 
 export function LoginDrawer({ onClose }: { onClose: () => void }) {
   return (
@@ -24,9 +24,7 @@ export function LoginDrawer({ onClose }: { onClose: () => void }) {
             pushRoute('/cert_main');
           }}
         />
-        <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
-        <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
-        <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
+        <DrawerInfoEntries />
       </ScrollView>
       <DrawerFooter />
     </SafeAreaView>
