@@ -11,6 +11,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import Svg, { Path } from 'react-native-svg';
 
 import { BusyOverlay } from '../../component/busy_ring';
+import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
 import { useAsyncData } from '../../component/use_async_data';
@@ -112,15 +113,12 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
               </View>
             )}
           />
-          <Pressable
+          <ActionButton
             testID="cert-selection-confirm"
-            accessibilityRole="button"
-            accessibilityLabel="확인"
+            label="확인"
             onPress={() => void OnConfirm()}
-            style={({ pressed }) => [styles.confirm, { marginBottom: confirmMargin + messageBarHeight }, pressed && styles.pressed]}
-          >
-            <Text style={styles.confirmText}>확인</Text>
-          </Pressable>
+            style={[styles.confirm, { marginBottom: confirmMargin + messageBarHeight }]}
+          />
         </>
       ) : null}
       <BusyOverlay visible={decoded === null} testID="cert-selection-busy" />
@@ -156,14 +154,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  confirm: {
-    height: 50,
-    margin: confirmMargin,
-    borderRadius: 4,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  confirm: { height: 50, margin: confirmMargin },
 });

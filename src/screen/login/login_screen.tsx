@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter } from '../../component/busy_counter';
+import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
@@ -136,15 +137,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Pressable
-          testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel="로그인"
-          onPress={() => void OnLogin()}
-          style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.loginText}>로그인</Text>
-        </Pressable>
+        <ActionButton testID="login-submit" label="로그인" onPress={() => void OnLogin()} style={styles.loginButton} />
 
         <View style={styles.links}>
           <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => void go(() => pushRoute('/find_idpw'))}>
@@ -207,16 +200,7 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 14, color: colors.text },
   foreign: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   foreignIcon: { height: 22, width: 22, marginRight: 6 },
-  loginButton: {
-    height: 45,
-    marginTop: 16,
-    borderRadius: 4,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  loginText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  loginButton: { height: 45, marginTop: 16 },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   link: { fontSize: 14, color: '#555555', paddingHorizontal: 10, paddingVertical: 8 },
   linkSeparator: { color: '#CCCCCC' },
