@@ -1,6 +1,8 @@
-/** Parts shared by the login drawer and the common drawer: entries, the entries both list, the company footer, the customer-centre call. */
+/** Parts shared by the login drawer and the common drawer: the frame, entries, the entries both list, the company footer, the customer-centre call. */
 import * as Linking from 'expo-linking';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../utils/log';
 import { pushRoute } from '../utils/navigation';
@@ -67,6 +69,17 @@ export function DrawerInfoEntries() {
   );
 }
 
+/** A drawer's frame: the accent header band, its entries scrolling below, the company footer at the bottom. */
+export function DrawerFrame({ header, children, testID }: { header: ReactNode; children: ReactNode; testID?: string }) {
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID={testID}>
+      <View style={styles.header}>{header}</View>
+      <ScrollView style={styles.entries}>{children}</ScrollView>
+      <DrawerFooter />
+    </SafeAreaView>
+  );
+}
+
 /** The operator's company footer: four lines of very small text on a light grey band. */
 export function DrawerFooter() {
   return (
@@ -91,6 +104,9 @@ export const drawerIcons = {
 } as const;
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 28 },
+  entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: '#F2F2F2' },
   icon: { height: 25, width: 25, marginRight: 16 },
