@@ -1,14 +1,14 @@
 /** Parts shared by the login drawer and the common drawer: the frame, entries, the entries both list, the company footer, the customer-centre call. */
 import * as Linking from 'expo-linking';
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../utils/log';
 import { pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
 import { colors } from './colors';
-import { useSingleFlight } from './use_single_flight';
+import { SingleFlightButton } from './single_flight_button';
 
 /**
  * Places a call to the customer centre; on a device that cannot place calls nothing is shown.
@@ -41,20 +41,17 @@ export interface DrawerEntryProps {
 
 /** An entry of a drawer; a second tap before its action has ended, or after it opened a screen, does nothing. */
 export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: DrawerEntryProps) {
-  const press = useSingleFlight(testID, onPress);
   return (
-    <Pressable
+    <SingleFlightButton
+      label={label}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+      onPress={onPress}
       disabled={disabled}
-      onPress={() => void press()}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Image source={icon} style={[styles.icon, disabled && styles.disabled]} resizeMode="contain" />
       <Text style={[styles.label, disabled && styles.disabledText]}>{label}</Text>
-    </Pressable>
+    </SingleFlightButton>
   );
 }
 
