@@ -20,17 +20,24 @@ export interface AppBarProps {
   bottom?: ReactNode;
 }
 
+/** One of the bar's two icon buttons (back on the left, menu on the right). */
+function BarButton({ testID, label, onPress, icon }: { testID: string; label: string; onPress: () => void; icon: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d={icon} fill={appBarForeground} />
+      </Svg>
+    </Pressable>
+  );
+}
+
 export function AppBar({ title, background = colors.accent, onBack, onMenu, bottom }: AppBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: background }]} testID="app-bar">
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
-            <Pressable testID="app-bar-back" accessibilityRole="button" accessibilityLabel="뒤로" onPress={onBack} style={styles.button}>
-              <Svg width={24} height={24} viewBox="0 0 24 24">
-                <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={appBarForeground} />
-              </Svg>
-            </Pressable>
+            <BarButton testID="app-bar-back" label="뒤로" onPress={onBack} icon="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           ) : null}
         </View>
         <View style={styles.title}>
@@ -44,11 +51,7 @@ export function AppBar({ title, background = colors.accent, onBack, onMenu, bott
         </View>
         <View style={styles.side}>
           {onMenu ? (
-            <Pressable testID="app-bar-menu" accessibilityRole="button" accessibilityLabel="메뉴 열기" onPress={onMenu} style={styles.button}>
-              <Svg width={24} height={24} viewBox="0 0 24 24">
-                <Path d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" fill={appBarForeground} />
-              </Svg>
-            </Pressable>
+            <BarButton testID="app-bar-menu" label="메뉴 열기" onPress={onMenu} icon="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
           ) : null}
         </View>
       </View>

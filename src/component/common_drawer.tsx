@@ -9,13 +9,12 @@
  * cover it): such pages read `useCommonDrawerOpen()`.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GlobalData } from '../utils/global_data';
 import { popRoute, pushRoute } from '../utils/navigation';
 import { colors } from './colors';
-import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from './drawer_parts';
 import type { TabController } from './tab_controller';
 import { useSingleFlight } from './use_single_flight';
 
@@ -88,9 +87,10 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
   };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID="common-drawer">
-      <View style={styles.header}>
-        {signedIn ? (
+    <DrawerFrame
+      testID="common-drawer"
+      header={
+        signedIn ? (
           <View testID="drawer-greeting">
             <View style={styles.nameRow}>
               <Text style={styles.name} testID="drawer-name">
@@ -113,42 +113,35 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
           >
             <Text style={styles.name}>로그인을 해주세요</Text>
           </Pressable>
-        )}
-      </View>
-      <ScrollView style={styles.entries}>
-        <DrawerEntry
-          testID="drawer-cert"
-          label="대학증명발급"
-          icon={drawerIcons.cert}
-          disabled={!signedIn}
-          onPress={() => switchMode(true)}
-        />
-        <DrawerEntry
-          testID="drawer-wallet"
-          label="전자문서지갑"
-          icon={drawerIcons.wallet}
-          disabled={!walletAllowed}
-          onPress={() => switchMode(false)}
-        />
-        <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
-        <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
-        <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
-        {signedIn ? (
-          <DrawerEntry testID="drawer-setting" label="설정" icon={drawerIcons.setting} onPress={() => pushRoute('/setting')} />
-        ) : null}
-      </ScrollView>
-      <DrawerFooter />
-    </SafeAreaView>
+        )
+      }
+    >
+      <DrawerEntry
+        testID="drawer-cert"
+        label="대학증명발급"
+        icon={drawerIcons.cert}
+        disabled={!signedIn}
+        onPress={() => switchMode(true)}
+      />
+      <DrawerEntry
+        testID="drawer-wallet"
+        label="전자문서지갑"
+        icon={drawerIcons.wallet}
+        disabled={!walletAllowed}
+        onPress={() => switchMode(false)}
+      />
+      <DrawerInfoEntries />
+      {signedIn ? (
+        <DrawerEntry testID="drawer-setting" label="설정" icon={drawerIcons.setting} onPress={() => pushRoute('/setting')} />
+      ) : null}
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 28 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 18, fontWeight: '600', color: colors.white },
   badge: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: colors.white },
   badgeText: { fontSize: 11, fontWeight: '600', color: colors.accent },
   welcome: { marginTop: 6, fontSize: 14, color: colors.white },
-  entries: { flex: 1 },
 });

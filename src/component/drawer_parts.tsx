@@ -1,11 +1,14 @@
-/** Parts shared by the login drawer and the common drawer: entries, the company footer, the customer-centre call. */
+/** Parts shared by the login drawer and the common drawer: the frame, entries, the entries both list, the company footer, the customer-centre call. */
 import * as Linking from 'expo-linking';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { log } from '../utils/log';
+import { pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';
 import { colors } from './colors';
-import { useSingleFlight } from './use_single_flight';
+import { SingleFlightButton } from './single_flight_button';
 
 /**
  * Places a call to the customer centre; on a device that cannot place calls nothing is shown.
@@ -38,20 +41,39 @@ export interface DrawerEntryProps {
 
 /** An entry of a drawer; a second tap before its action has ended, or after it opened a screen, does nothing. */
 export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: DrawerEntryProps) {
-  const press = useSingleFlight(testID, onPress);
   return (
-    <Pressable
+    <SingleFlightButton
+      label={label}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
+      onPress={onPress}
       disabled={disabled}
-      onPress={() => void press()}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Image source={icon} style={[styles.icon, disabled && styles.disabled]} resizeMode="contain" />
       <Text style={[styles.label, disabled && styles.disabledText]}>{label}</Text>
-    </Pressable>
+    </SingleFlightButton>
+  );
+}
+
+/** The entries both drawers list: notices, FAQ and the customer-centre call. */
+export function DrawerInfoEntries() {
+  return (
+    <>
+      <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
+      <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
+      <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
+    </>
+  );
+}
+
+/** A drawer's frame: the accent header band, its entries scrolling below, the company footer at the bottom. */
+export function DrawerFrame({ header, children, testID }: { header: ReactNode; children: ReactNode; testID?: string }) {
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']} testID={testID}>
+      <View style={styles.header}>{header}</View>
+      <ScrollView style={styles.entries}>{children}</ScrollView>
+      <DrawerFooter />
+    </SafeAreaView>
   );
 }
 
@@ -79,6 +101,9 @@ export const drawerIcons = {
 } as const;
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  header: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 28 },
+  entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: '#F2F2F2' },
   icon: { height: 25, width: 25, marginRight: 16 },

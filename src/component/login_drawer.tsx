@@ -1,41 +1,33 @@
 /** `LoginDrawer`: the end drawer of the login screen, for visitors who are not signed in. */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { pushRoute } from '../utils/navigation';
 import { colors } from './colors';
-import { DrawerEntry, DrawerFooter, drawerIcons, onCustomerCenter } from './drawer_parts';
+import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from './drawer_parts';
 
 export function LoginDrawer({ onClose }: { onClose: () => void }) {
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.header}>
+    <DrawerFrame
+      header={
         <Text style={styles.headerText} accessibilityRole="header">
           로그인을 해주세요
         </Text>
-      </View>
-      <ScrollView style={styles.entries}>
-        <DrawerEntry
-          testID="drawer-verify"
-          label="진위확인"
-          icon={drawerIcons.verify}
-          onPress={() => {
-            onClose();
-            pushRoute('/cert_main');
-          }}
-        />
-        <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
-        <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
-        <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
-      </ScrollView>
-      <DrawerFooter />
-    </SafeAreaView>
+      }
+    >
+      <DrawerEntry
+        testID="drawer-verify"
+        label="진위확인"
+        icon={drawerIcons.verify}
+        onPress={() => {
+          onClose();
+          pushRoute('/cert_main');
+        }}
+      />
+      <DrawerInfoEntries />
+    </DrawerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
-  header: { backgroundColor: colors.accent, paddingHorizontal: 20, paddingVertical: 28 },
   headerText: { fontSize: 18, fontWeight: '600', color: colors.white },
-  entries: { flex: 1 },
 });

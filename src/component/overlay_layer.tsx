@@ -38,6 +38,15 @@ export function useOverlay(content: ReactNode | null): void {
   useEffect(() => () => put(id, null), [id]);
 }
 
+/**
+ * `content` laid over the app when `overlaid`, else in place: what the caller
+ * renders (null while the content is in the overlay layer).
+ */
+export function useOverlayOrInPlace<T extends ReactNode>(content: T, overlaid: boolean): T | null {
+  useOverlay(overlaid ? content : null);
+  return overlaid ? null : content;
+}
+
 export function OverlayHost() {
   const shown = useSyncExternalStore(subscribe, () => entries);
   if (shown.length === 0) return null;

@@ -3,10 +3,11 @@
  * name and student number, deciphered from the stored texts, and the button
  * "증명서 발급". It shows nothing until the texts are deciphered.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
+import { ActionButton } from './action_button';
 import { colors } from './colors';
 import { useAsyncData } from './use_async_data';
 
@@ -55,15 +56,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
       <Text selectable={false} style={styles.line}>{card.courseName}</Text>
       <Text selectable={false} style={styles.line}>{card.name}</Text>
       <Text selectable={false} style={styles.line}>{card.hakbun}</Text>
-      <Pressable
-        testID={`${testID}-issue`}
-        accessibilityRole="button"
-        accessibilityLabel="증명서 발급"
-        onPress={onIssue}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>증명서 발급</Text>
-      </Pressable>
+      <ActionButton testID={`${testID}-issue`} label="증명서 발급" onPress={onIssue} style={styles.button} />
     </View>
   );
 }
@@ -83,14 +76,5 @@ const styles = StyleSheet.create({
   icon: { height: 28, width: 28, marginRight: 10 },
   school: { flex: 1, fontSize: 18, fontWeight: '600', color: colors.text },
   line: { fontSize: 16, color: colors.text, marginTop: 2 },
-  button: {
-    marginTop: 14,
-    height: 45,
-    borderRadius: 4,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { marginTop: 14, height: 45 },
 });

@@ -19,7 +19,7 @@ import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-w
 
 import { log } from '../utils/log';
 import { isTrustedOrigin, originOf } from './origin_guard';
-import { useOverlay } from './overlay_layer';
+import { useOverlayOrInPlace } from './overlay_layer';
 import {
   channelHandler,
   channelNames,
@@ -147,8 +147,7 @@ export const ServiceWebView = function ServiceWebView({
     </View>
   );
 
-  useOverlay(overlayRect ? view : null);
-  return overlayRect ? null : view;
+  return useOverlayOrInPlace(view, Boolean(overlayRect));
 } satisfies ServiceWebViewComponent;
 
 const styles = StyleSheet.create({

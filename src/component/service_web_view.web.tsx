@@ -22,7 +22,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../utils/log';
 import { isTrustedOrigin } from './origin_guard';
-import { useOverlay } from './overlay_layer';
+import { useOverlayOrInPlace } from './overlay_layer';
 import { channelHandler, channelNames, serviceOrigins } from './service_web_view.shared';
 import type { ServiceWebViewComponent, ServiceWebViewProps } from './service_web_view.types';
 
@@ -186,8 +186,7 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
     </View>
   );
 
-  useOverlay(overlayRect ? view : null);
-  return overlayRect ? null : view;
+  return useOverlayOrInPlace(view, Boolean(overlayRect));
 } satisfies ServiceWebViewComponent;
 
 const styles = StyleSheet.create({

@@ -11,17 +11,12 @@
 import * as Speech from 'expo-speech';
 
 import { log } from '../utils/log';
-import { voiceNameFor } from './speech.shared';
+import { endOnce, voiceNameFor } from './speech.shared';
 import type { SpeechAdapter } from './speech.types';
 
 export const speech = {
   speak(text, settings, onEnd) {
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      onEnd();
-    };
+    const end = endOnce(onEnd);
     Speech.speak(text, {
       language: settings.language,
       voice: voiceNameFor(settings),

@@ -8,7 +8,7 @@
 import * as Speech from 'expo-speech';
 
 import { log } from '../utils/log';
-import { voiceNameFor } from './speech.shared';
+import { endOnce, voiceNameFor } from './speech.shared';
 import type { SpeechAdapter } from './speech.types';
 
 function browserHasVoice(name: string): boolean {
@@ -17,12 +17,7 @@ function browserHasVoice(name: string): boolean {
 
 export const speech = {
   speak(text, settings, onEnd) {
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      onEnd();
-    };
+    const end = endOnce(onEnd);
     if (typeof speechSynthesis === 'undefined') {
       log.warn('this browser has no speech synthesis');
       end();

@@ -8,9 +8,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { BusyOverlay } from '../../component/busy_ring';
+import { ActionButton } from '../../component/action_button';
+import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
 import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
 import { useAsyncData } from '../../component/use_async_data';
@@ -101,26 +102,17 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
                   style={styles.checkRow}
                 >
                   <Text style={styles.checkTitle}>{item.iniName}</Text>
-                  <View style={[styles.checkBox, flags[index] && styles.checkBoxOn]}>
-                    {flags[index] ? (
-                      <Svg width={16} height={16} viewBox="0 0 24 24">
-                        <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill={colors.white} />
-                      </Svg>
-                    ) : null}
-                  </View>
+                  <CheckBoxMark ticked={flags[index]} />
                 </Pressable>
               </View>
             )}
           />
-          <Pressable
+          <ActionButton
             testID="cert-selection-confirm"
-            accessibilityRole="button"
-            accessibilityLabel="확인"
+            label="확인"
             onPress={() => void OnConfirm()}
-            style={({ pressed }) => [styles.confirm, { marginBottom: confirmMargin + messageBarHeight }, pressed && styles.pressed]}
-          >
-            <Text style={styles.confirmText}>확인</Text>
-          </Pressable>
+            style={[styles.confirm, { marginBottom: confirmMargin + messageBarHeight }]}
+          />
         </>
       ) : null}
       <BusyOverlay visible={decoded === null} testID="cert-selection-busy" />
@@ -146,24 +138,5 @@ const styles = StyleSheet.create({
   },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   checkTitle: { flex: 1, fontSize: 16, color: colors.text },
-  checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.hint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
-  confirm: {
-    height: 50,
-    margin: confirmMargin,
-    borderRadius: 4,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  confirmText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  confirm: { height: 50, margin: confirmMargin },
 });

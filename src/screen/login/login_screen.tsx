@@ -2,11 +2,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter } from '../../component/busy_counter';
+import { ActionButton } from '../../component/action_button';
+import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
@@ -115,13 +116,7 @@ export function LoginScreen() {
             onPress={() => setSaveIdTicked((v) => !v)}
             style={styles.checkRow}
           >
-            <View style={[styles.checkBox, saveIdTicked && styles.checkBoxOn]}>
-              {saveIdTicked ? (
-                <Svg width={16} height={16} viewBox="0 0 24 24">
-                  <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z" fill={colors.white} />
-                </Svg>
-              ) : null}
-            </View>
+            <CheckBoxMark ticked={saveIdTicked} style={styles.checkBox} />
             <Text style={styles.optionText}>아이디저장</Text>
           </Pressable>
           <Pressable
@@ -136,15 +131,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Pressable
-          testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel="로그인"
-          onPress={() => void OnLogin()}
-          style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.loginText}>로그인</Text>
-        </Pressable>
+        <ActionButton testID="login-submit" label="로그인" onPress={() => void OnLogin()} style={styles.loginButton} />
 
         <View style={styles.links}>
           <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => void go(() => pushRoute('/find_idpw'))}>
@@ -193,30 +180,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 40, maxWidth: 480, width: '100%', alignSelf: 'center' },
   optionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  checkBox: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.hint,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  checkBoxOn: { backgroundColor: colors.indigo, borderColor: colors.indigo },
+  checkBox: { marginRight: 8 },
   optionText: { fontSize: 14, color: colors.text },
   foreign: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   foreignIcon: { height: 22, width: 22, marginRight: 6 },
-  loginButton: {
-    height: 45,
-    marginTop: 16,
-    borderRadius: 4,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  loginText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  loginButton: { height: 45, marginTop: 16 },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   link: { fontSize: 14, color: '#555555', paddingHorizontal: 10, paddingVertical: 8 },
   linkSeparator: { color: '#CCCCCC' },

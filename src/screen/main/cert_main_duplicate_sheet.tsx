@@ -2,9 +2,10 @@
  * `DuplicateSelectBottomSheet`: asked when the member has more than one
  * student number in the chosen course; he types the one to issue for.
  */
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, useKeyboardHeight } from '../../component/bottom_sheet';
+import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 
 export interface DuplicateSelectBottomSheetProps {
@@ -38,15 +39,7 @@ export function DuplicateSelectBottomSheet({
           onSubmitEditing={onDuplicateCheck}
           style={styles.input}
         />
-        <Pressable
-          testID="duplicate-confirm"
-          accessibilityRole="button"
-          accessibilityLabel="확인"
-          onPress={onDuplicateCheck}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>확인</Text>
-        </Pressable>
+        <ActionButton testID="duplicate-confirm" label="확인" onPress={onDuplicateCheck} style={styles.button} />
       </View>
     </BottomSheet>
   );
@@ -58,14 +51,5 @@ const styles = StyleSheet.create({
   second: { marginTop: 10, marginBottom: 15 },
   label: { fontSize: 12, color: colors.hint },
   input: { fontSize: 16, color: colors.text, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border },
-  button: {
-    marginTop: 30,
-    height: 45,
-    borderRadius: 4,
-    backgroundColor: colors.indigo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { marginTop: 30, height: 45 },
 });

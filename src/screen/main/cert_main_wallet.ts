@@ -5,9 +5,9 @@
  * be read, reaches the caller.
  */
 import { showDialog } from '../../component/dialog';
-import { showMessageBar } from '../../component/message_bar';
 import { GlobalData } from '../../utils/global_data';
-import { changeDeviceOfWallet, openWalletAppStorePage, verifyIndiEcdw } from '../../utils/wallet_relay';
+import { changeDeviceOfWallet, openWalletAppStorePage } from '../../utils/wallet_relay';
+import { checkWallet } from '../common/wallet_check';
 
 /** What the check does to the main screen. */
 export interface WalletModeTarget {
@@ -21,15 +21,10 @@ export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promis
     target.enterWalletMode(true);
     return;
   }
-  const check = await verifyIndiEcdw();
-  if (!check.ok) {
-    showMessageBar(check.message);
-    return;
-  }
+  const check = await checkWallet();
+  if (check === null) return;
   switch (check.status) {
     case '1':
-      GlobalData.ecdwAdres = check.address;
-      GlobalData.govStatus = '1';
       target.enterWalletMode(true);
       return;
     case '2':

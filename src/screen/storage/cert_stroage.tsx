@@ -23,7 +23,7 @@ import { CustomDropdown } from '../../component/custom_dropdown';
 import { showConfirm } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
 import { useAsyncData } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { SingleFlightButton } from '../../component/single_flight_button';
 import { LocalDatabase } from '../../database/local_database';
 import type { StorageInfo } from '../../model/storage_info';
 import { downloads } from '../../platform/downloads';
@@ -240,19 +240,17 @@ function DocumentRow({ doc, testID, onDownload, onTransmit, onWallet, onQr }: Do
 
 /** A row's button; a second tap while its action runs (a download, the wallet chain) does nothing. */
 function RowButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => unknown }) {
-  const press = useSingleFlight(testID, onPress);
   return (
-    <Pressable
+    <SingleFlightButton
+      label={label}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => void press()}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
     >
       <Text style={styles.buttonText} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </SingleFlightButton>
   );
 }
 

@@ -9,15 +9,14 @@
 import { showDialog } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
 import type { StorageInfo } from '../../model/storage_info';
-import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import {
   changeDeviceOfWallet,
   issueElecDoc,
   openWalletAppStorePage,
-  verifyIndiEcdw,
   walletUnreachableMessage,
 } from '../../utils/wallet_relay';
+import { checkWallet } from '../common/wallet_check';
 
 export const walletConfirmText =
   '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?';
@@ -42,15 +41,10 @@ async function fetchData_transmitCertificate(doc: StorageInfo, reload: () => voi
  */
 export async function fetchData_verifyIndiEcdw(doc: StorageInfo, reload: () => void): Promise<void> {
   try {
-    const check = await verifyIndiEcdw();
-    if (!check.ok) {
-      showMessageBar(check.message);
-      return;
-    }
+    const check = await checkWallet();
+    if (check === null) return;
     switch (check.status) {
       case '1':
-        GlobalData.ecdwAdres = check.address;
-        GlobalData.govStatus = '1';
         await fetchData_transmitCertificate(doc, reload);
         return;
       case '3': {

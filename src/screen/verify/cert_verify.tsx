@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { whileBusy } from '../../component/busy_counter';
+import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { SchoolSearchVerifyBottomSheet } from '../../component/school_search_verify_bottom_sheet';
@@ -127,15 +128,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
           </View>
         </View>
 
-        <Pressable
-          testID="verify-submit"
-          accessibilityRole="button"
-          accessibilityLabel="확 인"
-          onPress={() => void OnVeryfyInternetNo()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>확 인</Text>
-        </Pressable>
+        <ActionButton testID="verify-submit" label="확 인" onPress={() => void OnVeryfyInternetNo()} style={styles.button} />
 
         <Text style={[styles.heading, styles.secondHeading]} accessibilityRole="header">
           증명서 QR코드 조회
@@ -161,15 +154,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
           </View>
         </View>
 
-        <Pressable
-          testID="verify-camera"
-          accessibilityRole="button"
-          accessibilityLabel="카 메 라 실 행"
-          onPress={() => void OnQrScan()}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>카 메 라 실 행</Text>
-        </Pressable>
+        <ActionButton testID="verify-camera" label="카 메 라 실 행" onPress={() => void OnQrScan()} style={styles.button} />
       </ScrollView>
       <SchoolSearchVerifyBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} OnSchoolClick={OnSchoolClick} />
     </View>
@@ -187,9 +172,7 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1, height: 44, borderWidth: 1, borderColor: colors.border, borderRadius: 4, justifyContent: 'center' },
   input: { flex: 1, paddingHorizontal: 10, fontSize: 15, color: colors.text },
   fieldHint: { paddingHorizontal: 10, fontSize: 15, color: colors.hint },
-  button: { height: 45, marginTop: 18, backgroundColor: navy, alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  button: { height: 45, marginTop: 18, backgroundColor: navy, borderRadius: 2 },
   qrRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   qrText: { flex: 2, paddingRight: 12 },
   qrPicture: { flex: 1, alignItems: 'center' },
