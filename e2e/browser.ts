@@ -54,3 +54,26 @@ export async function control(pathname: string, method: 'POST' | 'DELETE', body?
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/**
+ * How the text `text` is drawn: its element's width beside the width of as many
+ * missing-glyph boxes in the same element (Korean drawn as boxes measures the
+ * same), the app font's faces loaded, and the element's font family.
+ */
+export async function howDrawn(page: Page, text: string): Promise<{ widths: number[]; loaded: number; family: string }> {
+  // A string, so that the test's Babel transform does not put its helpers into the page's code.
+  return page.evaluate(`(async () => {
+    await document.fonts.ready;
+    const label = Array.from(document.querySelectorAll('[dir], h1, [role="heading"]')).find((e) => e.textContent === ${JSON.stringify(text)});
+    if (!label) throw new Error('no element with the text ' + ${JSON.stringify(text)});
+    const boxes = label.cloneNode();
+    boxes.textContent = '\\uFFFF'.repeat(label.textContent.length);
+    label.parentElement.appendChild(boxes);
+    // The text's own width, whatever width its element is given.
+    const textWidth = (e) => { const r = document.createRange(); r.selectNodeContents(e); return r.getBoundingClientRect().width; };
+    const widths = [textWidth(label), textWidth(boxes)];
+    boxes.remove();
+    const loaded = Array.from(document.fonts).filter((f) => f.family.replace(/"/g, '') === 'Noto Sans KR' && f.status === 'loaded').length;
+    return { widths, loaded, family: getComputedStyle(label).fontFamily };
+  })()`);
+}

@@ -1,7 +1,7 @@
 /** The road of one issue: sign-in, a school record, the certificate choice, payment, the storage box. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, howDrawn, launchBrowser, openPhone, origin, screenshot } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -113,6 +113,10 @@ it('registers a school, issues two certificates and finds them in the storage bo
   await byTestId(page, 'cert-option-0').click();
   await byTestId(page, 'cert-option-1').click();
   await screenshot(page, 'issue-selection');
+  // The app bar's title is the navigator's, whose style names a font family of its own.
+  const title = await howDrawn(page, '증명서 선택');
+  expect(Math.abs(title.widths[0] - title.widths[1])).toBeGreaterThan(1);
+  expect(title.family).toContain('Noto Sans KR');
   await byTestId(page, 'cert-selection-confirm').click();
 
   const payment = page.frameLocator('[data-testid="cert-popup-web"] iframe, iframe').first();

@@ -1,7 +1,7 @@
 /** Journeys from start-up through sign-in, in the browser build. */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, howDrawn, launchBrowser, openPhone, origin, screenshot } from './browser';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -46,19 +46,7 @@ it('draws Korean with the font of the web build, on a machine that may have no K
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
   await page.getByText('아이디저장').waitFor();
-  // A string, so that the test's Babel transform does not put its helpers into the page's code.
-  const drawn = await page.evaluate<{ widths: number[]; loaded: number; family: string }>(`(async () => {
-    await document.fonts.ready;
-    const label = Array.from(document.querySelectorAll('[dir]')).find((e) => e.textContent === '아이디저장');
-    // The same element with as many missing-glyph boxes: Korean drawn as boxes would measure the same.
-    const boxes = label.cloneNode();
-    boxes.textContent = '\\uFFFF'.repeat(label.textContent.length);
-    label.parentElement.appendChild(boxes);
-    const widths = [label.getBoundingClientRect().width, boxes.getBoundingClientRect().width];
-    boxes.remove();
-    const loaded = Array.from(document.fonts).filter((f) => f.family.replace(/"/g, '') === 'Noto Sans KR' && f.status === 'loaded').length;
-    return { widths, loaded, family: getComputedStyle(label).fontFamily };
-  })()`);
+  const drawn = await howDrawn(page, '아이디저장');
   expect(Math.abs(drawn.widths[0] - drawn.widths[1])).toBeGreaterThan(1);
   expect(drawn.family).toContain('Noto Sans KR');
   expect(drawn.loaded).toBeGreaterThan(0);

@@ -61,11 +61,21 @@ export const appBarColor = '#E96D1D';
 export const appBarForeground = 'rgba(255, 255, 255, 0.7)';
 
 // "SCDream" is the house font where the build bundles it; this build does not,
-// so screens use the platform font.
-const fontFamily = Platform.select({ ios: 'System', default: undefined });
+// so screens use the platform font (in the browser, the font the web build brings: src/platform/app_font.web.ts).
+const fontFamily = Platform.select({ ios: 'System', web: appFont.fontFamily, default: undefined });
+
+/** The navigation theme's fonts with the app font's family where the platform needs it (the web). */
+function themeFonts(): Theme['fonts'] {
+  const family = appFont.fontFamily;
+  if (family === undefined) return DefaultTheme.fonts;
+  const fonts = { ...DefaultTheme.fonts };
+  for (const weight of Object.keys(fonts) as (keyof Theme['fonts'])[]) fonts[weight] = { ...fonts[weight], fontFamily: family };
+  return fonts;
+}
 
 const theme: Theme = {
   ...DefaultTheme,
+  fonts: themeFonts(),
   colors: { ...DefaultTheme.colors, primary: appBarColor, background: '#FFFFFF' },
 };
 

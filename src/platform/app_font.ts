@@ -5,4 +5,5 @@ import type { AppFontAdapter } from './app_font.types';
 
 export const appFont = {
   installAppFont() {},
+  fontFamily: undefined,
 } satisfies AppFontAdapter;

@@ -2,4 +2,11 @@
 export interface AppFontAdapter {
   /** Makes the app's texts draw Korean with a font the platform is sure to have; called once at start-up. */
   installAppFont(): void;
+  /**
+   * The font family to give a text whose style names its own family (the
+   * navigation theme's fonts): on the web such a style is written on the
+   * element itself, past the app font's rule. Undefined where the platform's
+   * own family serves.
+   */
+  fontFamily: string | undefined;
 }

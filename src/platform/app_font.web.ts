@@ -43,6 +43,7 @@ function sliceFiles(): Record<string, string> {
 }
 
 export const appFont = {
+  fontFamily: systemStack,
   installAppFont() {
     const ranges = require('@fontsource-variable/noto-sans-kr/unicode.json') as Record<string, string>;
     const style = document.createElement('style');
