@@ -3,27 +3,13 @@
  * colour contrast, which is the service's palette.
  */
 import axe from 'axe-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, control, launchBrowser, openPhone, origin } from './browser';
+import { byTestId, control, origin, setUpJourneys } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control('/reset', 'POST');
-  ({ context, page, errors } = await openPhone(browser));
-});
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
+setUpJourneys((phone) => (page = phone.page));
 
 interface Finding {
   rule: string;

@@ -27,6 +27,37 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath, args: [...browserArgs, ...extraArgs], env });
 }
 
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** the page's uncaught errors */
+  errors: string[];
+}
+
+/**
+ * The frame of a file of journeys: one browser for the file; before each
+ * journey the stand-in is made ready (`prepare`: reset by default) and a fresh
+ * phone page is handed to `attach`; after it the page is closed, and it must
+ * have thrown no error.
+ */
+export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Promise<unknown> = () => control('/reset', 'POST')): void {
+  let browser: Browser | undefined;
+  let phone: Phone | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  beforeEach(async () => {
+    await prepare();
+    phone = await openPhone(browser!);
+    attach(phone);
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+    expect(phone?.errors).toEqual([]);
+  });
+}
+
 /** A phone-sized page with its own storage, its console errors collected. */
 export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'ko-KR' });

@@ -1,25 +1,11 @@
 /** The road of one issue: sign-in, a school record, the certificate choice, payment, the storage box. */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, control, howDrawn, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, howDrawn, origin, screenshot, setUpJourneys } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control('/reset', 'POST');
-  ({ context, page, errors } = await openPhone(browser));
-});
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
+setUpJourneys((phone) => (page = phone.page));
 
 async function signIn(email = 'student@example.com') {
   await page.goto(origin());

@@ -1,27 +1,17 @@
 /** Journeys from start-up through sign-in, in the browser build. */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, control, howDrawn, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, howDrawn, origin, screenshot, setUpJourneys } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-beforeEach(async () => {
-  await control('/faults', 'DELETE');
-  await control('/app-version', 'POST', { versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
-  ({ context, page, errors } = await openPhone(browser));
-});
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
+setUpJourneys(
+  (phone) => (page = phone.page),
+  async () => {
+    await control('/faults', 'DELETE');
+    await control('/app-version', 'POST', { versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
+  },
+);
 
 async function signIn(email: string, password: string) {
   await byTestId(page, 'login-email').fill(email);

@@ -4,27 +4,13 @@
  * would end the session), addresses carry no argument record, and a reload
  * of a deep address starts at the intro.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control('/reset', 'POST');
-  ({ context, page, errors } = await openPhone(browser));
-});
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
-});
+setUpJourneys((phone) => (page = phone.page));
 
 const schoolCards = () => page.locator('[data-testid^="school-card-"][data-testid$="-school"]');
 const path = () => new URL(page.url()).pathname;

@@ -15,24 +15,16 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { resolveBuildSettings } from '../config/build_settings';
-import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
+import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
 import { serverEnv } from './web_build';
 
 const repoRoot = path.resolve(__dirname, '..');
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
-let errors: string[];
 let lists: Promise<ListExchange>[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await control('/reset', 'POST');
-  ({ context, page, errors } = await openPhone(browser));
+setUpJourneys((phone) => (page = phone.page));
+beforeEach(() => {
   lists = [];
   page.on('response', (response) => {
     if (!isStorageList(response)) return;
@@ -41,10 +33,6 @@ beforeEach(async () => {
     exchange.catch(() => undefined);
     lists.push(exchange);
   });
-});
-afterEach(async () => {
-  await context.close();
-  expect(errors).toEqual([]);
 });
 
 // --- the cipher of the build, from an implementation other than the app's ---
