@@ -5,7 +5,7 @@
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { byTestId, control, origin, setUpJourneys } from './browser';
+import { byTestId, control, origin, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
@@ -87,11 +87,7 @@ it('the main screens have no critical or serious violation but the palette\'s co
   await byTestId(page, 'verify-page-1').waitFor();
   await check('image viewer');
 
-  await page.goto(origin());
-  await byTestId(page, 'login-email').fill('student@example.com');
-  await byTestId(page, 'login-password').fill('Test1234!');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'cert-main').waitFor();
+  await signIn(page);
   await byTestId(page, 'cert-main-add').click();
   await byTestId(page, 'school-sheet-name').fill('한빛');
   await byTestId(page, 'school-sheet-name-suggestion-0').click();

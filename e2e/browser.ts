@@ -108,3 +108,20 @@ export async function howDrawn(page: Page, text: string): Promise<{ widths: numb
     return { widths, loaded, family: getComputedStyle(label).fontFamily };
   })()`);
 }
+
+/** Signs in from the start of the app with the test password and waits for the main screen. */
+export async function signIn(page: Page, email = 'student@example.com'): Promise<void> {
+  await page.goto(origin());
+  await byTestId(page, 'login-email').fill(email);
+  await byTestId(page, 'login-password').fill('Test1234!');
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'cert-main').waitFor();
+}
+
+/** Opens the school sheet with "+", finds a school by `query` and taps its course at `course`. */
+export async function pickCourse(page: Page, query: string, course: number): Promise<void> {
+  await byTestId(page, 'cert-main-add').click();
+  await byTestId(page, 'school-sheet-name').fill(query);
+  await byTestId(page, 'school-sheet-name-suggestion-0').click();
+  await byTestId(page, `school-sheet-course-${course}`).click();
+}

@@ -1,27 +1,11 @@
 /** The road of one issue: sign-in, a school record, the certificate choice, payment, the storage box. */
 import type { Page } from 'playwright-core';
 
-import { byTestId, control, howDrawn, origin, screenshot, setUpJourneys } from './browser';
+import { byTestId, control, howDrawn, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
 setUpJourneys((phone) => (page = phone.page));
-
-async function signIn(email = 'student@example.com') {
-  await page.goto(origin());
-  await byTestId(page, 'login-email').fill(email);
-  await byTestId(page, 'login-password').fill('Test1234!');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'cert-main').waitFor();
-}
-
-/** Opens the school sheet with "+", finds a school by `query` and taps its course at `course`. */
-async function pickCourse(query: string, course: number) {
-  await byTestId(page, 'cert-main-add').click();
-  await byTestId(page, 'school-sheet-name').fill(query);
-  await byTestId(page, 'school-sheet-name-suggestion-0').click();
-  await byTestId(page, `school-sheet-course-${course}`).click();
-}
 
 /** Waits until `target` stops moving (a sheet sliding in), for a screenshot of it at rest. */
 async function whenStill(target: ReturnType<typeof byTestId>) {
@@ -67,7 +51,7 @@ async function clearOfMessageBar(id: string) {
 }
 
 it('a message bar covers neither the "+" nor the selection\'s "확인"', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool();
   await clearOfMessageBar('cert-main-add');
   await screenshot(page, 'issue-message-bar-over-add');
@@ -86,7 +70,7 @@ it('a message bar covers neither the "+" nor the selection\'s "확인"', async (
 });
 
 it('registers a school, issues two certificates and finds them in the storage box', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool();
   await screenshot(page, 'issue-school-card');
 
@@ -115,7 +99,7 @@ it('registers a school, issues two certificates and finds them in the storage bo
 });
 
 it('a cancelled payment returns to the selection with its ticks', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool();
   await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
   await byTestId(page, 'issue-kind-N').click();
@@ -134,7 +118,7 @@ it('a cancelled payment returns to the selection with its ticks', async () => {
 });
 
 it('finds a school by part of its name in another letter case, and the same record is not registered twice', async () => {
-  await signIn();
+  await signIn(page);
   await byTestId(page, 'cert-issue-empty').waitFor();
   await byTestId(page, 'cert-main-add').click();
   await byTestId(page, 'school-sheet-name').fill('nexus');
@@ -153,7 +137,7 @@ it('finds a school by part of its name in another letter case, and the same reco
   await expect(page.getByText('20237045').isVisible()).resolves.toBe(true);
   await screenshot(page, 'issue-search-card');
 
-  await pickCourse('XUS 글로', 1);
+  await pickCourse(page, 'XUS 글로', 1);
   await page.getByText('이미 등록된 학적입니다.').waitFor();
   expect(await messageBar().innerText()).toBe('이미 등록된 학적입니다.');
   await byTestId(page, 'school-sheet').waitFor({ state: 'detached' });
@@ -162,8 +146,8 @@ it('finds a school by part of its name in another letter case, and the same reco
 });
 
 it('a course with two student numbers asks for one and registers that one', async () => {
-  await signIn('twin@example.com');
-  await pickCourse('한빛', 0);
+  await signIn(page, 'twin@example.com');
+  await pickCourse(page, '한빛', 0);
   await byTestId(page, 'duplicate-sheet').waitFor();
   await whenStill(byTestId(page, 'duplicate-sheet'));
   await screenshot(page, 'issue-duplicate-sheet');
@@ -207,7 +191,7 @@ async function dragRight(row: ReturnType<typeof byTestId>, distance: number): Pr
 }
 
 it('a card swiped a little springs back; swiped to the right it is deleted', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool();
   const row = page.locator('[data-testid^="school-row-"]').first();
   const home = (await row.boundingBox())?.x ?? 0;
@@ -241,7 +225,7 @@ const drawerEntries = (drawer: ReturnType<typeof byTestId>) =>
     .evaluateAll((els) => els.map((e) => [e.getAttribute('data-testid'), e.getAttribute('aria-disabled') === 'true']));
 
 it('the drawer greets a signed-in member and enables every entry', async () => {
-  await signIn();
+  await signIn(page);
   const drawer = await openCommonDrawer();
   await drawer.locator('[data-testid="drawer-name"]').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="drawer-name"]')?.textContent === '김하늘님');

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
+import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
@@ -17,15 +17,8 @@ const path = () => new URL(page.url()).pathname;
 
 /** Signs in, registers the record at 한빛대학교 and opens the selection of its original certificates. */
 async function openSelection() {
-  await page.goto(origin());
-  await byTestId(page, 'login-email').fill('student@example.com');
-  await byTestId(page, 'login-password').fill('Test1234!');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'cert-main').waitFor();
-  await byTestId(page, 'cert-main-add').click();
-  await byTestId(page, 'school-sheet-name').fill('한빛');
-  await byTestId(page, 'school-sheet-name-suggestion-0').click();
-  await byTestId(page, 'school-sheet-course-0').click();
+  await signIn(page);
+  await pickCourse(page, '한빛', 0);
   await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
   await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
   await byTestId(page, 'issue-kind-Y').click();

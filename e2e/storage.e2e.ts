@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { resolveBuildSettings } from '../config/build_settings';
-import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
+import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 import { serverEnv } from './web_build';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -91,23 +91,12 @@ async function latestList(): Promise<ListExchange> {
 
 // --- journeys' steps ---
 
-async function signIn() {
-  await page.goto(origin());
-  await byTestId(page, 'login-email').fill('student@example.com');
-  await byTestId(page, 'login-password').fill('Test1234!');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'cert-main').waitFor();
-}
-
 const schoolCards = () => page.locator('[data-testid^="school-card-"][data-testid$="-issue"]');
 
 /** Registers the member's record at the first school found for `query`, course `course`. */
 async function registerSchool(query: string, course: number) {
   const before = await schoolCards().count();
-  await byTestId(page, 'cert-main-add').click();
-  await byTestId(page, 'school-sheet-name').fill(query);
-  await byTestId(page, 'school-sheet-name-suggestion-0').click();
-  await byTestId(page, `school-sheet-course-${course}`).click();
+  await pickCourse(page, query, course);
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-testid^="school-card-"][data-testid$="-issue"]').length === n,
     before + 1,
@@ -227,7 +216,7 @@ function prepareQrReader(): Promise<unknown> {
 // --- journeys ---
 
 it('lists the documents of the registered records, and the filter narrows the list to one school', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool('한빛', 0);
   await registerSchool('Nexus', 1);
   await screenshot(page, 'storage-records');
@@ -258,7 +247,7 @@ it('lists the documents of the registered records, and the filter narrows the li
 });
 
 it('"다운로드" saves the stand-in\'s PDF under the school, document and local time', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool('한빛', 0);
   await openStorage(5);
   const { documents } = await latestList();
@@ -291,7 +280,7 @@ it('"다운로드" saves the stand-in\'s PDF under the school, document and loca
 });
 
 it('"증명서 전송" by e-mail shows the outcome the page posts and returns to the storage tab', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool('한빛', 0);
   await openStorage(5);
   const { documents } = await latestList();
@@ -327,7 +316,7 @@ it('"증명서 전송" by e-mail shows the outcome the page posts and returns to
 });
 
 it('"출력큐알 보기" shows a QR code of level H that reads back as the enciphered kiosk text of the document', async () => {
-  await signIn();
+  await signIn(page);
   await registerSchool('한빛', 0);
   await openStorage(5);
   const { documents } = await latestList();

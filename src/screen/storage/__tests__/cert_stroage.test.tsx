@@ -19,7 +19,7 @@ import { settings } from '../../../utils/settings';
 import { _downloadFile } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../../main/cert_main_wallet';
 import { walletConfirmText } from '../wallet_transmission';
-import { currentRoute, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
+import { currentRoute, graduationOriginal, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
 
 // The device downloader's double: it fetches the signed address over real HTTP,
 // asks `accept` about the first bytes as the downloader does, and keeps what it saved.
@@ -248,19 +248,8 @@ describe('document rows', () => {
     // The transmission page builds its address, then shows the page.
     await screen.findByTestId('cert-trans-web');
     expect(currentRoute().params).toEqual({
-      iniName: '졸업증명서',
+      ...graduationOriginal,
       chk: expect.stringMatching(/^발급일 \d{4}\.\d{2}\.\d{2} · \d{4}\.\d{2}\.\d{2}까지 다운로드 가능$/),
-      randomCode: 'K7M2Q9X4B8N1C6V3R5T0',
-      schoolCode: '10011',
-      schoolName: '한빛대학교',
-      hakbun: '20190123',
-      course: '01',
-      hakjuk: '졸업',
-      iniType: '01',
-      docKndCode: '21001800136',
-      detailNumber: 'D20240001000101',
-      shapYn: 'Y',
-      printCompleted: 'N',
     });
   });
 
