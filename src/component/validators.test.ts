@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 
 import { allowOnly, applyFilters, digitsOnly, lengthLimit, noSpaces } from './input_filters';
-import { firstError, matches, minLength, required, sameAs, type Validator } from './validators';
+import { firstError, isValidEmail, matches, minLength, required, sameAs, type Validator } from './validators';
 
 describe('validators', () => {
   const word = /[a-z]+@[a-z]+\.[a-z]+/;
@@ -30,6 +30,22 @@ describe('validators', () => {
     expect(firstError(rules, '', {})).toBe('이메일을 입력해 주세요');
     expect(firstError(rules, 'nope', {})).toBe('이메일 형식에 맞게 입력해 주세요');
     expect(firstError(rules, 'a@b.co', {})).toBeNull();
+  });
+});
+
+describe('the address rule of the join and recovery forms', () => {
+  it.each([
+    ['new.member+1@gradora.co.kr', true],
+    ['Upper@Example.COM', true],
+    ['a@b.c', true],
+    ['no-at-sign.example.com', false],
+    ['two@at@example.com', false],
+    ['blank inside@example.com', false],
+    ['  padded@example.com', false],
+    ['dotless@localhost', false],
+    ['sub@domain_with_underscore.com', false],
+  ])('%s → %s', (text, valid) => {
+    expect(isValidEmail(text)).toBe(valid);
   });
 });
 

@@ -41,3 +41,11 @@ export function minLength(min: number, message: string): Validator {
 export function sameAs(other: string, message: string): Validator {
   return (value, values) => (value === (values[other] ?? '') ? null : message);
 }
+
+/** The address rule of the join and account-recovery forms: whole-text match, Latin letters in either case. */
+export const emailAddressPattern = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9-.]+$/;
+
+/** Whether `text` is an e-mail address by the join and account-recovery forms' rule. */
+export function isValidEmail(text: string): boolean {
+  return emailAddressPattern.test(text);
+}
