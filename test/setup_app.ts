@@ -19,6 +19,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The gesture handler's native module, replaced by the library's own jest doubles.
+require('react-native-gesture-handler/jestSetup');
+
 // Every app test gets the web-view double, which can post channel messages and ask for navigations.
 jest.mock('react-native-webview', () => require('./doubles/react_native_webview'));
 

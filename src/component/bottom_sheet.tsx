@@ -1,8 +1,9 @@
 /**
  * A modal bottom sheet: a panel of a given height that slides up from the
  * bottom edge over a dimmed screen. Tapping the dimmed part or the back action
- * closes it. `useKeyboardHeight` gives the height of the on-screen keyboard,
- * which the sheets add to their own so that their fields stay above it.
+ * closes it; it has no drag handle and cannot be dragged down. `useKeyboardHeight`
+ * gives the height of the on-screen keyboard, which the sheets add to their own
+ * so that their fields stay above it.
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -15,11 +16,13 @@ export interface BottomSheetProps {
   /** What the sheet is for: its name as a dialog ("학교 검색"). */
   label: string;
   height: number;
+  /** The panel's colour; white unless given. */
+  backgroundColor?: string;
   children: ReactNode;
   testID: string;
 }
 
-export function BottomSheet({ visible, onClose, label, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, label, height, backgroundColor = colors.white, children, testID }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} accessibilityLabel={label}>
       <View style={styles.root}>
@@ -30,7 +33,7 @@ export function BottomSheet({ visible, onClose, label, height, children, testID 
           style={styles.scrim}
           onPress={onClose}
         />
-        <View testID={testID} style={[styles.sheet, { height }]}>
+        <View testID={testID} style={[styles.sheet, { height, backgroundColor }]}>
           {visible ? children : null}
         </View>
       </View>
@@ -59,7 +62,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: colors.barrier },
   sheet: {
-    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

@@ -12,4 +12,6 @@ export const colors = {
   barrier: 'rgba(0, 0, 0, 0.54)',
   snackBar: '#323232',
   white: '#FFFFFF',
+  /** Background of the pattern sheets. */
+  lightGrey: '#EEEEEE',
 } as const;

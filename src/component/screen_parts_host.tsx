@@ -1,15 +1,18 @@
 /**
  * Mount once at the app root, around the navigator: the layers that screens
- * reach through functions (showMessageBar, showDialog, showConfirm) and the
- * overlay layer of web pages laid over the screen. It fills its parent, so
- * overlay rectangles are in screen coordinates.
+ * reach through functions (showMessageBar, showDialog, showConfirm,
+ * openCheckPattern, openSetPattern) and the overlay layer of web pages laid
+ * over the screen. It fills its parent, so overlay rectangles are in screen
+ * coordinates.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CheckPatternHost } from './check_pattern';
 import { DialogHost } from './dialog';
 import { MessageBarHost } from './message_bar';
 import { OverlayHost } from './overlay_layer';
+import { SetPatternHost } from './set_pattern';
 
 export function ScreenPartsHost({ children }: { children?: ReactNode }) {
   return (
@@ -17,6 +20,8 @@ export function ScreenPartsHost({ children }: { children?: ReactNode }) {
       {children}
       <OverlayHost />
       <MessageBarHost />
+      <CheckPatternHost />
+      <SetPatternHost />
       <DialogHost />
     </View>
   );
