@@ -39,7 +39,7 @@ describe('pattern grid: which points a stroke touches', () => {
 });
 
 describe('pattern grid component', () => {
-  it('is a group named "패턴 입력" that says what to do', () => {
+  it('is a group named "패턴 입력" that says what to do, and hides the drawing from screen readers', () => {
     render(<PatternGrid onComplete={() => {}} />);
     const grid = screen.getByTestId('pattern-grid');
     expect(grid.props.role).toBe('group');
@@ -47,6 +47,8 @@ describe('pattern grid component', () => {
     expect(grid.props.accessibilityHint).toBe(
       '점 아홉 개 중 여러 개를 손가락으로 이어 그린 뒤 손을 떼세요. 그릴 수 없으면 점 버튼을 차례로 누르고 완료를 누르세요.',
     );
+    expect(screen.queryByTestId('pattern-grid-surface')).toBeNull();
+    expect(screen.getByTestId('pattern-grid-surface', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('reports the drawn points once each, in drawing order, when the finger lifts', () => {
@@ -72,7 +74,7 @@ describe('pattern grid component', () => {
   it('builds a pattern from its point buttons, once each, and completes it with "완료"', () => {
     const onComplete = jest.fn();
     render(<PatternGrid onComplete={onComplete} />);
-    fireEvent(screen.getByTestId('pattern-grid-surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 340 } } });
+    fireEvent(screen.getByTestId('pattern-grid-surface', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 340 } } });
     const grid = within(screen.getByTestId('pattern-grid'));
     expect(grid.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '점 1',
@@ -109,7 +111,7 @@ describe('pattern grid component', () => {
   it('starts a drawn pattern afresh over points taken by their buttons', () => {
     const onComplete = jest.fn();
     render(<PatternGrid onComplete={onComplete} />);
-    fireEvent(screen.getByTestId('pattern-grid-surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 340 } } });
+    fireEvent(screen.getByTestId('pattern-grid-surface', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 340 } } });
     fireEvent(screen.getByRole('button', { name: '점 1' }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     drawPattern('pattern-grid', [4, 5]);
     expect(onComplete.mock.calls).toEqual([[[4, 5]]]);

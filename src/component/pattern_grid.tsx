@@ -125,12 +125,13 @@ export function PatternGrid({ onComplete, testID = 'pattern-grid' }: PatternGrid
       >
         {Platform.OS === 'web' ? (
           // Browsers have no hint attribute; the description is read from this hidden text.
-          <Text nativeID={`${testID}-hint`} style={styles.hidden}>
+          <Text nativeID={`${testID}-hint`} aria-hidden style={styles.hidden}>
             {HINT}
           </Text>
         ) : null}
         <GestureDetector gesture={pan}>
-          <View testID={`${testID}-surface`} style={styles.root} onLayout={onLayout} accessible={false}>
+          {/* The drawing itself is not for screen readers: the point buttons tell the same. */}
+          <View testID={`${testID}-surface`} style={styles.root} onLayout={onLayout} aria-hidden>
             {size === null ? null : (
               <Svg width={size.width} height={size.height} pointerEvents="none">
                 {line.length > 1 ? (

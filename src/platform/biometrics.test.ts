@@ -2,8 +2,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
 import { catchConsole } from '../../test/support/console';
-import { biometrics } from './biometrics';
-import { biometrics as webBiometrics } from './biometrics.web';
+import type { BiometricsAdapter } from './biometrics.types';
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
@@ -12,6 +11,8 @@ jest.mock('expo-local-authentication', () => ({
 }));
 
 const library = jest.mocked(LocalAuthentication);
+const biometrics: BiometricsAdapter = jest.requireActual<typeof import('./biometrics')>('./biometrics').biometrics;
+const webBiometrics: BiometricsAdapter = jest.requireActual<typeof import('./biometrics.web')>('./biometrics.web').biometrics;
 
 describe('biometric prompt', () => {
   const originalOS = Platform.OS;

@@ -15,7 +15,7 @@ import { State } from 'react-native-gesture-handler';
 const SIDE = 340;
 
 function layOut(testID: string): void {
-  fireEvent(screen.getByTestId(`${testID}-surface`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: SIDE, height: SIDE } } });
+  fireEvent(screen.getByTestId(`${testID}-surface`, { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: SIDE, height: SIDE } } });
 }
 
 /** The centre of point `index` in the laid-out grid. */
