@@ -3,6 +3,8 @@
  * standin`, memory for tests. The schema is created here; the data comes from
  * the seed script (seed.ts).
  */
+import { rmSync } from 'node:fs';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -158,9 +160,11 @@ export function openDatabase(file?: string): Db {
       db.exec(schema);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
-  } else if (version !== schemaVersion) {
+  } else if (version !== schemaVersion && file) {
+    // Its rows are the stand-in's own seed and what testers did with it: a file of another schema starts afresh.
     db.close();
-    throw new Error(`stand-in database ${file} has schema version ${version}, expected ${schemaVersion}; delete it to start afresh`);
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) rmSync(f, { force: true });
+    return openDatabase(file);
   }
   return db;
 }
