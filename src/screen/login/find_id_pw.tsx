@@ -88,7 +88,7 @@ export function FindIdPw() {
   };
 
   const tabBar = (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="find-idpw-tabs">
       {tabRoutes.map((r, i) => (
         <Pressable
           key={r.key}
