@@ -34,6 +34,7 @@ import { CertPopup } from './screen/issue/cert_popup';
 import { CertSelection } from './screen/issue/cert_selection';
 import { CertTrans } from './screen/storage/cert_trans';
 import { CommonPopup } from './screen/common/common_popup';
+import { FindIdPw } from './screen/login/find_id_pw';
 import { LoginScreen } from './screen/login/login_screen';
 import { NotBuiltScreen } from './screen/common/not_built_screen';
 import { QrScan } from './screen/verify/qr_scan';
@@ -174,7 +175,7 @@ export const routes: RouteTable = {
   '/join_info': { screen: NotBuiltScreen },
   '/common_popup': { screen: CommonPopup, options: appBarOptions },
   '/auth_popup': { screen: NotBuiltScreen },
-  '/find_idpw': { screen: NotBuiltScreen },
+  '/find_idpw': { screen: FindIdPw },
   '/join_foreign': { screen: NotBuiltScreen },
   '/verify_viewer': { screen: VerifyViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/verify_pdf_viewer': { screen: VerifyPDFViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },

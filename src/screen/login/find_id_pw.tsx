@@ -1,0 +1,135 @@
+/**
+ * `FindIdPw` ("/find_idpw"): account recovery in two tabs. "이메일 찾기" finds
+ * the login e-mail from name and birth date; "비밀번호 찾기" checks e-mail,
+ * name and birth date and then sends a temporary password by e-mail or text
+ * message, after which the member signs in again from "/login" alone.
+ */
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+import { AppBar } from '../../component/app_bar';
+import { BusyOverlay } from '../../component/busy_ring';
+import { useBusyCounter, whileBusy } from '../../component/busy_counter';
+import { colors } from '../../component/colors';
+import { showDialog } from '../../component/dialog';
+import { showMessageBar } from '../../component/message_bar';
+import { useStillMounted } from '../../component/use_async_data';
+import { popRoute, resetToRoute } from '../../utils/navigation';
+import { FindId, FindPw, SendPw } from './find_id_pw_pages';
+import { fetchData_findId, fetchData_findPw, fetchData_sendPw, type Member, reportingNetworkFailure } from './find_id_pw_requests';
+
+const tabRoutes = [
+  { key: 'findId', title: '이메일 찾기' },
+  { key: 'findPw', title: '비밀번호 찾기' },
+];
+
+const noMember: Member = { email: '', name: '', birth: '' };
+
+export function FindIdPw() {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [busy, loadingRefresh] = useBusyCounter();
+  const mounted = useStillMounted();
+  const [idResult, setIdResult] = useState('');
+  const [sendMode, setSendMode] = useState(false);
+  // The last successful check: the values as typed, and the phone it answered.
+  const [member, setMember] = useState<Member>(noMember);
+  const [phone, setPhone] = useState('');
+
+  const run = useCallback(
+    <T,>(work: () => Promise<T>) => whileBusy(loadingRefresh, () => reportingNetworkFailure(work)),
+    [loadingRefresh],
+  );
+
+  const findMyId = useCallback(
+    async (name: string, birth: string) => {
+      const text = await run(() => fetchData_findId(name, birth));
+      if (text !== undefined && mounted()) setIdResult(text);
+    },
+    [run, mounted],
+  );
+
+  const findMyPw = useCallback(
+    async (email: string, name: string, birth: string) => {
+      const checked = await run(() => fetchData_findPw({ email, name, birth }));
+      if (checked === undefined || !mounted()) return;
+      if (!checked.ok) {
+        showMessageBar(checked.errMsg);
+        return;
+      }
+      setMember({ email, name, birth });
+      setPhone(checked.phone);
+      setSendMode(true);
+    },
+    [run, mounted],
+  );
+
+  const sendPwByEmailPhone = useCallback(
+    async (byEmail: boolean) => {
+      const sent = await run(() => fetchData_sendPw(byEmail, member));
+      if (sent === undefined || !mounted()) return;
+      if (!sent.ok) {
+        showMessageBar(sent.errMsg);
+        return;
+      }
+      await showDialog({ text: `${byEmail ? '이메일' : '문자'} 발송이 완료되었습니다.\n로그인 화면으로 이동합니다.` });
+      resetToRoute('/login');
+    },
+    [run, mounted, member],
+  );
+
+  const resetSendMode = useCallback(() => setSendMode(false), []);
+
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
+    if (tab.key === 'findId') return <FindId idResult={idResult} findMyId={findMyId} />;
+    if (sendMode) return <SendPw email={member.email} phone={phone} sendPwByEmailPhone={sendPwByEmailPhone} resetSendMode={resetSendMode} />;
+    return <FindPw initial={member} findMyPw={findMyPw} />;
+  };
+
+  const tabBar = (
+    <View style={styles.tabBar} accessibilityRole="tablist" testID="find-idpw-tabs">
+      {tabRoutes.map((r, i) => (
+        <Pressable
+          key={r.key}
+          testID={`find-idpw-tab-${i}`}
+          accessibilityRole="tab"
+          accessibilityLabel={r.title}
+          aria-selected={i === index}
+          onPress={() => setIndex(i)}
+          style={styles.tab}
+        >
+          <Text style={[styles.tabLabel, i === index && styles.tabSelected]}>{r.title}</Text>
+          <View style={[styles.indicator, i === index && styles.indicatorOn]} />
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="find-idpw">
+      <AppBar title="이메일/비번 찾기" onBack={popRoute} bottom={tabBar} />
+      <View style={styles.body}>
+        <TabView
+          navigationState={{ index, routes: tabRoutes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          initialLayout={{ width }}
+        />
+        <BusyOverlay visible={busy} testID="find-idpw-busy" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  tabBar: { flexDirection: 'row', height: 46 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  tabLabel: { color: colors.white, fontSize: 15, paddingBottom: 10 },
+  tabSelected: { fontWeight: '700' },
+  indicator: { height: 2, alignSelf: 'stretch' },
+  indicatorOn: { backgroundColor: colors.white },
+});
