@@ -10,9 +10,22 @@ import { settings } from '../utils/settings';
 import { kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
 import type { SocialProvider, SocialSignInAdapter } from './social_sign_in.types';
 
+type KakaoKit = typeof import('@react-native-seoul/kakao-login');
+type NaverKit = typeof import('@react-native-seoul/naver-login');
+type GoogleKit = typeof import('@react-native-google-signin/google-signin');
+type AppleKit = typeof import('expo-apple-authentication');
+
+// Loaded on first use (a require, which the bundler and the test runner both resolve synchronously).
+const kits = {
+  kakao: () => require('@react-native-seoul/kakao-login') as KakaoKit,
+  naver: () => (require('@react-native-seoul/naver-login') as NaverKit).default,
+  google: () => (require('@react-native-google-signin/google-signin') as GoogleKit).GoogleSignin,
+  apple: () => require('expo-apple-authentication') as AppleKit,
+};
+
 /** Kakao: KakaoTalk when it is installed, else the Kakao account page (the kit's `login` chooses); then the user information. */
 async function kakao(): Promise<string | null> {
-  const Kakao = await import('@react-native-seoul/kakao-login');
+  const Kakao = kits.kakao();
   let accessToken: string;
   try {
     accessToken = (await Kakao.login()).accessToken;
@@ -31,7 +44,7 @@ let naverReady = false;
 
 /** Naver: continues only on a signed-in result; the address is the profile's. */
 async function naver(): Promise<string | null> {
-  const { default: NaverLogin } = await import('@react-native-seoul/naver-login');
+  const NaverLogin = kits.naver();
   if (!naverReady) {
     NaverLogin.initialize({
       appName: settings.naverAppName,
@@ -62,7 +75,7 @@ let googleReady = false;
 
 /** Google: the standard sign-in, no scopes beyond the default; continues only when an account is returned. */
 async function google(): Promise<string | null> {
-  const { GoogleSignin } = await import('@react-native-google-signin/google-signin');
+  const GoogleSignin = kits.google();
   try {
     if (!googleReady) {
       GoogleSignin.configure({ webClientId: settings.googleWebClientId, iosClientId: settings.googleIosClientId });
@@ -79,7 +92,7 @@ async function google(): Promise<string | null> {
 
 /** Apple (iOS): scopes e-mail and full name; the address is the identity token's. */
 async function apple(): Promise<string | null> {
-  const Apple = await import('expo-apple-authentication');
+  const Apple = kits.apple();
   try {
     if (!(await Apple.isAvailableAsync())) return noEmail('apple', 'unavailable');
     const credential = await Apple.signInAsync({
