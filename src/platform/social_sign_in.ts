@@ -15,13 +15,17 @@ type NaverKit = typeof import('@react-native-seoul/naver-login');
 type GoogleKit = typeof import('@react-native-google-signin/google-signin');
 type AppleKit = typeof import('expo-apple-authentication');
 
-// Loaded on first use (a require, which the bundler and the test runner both resolve synchronously).
+// Loaded on first use: a require, which the bundler and the test runner both
+// resolve (the test runner has no dynamic import), and not at start-up, where
+// a kit without its native part (a test) would fail.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const kits = {
   kakao: () => require('@react-native-seoul/kakao-login') as KakaoKit,
   naver: () => (require('@react-native-seoul/naver-login') as NaverKit).default,
   google: () => (require('@react-native-google-signin/google-signin') as GoogleKit).GoogleSignin,
   apple: () => require('expo-apple-authentication') as AppleKit,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Kakao: KakaoTalk when it is installed, else the Kakao account page (the kit's `login` chooses); then the user information. */
 async function kakao(): Promise<string | null> {
