@@ -29,8 +29,9 @@ async function signIn(provider: SocialProvider): Promise<string | null> {
     return noEmail(provider, 'failed', e);
   }
   if (result.type !== 'success') {
-    // "error": the provider refused (or the member declined) or the state did not match.
-    return noEmail(provider, result.type === 'error' ? 'refused' : 'cancelled', result.type === 'error' ? result.error : undefined);
+    // "error": the member declined (access_denied), the provider refused, or the state did not match.
+    if (result.type !== 'error' || result.params.error === 'access_denied') return noEmail(provider, 'cancelled');
+    return noEmail(provider, 'refused', result.error);
   }
   const code = result.params.code;
   if (!code) return noEmail(provider, 'failed');
