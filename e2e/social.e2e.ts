@@ -27,7 +27,7 @@ async function openKakaoConsent(): Promise<Page> {
 it('a Kakao member picked on the consent page lands on the main screen', async () => {
   const popup = await openKakaoConsent();
   expect(await popup.title()).toBe('카카오 로그인');
-  await popup.getByText('sns@example.com', { exact: true }).click();
+  await popup.getByRole('radio', { name: /sns@example\.com/ }).check();
   await screenshot(popup, 'social-kakao-consent');
   await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
   // The popup hands its answer to the app and closes.
@@ -39,7 +39,7 @@ it('a Kakao member picked on the consent page lands on the main screen', async (
 
 it('an address the service does not know lands on the join screen', async () => {
   const popup = await openKakaoConsent();
-  await popup.getByLabel('이메일').fill('newcomer@example.com');
+  await popup.getByLabel('이메일', { exact: true }).fill('newcomer@example.com');
   await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
   await popup.waitForEvent('close');
   await page.waitForURL((url) => url.pathname === '/join');
