@@ -13,19 +13,19 @@ setUpJourneys(
   },
 );
 
-/** Taps the Kakao button on the login screen and gives the consent popup it opens, once the page is shown. */
-async function openKakaoConsent(): Promise<Page> {
+/** Taps a round button on the login screen and gives the consent popup it opens, once the page is shown. */
+async function openConsent(button = '카카오 로그인'): Promise<Page> {
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
   const opened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: '카카오 로그인' }).click();
+  await page.getByRole('button', { name: button }).click();
   const popup = await opened;
   await popup.getByRole('button', { name: '동의하고 계속하기' }).waitFor();
   return popup;
 }
 
 it('a Kakao member picked on the consent page lands on the main screen', async () => {
-  const popup = await openKakaoConsent();
+  const popup = await openConsent();
   expect(await popup.title()).toBe('카카오 로그인');
   await popup.getByRole('radio', { name: /sns@example\.com/ }).check();
   await screenshot(popup, 'social-kakao-consent');
@@ -34,11 +34,13 @@ it('a Kakao member picked on the consent page lands on the main screen', async (
   await popup.waitForEvent('close');
   await byTestId(page, 'cert-main').waitFor();
   await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
+  expect(new URL(page.url()).pathname).toBe('/cert_main');
+  await page.getByText('학적이 등록되어 있지 않습니다').waitFor();
   await screenshot(page, 'social-kakao-main');
 });
 
 it('an address the service does not know lands on the join screen', async () => {
-  const popup = await openKakaoConsent();
+  const popup = await openConsent();
   await popup.getByLabel('이메일', { exact: true }).fill('newcomer@example.com');
   await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
   await popup.waitForEvent('close');
@@ -48,7 +50,7 @@ it('an address the service does not know lands on the join screen', async () => 
 });
 
 it('cancelling on the consent page leaves the login screen as it was', async () => {
-  const popup = await openKakaoConsent();
+  const popup = await openConsent();
   await popup.getByRole('button', { name: '취소' }).click();
   await popup.waitForEvent('close');
   await page.waitForTimeout(500);
@@ -56,4 +58,17 @@ it('cancelling on the consent page leaves the login screen as it was', async () 
   await expect(byTestId(page, 'login-screen').isVisible()).resolves.toBe(true);
   expect(await byTestId(page, 'message-bar-text').count()).toBe(0);
   await screenshot(page, 'social-kakao-cancelled');
+});
+
+it.each([
+  ['네이버 로그인', '네이버 로그인'],
+  ['Google 로그인', 'Google 로그인'],
+  ['Apple 로그인', 'Apple로 로그인'],
+])('%s: the address typed on the consent page reaches the check (a Kakao member\'s address with another provider joins)', async (button, title) => {
+  const popup = await openConsent(button);
+  expect(await popup.title()).toBe(title);
+  await popup.getByLabel('이메일', { exact: true }).fill('sns@example.com');
+  await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
+  await popup.waitForEvent('close');
+  await page.waitForURL((url) => url.pathname === '/join');
 });
