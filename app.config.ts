@@ -56,6 +56,8 @@ const config: ExpoConfig = {
     // The iOS URL scheme of Google's kit is the iOS client ID reversed.
     ['@react-native-google-signin/google-signin', { iosUrlScheme: reversedClientId(settings.googleIosClientId) }],
     'expo-apple-authentication',
+    // Without a Face ID usage text, iOS would let the quick login fall back to the device passcode.
+    ['expo-local-authentication', { faceIDPermission: '생체정보를 이용하여 사용자를 확인합니다' }],
     'expo-web-browser',
     // The Kakao SDK for Android comes from Kakao's own Maven repository.
     ['expo-build-properties', { android: { extraMavenRepos: ['https://devrepo.kakao.com/nexus/content/groups/public/'] } }],
