@@ -1,5 +1,5 @@
 /** `LoginScreen` ("/login"): sign-in by e-mail and password, and the ways to the other sign-ins. */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,8 +21,9 @@ import { log } from '../../utils/log';
 import { pushRoute, replaceRoute } from '../../utils/navigation';
 import { Preferences } from '../../utils/preferences';
 import { takeUrlReceived } from '../../utils/session';
-import { signInWithApple, signInWithGoogle, signInWithKakao, signInWithNaver } from './login_social';
-import { fetchData_loginMember } from './login_sign_in';
+import { type AutoSignIn, callBioLogin, OnLoginBioPattern } from './login_quick';
+import { fetchData_snsCheck_auto, signInWithApple, signInWithGoogle, signInWithKakao, signInWithNaver } from './login_social';
+import { fetchData_loginMember, fetchData_loginMember_auto } from './login_sign_in';
 
 /** Searched, not anchored, and case-sensitive: a capitalised domain is refused. */
 export const emailPattern =
@@ -48,10 +49,21 @@ export function LoginScreen() {
   const { setValue } = form;
   const mounted = useStillMounted();
 
+  // One sign-in at a time, of any kind: a second tap (or Enter) while the first one runs does nothing.
+  const signInOnce = useSingleFlight('sign-in', (run: () => Promise<void>) => run());
+  const autoSignIn: AutoSignIn = (kind) =>
+    signInOnce(() => (kind === 'normal' ? fetchData_loginMember_auto(loadingRefresh) : fetchData_snsCheck_auto(loadingRefresh)));
+  const autoSignInRef = useRef(autoSignIn);
+  useLayoutEffect(() => {
+    autoSignInRef.current = autoSignIn;
+  });
+
   // The start-up steps, once for the life of the screen (`setValue` and `mounted` are the same on every render).
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (takeUrlReceived()) timer = setTimeout(() => replaceRoute('/qr_scan'), 1000);
+    // The quick sign-in asks for its pattern or biometrics at once; the form does not wait for it.
+    callBioLogin((kind) => autoSignInRef.current(kind)).catch((e: unknown) => log.warn('quick sign-in failed', e));
     // `check`: the saved ID fills the field and ticks the box; the form does not wait for it.
     Preferences.get('saveId')
       .then((saved) => {
@@ -69,8 +81,6 @@ export function LoginScreen() {
     };
   }, [setValue, mounted]);
 
-  // One sign-in at a time, of any kind: a second tap (or Enter) while the first one runs does nothing.
-  const signInOnce = useSingleFlight('sign-in', (run: () => Promise<void>) => run());
   const submit = form.handleSubmit(async (values) => {
     Keyboard.dismiss();
     await fetchData_loginMember(values.email, values.password, saveIdTicked, loadingRefresh);
@@ -138,8 +148,12 @@ export function LoginScreen() {
             <Text style={styles.link}>계정찾기</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
-          {/* Quick sign-in by pattern or biometrics comes with its own screen parts. */}
-          <Pressable testID="login-bio-pattern" accessibilityRole="link" accessibilityLabel="지문/패턴" aria-disabled disabled>
+          <Pressable
+            testID="login-bio-pattern"
+            accessibilityRole="link"
+            accessibilityLabel="지문/패턴"
+            onPress={() => void OnLoginBioPattern(autoSignIn).catch((e: unknown) => log.warn('quick sign-in failed', e))}
+          >
             <Text style={styles.link}>지문/패턴</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>

@@ -1,0 +1,40 @@
+/**
+ * The quick sign-in of the login screen: a registered pattern or the device's
+ * biometric check stands in for typing, then the stored credentials of the
+ * last e-mail or social sign-in are sent again. Every way out before the
+ * request (nothing registered, a dismissed sheet, a failed prompt, no stored
+ * kind) ends silently.
+ */
+import { openCheckPattern } from '../../component/check_pattern';
+import { showMessageBar } from '../../component/message_bar';
+import { biometrics } from '../../platform/biometrics';
+import { Preferences } from '../../utils/preferences';
+
+/** The stored sign-in to send again, by the kind of the last one. */
+export type AutoSignIn = (kind: 'normal' | 'sns') => Promise<void>;
+
+/** `callBioLogin`: asks for the registered pattern or biometrics, then runs `autoSignIn` for the stored kind. */
+export async function callBioLogin(autoSignIn: AutoSignIn): Promise<void> {
+  const authKind = await Preferences.get('authKind');
+  const memberGubun = await Preferences.get('memberGubun');
+  if (authKind === 'P') {
+    const stored = await Preferences.get('patternPassword');
+    if (stored === null) return;
+    if ((await openCheckPattern(stored)) !== true) return;
+  } else if (authKind === 'F') {
+    if (!(await biometrics.authenticate())) return;
+  } else {
+    return;
+  }
+  if (memberGubun === 'normal' || memberGubun === 'sns') await autoSignIn(memberGubun);
+}
+
+/** `OnLoginBioPattern`, the "지문/패턴" link: says so when nothing is registered, else `callBioLogin`. */
+export async function OnLoginBioPattern(autoSignIn: AutoSignIn): Promise<void> {
+  const authKind = await Preferences.get('authKind');
+  if (authKind === null || authKind === 'N') {
+    showMessageBar('등록되어 있는 정보가 없습니다.\n로그인 후 설정메뉴에서 등록 후 사용가능합니다.');
+    return;
+  }
+  await callBioLogin(autoSignIn);
+}
