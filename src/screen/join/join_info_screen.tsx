@@ -18,7 +18,6 @@ import { showMessageBar } from '../../component/message_bar';
 import { formatPhoneEdit } from '../../component/number_formatter';
 import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
-import { firstError } from '../../component/validators';
 import type { RootStackParamList } from '../../model/routes';
 import { isTransportFailure } from '../../utils/dio_request';
 import { log } from '../../utils/log';
@@ -26,18 +25,16 @@ import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 import { fetchData_joinMember, showJoinOutcome } from './join_member';
-import { confirmRules, emailRules, nameRules, passwordRules, phoneRules } from './join_info_rules';
+import { emailRules, nameRules, passwordRules, passwordConfirmation, phoneRules } from './join_info_rules';
 
 export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamList, '/join_info'>) {
   const auth = route.params;
   const form = useForm({ defaultValues: { name: '', email: '', password: '', confirm: '', phone: '' } });
-  // The last password that passed its rules: what the repetition must equal.
-  // A holder kept for the life of the screen; it changes with the password field, never causing a render itself.
-  const [acceptedPassword] = useState(() => ({ current: '' }));
+  const [confirmation] = useState(passwordConfirmation);
   const name = useTextField(form, 'name', { validators: nameRules });
   const email = useTextField(form, 'email', { validators: emailRules });
   const password = useTextField(form, 'password', { validators: passwordRules, revalidates: ['confirm'] });
-  const confirm = useTextField(form, 'confirm', { validators: confirmRules(() => acceptedPassword.current) });
+  const confirm = useTextField(form, 'confirm', { validators: confirmation.rules });
   const phone = useTextField(form, 'phone', { validators: phoneRules });
   const { setValue } = form;
   const mounted = useStillMounted();
@@ -51,7 +48,7 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
   }, [auth.name, setValue, mounted]);
 
   const onPasswordText = (text: string) => {
-    if (firstError(passwordRules, text, {}) === null) acceptedPassword.current = text;
+    confirmation.follow(text);
     password.onChangeText(text);
   };
 
