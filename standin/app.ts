@@ -27,9 +27,12 @@ import commonRoutes from './routes/common';
 import documentRoutes from './routes/documents';
 import fontRoutes from './routes/fonts';
 import hakjukRoutes from './routes/hakjuk';
+import idpwRoutes from './routes/idpw';
 import issueRoutes from './routes/issue';
+import joinRoutes from './routes/join';
 import kakaoRoutes from './routes/kakao';
 import loginRoutes from './routes/login';
+import memberRoutes from './routes/member';
 import relayRoutes from './routes/relay';
 import storageRoutes from './routes/storage';
 import termsRoutes from './routes/terms';
@@ -188,6 +191,9 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
     async (server) => {
       await server.register(appVersionRoutes, opts);
       await server.register(loginRoutes, opts);
+      await server.register(joinRoutes, opts);
+      await server.register(memberRoutes, opts);
+      await server.register(idpwRoutes, opts);
       await server.register(commonRoutes, opts);
       await server.register(hakjukRoutes, opts);
       await server.register(certificateRoutes, opts);

@@ -5,8 +5,6 @@
  * score report. Invented people and schools; dates are relative to the clock,
  * everything else is fixed.
  */
-import { createHash } from 'node:crypto';
-
 import { addDays, addYears, format } from 'date-fns';
 
 import { testAccounts } from './accounts';
@@ -14,6 +12,7 @@ import type { CertKind } from './db/repositories/cert_kinds';
 import type { Hakjuk } from './db/repositories/hakjuk';
 import type { WalletStatus } from './db/repositories/members';
 import { fullBirthDate, issueDocument, type IssueRequest } from './documents/issue';
+import { ciOf, diOf } from './lib/identity';
 import { hashPassword } from './lib/password';
 import type { Services } from './services';
 
@@ -144,10 +143,15 @@ export const seedToeicReport = {
   testDaysAgo: 40,
 } as const;
 
-/** A stable connecting information (CI) text of 88 characters for a member. */
-function ciOf(email: string): string {
-  return createHash('sha512').update(`gradora-standin-ci:${email}`).digest('base64');
-}
+/** The people whom the identity-verification pages offer to pick: the members' and those who may join. */
+export const verifiablePeople: readonly { name: string; birth: string }[] = [
+  people.haneul,
+  people.doyun,
+  people.woojin,
+  people.seoyeon,
+  people.an,
+  people.minjun,
+].map(({ name, birth }) => ({ name, birth }));
 
 /** Fills an empty database. */
 export async function seedDatabase(services: Services): Promise<void> {
@@ -178,7 +182,9 @@ export async function seedDatabase(services: Services): Promise<void> {
           engName: m.person.engName,
           birth: m.person.birth,
           phone: m.phone,
-          ci: ciOf(account.email),
+          di: diOf(m.person),
+          ci: ciOf(m.person),
+          foreignerNumberHash: account.foreigner ? hashPassword(account.foreigner.registrationNumber) : null,
           walletStatus: m.wallet,
           walletAddress: m.walletAddress,
         }),

@@ -9,6 +9,7 @@ import { buildApp } from './app';
 import { resetData, setAppVersion, setWalletStatus } from './controls';
 import { type Db, isEmpty, openDatabase } from './db/database';
 import type { Repositories } from './db/repositories';
+import type { SentMessage } from './db/repositories/sent_messages';
 import type { WalletStatus } from './db/repositories/members';
 import { type KioskOutcome, printAtKiosk } from './kiosk';
 import type { FaultSwitch } from './lib/faults';
@@ -44,7 +45,9 @@ export interface Standin {
   setAppVersion(value: Partial<AppVersion>): AppVersion;
   /** sets the wallet status "1" to "6" that the relay's wallet check answers for a member */
   setWalletStatus(email: string, status: WalletStatus, address?: string): void;
-  /** deletes every row, seeds again, clears the faults */
+  /** the temporary passwords sent by e-mail and text message, oldest first */
+  outbox(): SentMessage[];
+  /** deletes every row (the outbox too), seeds again, clears the faults */
   reset(): Promise<void>;
   /** the campus kiosk reading a print code that the app shows */
   printAtKiosk(code: string): KioskOutcome;
@@ -74,6 +77,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       services,
       setAppVersion: (value) => setAppVersion(services, value),
       setWalletStatus: (email, status, address) => setWalletStatus(services, email, status, address),
+      outbox: () => services.repos.sentMessages.all(),
       reset: () => resetData(services),
       printAtKiosk: (code) => printAtKiosk(services, code),
     };

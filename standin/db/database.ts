@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const schemaVersion = 1;
+const schemaVersion = 2;
 
 const schema = `
 CREATE TABLE school (
@@ -34,11 +34,32 @@ CREATE TABLE member (
   name TEXT NOT NULL,
   eng_name TEXT NOT NULL,
   birth TEXT NOT NULL,
+  -- digits only; empty for members who joined through a social account
   phone TEXT NOT NULL,
-  ci TEXT NOT NULL UNIQUE,
+  -- the verified person: duplicate-joining and connecting information (one person, one account of each kind)
+  di TEXT NOT NULL,
+  ci TEXT NOT NULL,
+  -- how the person was verified at joining ('M' phone, 'I' i-PIN, 'C' card); none for seeded members
+  kcb_type TEXT,
+  -- the representative school chosen at joining
+  school_code TEXT,
+  -- a foreign student's registration number (13 digits), hashed as passwords are
+  foreigner_number_hash TEXT,
   wallet_status TEXT NOT NULL DEFAULT '2' CHECK (wallet_status IN ('1', '2', '3', '4', '5', '6')),
   wallet_address TEXT,
-  wallet_device TEXT
+  wallet_device TEXT,
+  CHECK ((kind = 'sns') = (sns_gubun IS NOT NULL)),
+  CHECK ((kind = 'foreigner') = (foreigner_number_hash IS NOT NULL))
+);
+CREATE UNIQUE INDEX member_person_kind ON member (kind, ci);
+CREATE INDEX member_person ON member (name, birth);
+CREATE TABLE sent_message (
+  id INTEGER PRIMARY KEY,
+  channel TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
+  recipient TEXT NOT NULL,
+  text TEXT NOT NULL,
+  password TEXT NOT NULL,
+  sent_at TEXT NOT NULL
 );
 CREATE TABLE hakjuk (
   id INTEGER PRIMARY KEY,
@@ -114,6 +135,7 @@ CREATE TABLE toeic_report (
 
 /** Tables in an order that deleting them one by one never breaks a reference. */
 export const tablesChildFirst = [
+  'sent_message',
   'transmission',
   'document_file',
   'document',

@@ -11,6 +11,19 @@ const client = useStandin();
 
 const commands: [command: string, path: string, names: string[]][] = [
   ['loginMember', '/login.asp', ['command', 'loginEmail', 'loginPwd']],
+  ['loginSns', '/login.asp', ['command', 'loginEmail', 'loginType']],
+  ['loginForeigner', '/login.asp', ['command', 'loginSchoolCode', 'loginCouseCode', 'loginHakbun', 'loginForeignerNum1', 'loginForeignerNum2']],
+  [
+    'joinMember',
+    '/join.asp',
+    ['command', 'joinEmail1', 'joinEmail2', 'joinPwd', 'joinPhone1', 'joinPhone2', 'joinPhone3', 'joinName', 'joinKcbType', 'joinBirth', 'joinDi', 'joinCi', 'joinSchoolCode'],
+  ],
+  ['joinSns', '/join.asp', ['command', 'joinName', 'joinBirth', 'joinDi', 'joinCi', 'joinApiType', 'joinApiEmail']],
+  ['memberSnsUpdate', '/member.asp', ['command', 'memberName', 'memberBirth', 'memberDi', 'memberCi', 'memberApiType', 'memberApiEmail']],
+  ['idpwFindID', '/idpw.asp', ['command', 'idpwName', 'idpwBirth']],
+  ['idpwFindPW', '/idpw.asp', ['command', 'idpwEmail', 'idpwName', 'idpwBirth']],
+  ['idpwSendEmail', '/idpw.asp', ['command', 'idpwEmail', 'idpwName', 'idpwBirth']],
+  ['idpwSendSms', '/idpw.asp', ['command', 'idpwEmail', 'idpwName', 'idpwBirth']],
   ['schoolList', '/common.asp', ['command']],
   ['schoolCourseList', '/common.asp', ['command', 'commonSchoolName']],
   ['schoolSearchList', '/common.asp', ['command', 'commonSchoolName']],

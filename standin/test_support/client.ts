@@ -2,6 +2,7 @@
  * A small client of a running stand-in for its tests: signed commands, relay
  * calls and page requests over real HTTP, with kisa-seed as the app's cipher.
  */
+import { ciOf, diOf } from '../lib/identity';
 import type { Standin } from '../server';
 import { getAuthorization, type Pairs, postAuthorization, queryText, wireQuery } from './signing';
 
@@ -54,6 +55,9 @@ export class StandinClient {
 
   enc = (plain: string): string => this.standin.services.cipher.encryptText(plain);
   dec = (cipher: string): string => this.standin.services.cipher.decryptText(cipher);
+
+  /** A person as a verification page vouches for him: enciphered name and birth date, his DI and CI. */
+  verified = (name: string, birth: string) => ({ name: this.enc(name), birth: this.enc(birth), di: diOf({ name, birth }), ci: ciOf({ name, birth }) });
 
   /** A signed command GET to the application server's `path` ("/login.asp"). */
   async command(path: string, pairs: Pairs, init: { authorization?: string } = {}): Promise<Answer> {

@@ -23,6 +23,7 @@ export function hakjukRepository(db: Db) {
   const ofPersonInCourse = db.prepare(
     `SELECT ${columns} FROM hakjuk WHERE name = ? AND birth = ? AND school_code = ? AND course_code = ? ORDER BY hakbun`,
   );
+  const ofPerson = db.prepare(`SELECT ${columns} FROM hakjuk WHERE name = ? AND birth = ? ORDER BY id`);
   const bySchoolHakbun = db.prepare(`SELECT ${columns} FROM hakjuk WHERE school_code = ? AND hakbun = ?`);
   const byId = db.prepare(`SELECT ${columns} FROM hakjuk WHERE id = ?`);
   const insert = db.prepare(
@@ -33,6 +34,7 @@ export function hakjukRepository(db: Db) {
   return {
     ofPersonInCourse: (name: string, birth: string, schoolCode: string, courseCode: string) =>
       ofPersonInCourse.all(name, birth, schoolCode, courseCode) as Hakjuk[],
+    ofPerson: (name: string, birth: string) => ofPerson.all(name, birth) as Hakjuk[],
     bySchoolHakbun: (schoolCode: string, hakbun: string) => bySchoolHakbun.get(schoolCode, hakbun) as Hakjuk | undefined,
     byId: (id: number) => byId.get(id) as Hakjuk | undefined,
     insert: (h: NewHakjuk) =>

@@ -5,6 +5,7 @@ import { fileRepository } from './files';
 import { hakjukRepository } from './hakjuk';
 import { memberRepository } from './members';
 import { schoolRepository } from './schools';
+import { sentMessageRepository } from './sent_messages';
 import { toeicRepository } from './toeic';
 import { transmissionRepository } from './transmissions';
 
@@ -18,6 +19,7 @@ export function createRepositories(db: Db) {
     files: fileRepository(db),
     transmissions: transmissionRepository(db),
     toeic: toeicRepository(db),
+    sentMessages: sentMessageRepository(db),
   };
 }
 

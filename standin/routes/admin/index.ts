@@ -1,7 +1,8 @@
 /**
  * The stand-in's own controls under "/__standin", answered only to the local
- * machine: the fault switch, the app-version answer, wallet statuses, a fresh
- * start of the data, and the sample pages of issued documents.
+ * machine: the fault switch, the app-version answer, wallet statuses, the
+ * outbox of sent temporary passwords, a fresh start of the data, and the
+ * sample pages of issued documents.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -113,6 +114,8 @@ const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
     return reply.code(outcome.printed ? 200 : 409).send(outcome);
   });
 
+  app.get('/outbox', async () => ({ messages: services.repos.sentMessages.all() }));
+
   app.post('/reset', async () => {
     await resetData(services);
     return { ok: true };
@@ -123,7 +126,7 @@ const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       page(
         '그라도라 스탠드인',
         `<h1>그라도라 스탠드인</h1><div class="card"><p><a href="printed">발급 문서 견본 (증명서 번호, 원본대조 QR코드)</a></p>
-<p><a href="toeic">TOEIC 성적표 견본</a></p><p class="notice">장애 설정: GET/POST/DELETE ./faults · 앱 버전: ./app-version · 전자지갑 상태: POST ./wallet · 무인발급기 출력: POST ./kiosk {code} · 데이터 초기화: POST ./reset</p></div>`,
+<p><a href="toeic">TOEIC 성적표 견본</a></p><p class="notice">장애 설정: GET/POST/DELETE ./faults · 앱 버전: ./app-version · 전자지갑 상태: POST ./wallet · 무인발급기 출력: POST ./kiosk {code} · 보낸 임시 비밀번호: GET ./outbox · 데이터 초기화: POST ./reset</p></div>`,
       ),
     ),
   );

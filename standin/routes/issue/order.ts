@@ -54,7 +54,10 @@ function viewer(plain: (name: string) => string, services: Services): Member {
   const email = plain('webViewerEmail');
   const name = plain('webViewerName');
   const birth = plain('webViewerBirth');
-  const member = services.repos.members.byEmail(email);
+  // A foreign student has no sign-in address: his session's ID is his name.
+  const member =
+    services.repos.members.byEmail(email) ??
+    (email === name ? services.repos.members.byKindPerson('foreigner', name, birth)[0] : undefined);
   if (!member || member.name !== name || member.birth !== birth) throw new RequestError('회원 정보를 확인할 수 없습니다.');
   return member;
 }

@@ -54,3 +54,87 @@ describe('loginMember', () => {
     expect(row.h).not.toContain('Test1234!');
   });
 });
+
+describe('loginSns', () => {
+  const loginSns = (email: string, letter: string) =>
+    client.command('/login.asp', [['command', 'loginSns'], ['loginEmail', client.enc(email)], ['loginType', client.enc(letter)]]);
+
+  test('the Kakao member gets his enciphered address, name and birth date, and his CI', async () => {
+    const { json } = await loginSns('sns@example.com', 'K');
+    expect(json.result).toBe('200');
+    expect(Object.keys(json.data).sort()).toEqual(['email', 'mem_ci', 'name', 'pre_jumin']);
+    expect([json.data.email, json.data.name, json.data.pre_jumin].map(client.dec)).toEqual(['sns@example.com', '박서연', '000607']);
+    expect(json.data.mem_ci).toBe(client.verified('박서연', '000607').ci);
+  });
+
+  test('the address returned signs in again when sent back unchanged, as the quick login does', async () => {
+    const first = await loginSns('sns@example.com', 'K');
+    const again = await client.command('/login.asp', [['command', 'loginSns'], ['loginEmail', first.json.data.email], ['loginType', client.enc('K')]]);
+    expect(again.json.result).toBe('200');
+  });
+
+  test.each([
+    ['another provider', 'sns@example.com', 'N'],
+    ['an unknown address', 'nobody@example.com', 'K'],
+    ['a member with a password', 'student@example.com', 'K'],
+    ['the foreign student', 'foreign@example.com', 'K'],
+  ])('"400" with a message: %s', async (_name, email, letter) => {
+    const { json } = await loginSns(email, letter);
+    expect(json).toEqual({ result: '400', errMsg: '간편로그인으로 가입된 회원 정보가 없습니다.', data: null });
+  });
+});
+
+describe('loginForeigner', () => {
+  const loginForeigner = (school: string, course: string, hakbun: string, number: string) =>
+    client.command('/login.asp', [
+      ['command', 'loginForeigner'],
+      ['loginSchoolCode', client.enc(school)],
+      ['loginCouseCode', client.enc(course)],
+      ['loginHakbun', client.enc(hakbun)],
+      ['loginForeignerNum1', client.enc(number.slice(0, 6))],
+      ['loginForeignerNum2', client.enc(number.slice(6))],
+    ]);
+
+  test('the foreign student gets his enciphered name and birth date, and his CI', async () => {
+    const { json } = await loginForeigner('10058', '01', '20200901', '9801205123457');
+    expect(json.result).toBe('200');
+    expect(Object.keys(json.data).sort()).toEqual(['ci', 'name', 'pre_jumin']);
+    expect([client.dec(json.data.name), client.dec(json.data.pre_jumin)]).toEqual(['NGUYEN VAN AN', '980120']);
+    expect(json.data.ci).toBe(client.verified('NGUYEN VAN AN', '980120').ci);
+  });
+
+  test.each([
+    ['a wrong registration number', '10058', '01', '20200901', '9801205123458'],
+    ['another course', '10058', '02', '20200901', '9801205123457'],
+    ['another school', '10011', '01', '20200901', '9801205123457'],
+    ['an unknown student number', '10058', '01', '20200902', '9801205123457'],
+    ["a Korean member's record", '10058', '01', '20210315', '0209113123457'],
+    ['a registration number too short', '10058', '01', '20200901', '980120512345'],
+  ])('"400" with one message: %s', async (_name, school, course, hakbun, number) => {
+    expect((await loginForeigner(school, course, hakbun, number)).json).toEqual({
+      result: '400',
+      errMsg: '일치하는 외국인 회원 정보가 없습니다.',
+      data: null,
+    });
+  });
+
+  test('the signed-in foreign student can issue: his session ID is his enciphered name', async () => {
+    const { json } = await loginForeigner('10058', '01', '20200901', '9801205123457');
+    const order = [
+      ['webViewerParr', client.enc('C03_1')],
+      ['webViewerBirth', json.data.pre_jumin],
+      ['webViewerName', json.data.name],
+      ['webViewerEmail', json.data.name],
+      ...[['webViewerSchoolCode', '10058'], ['webViewerHakbun', '20200901'], ['webViewerGwajung', '01'], ['webViewerHakjuk', '재학'],
+        ['webViewerCampusCode', '1'], ['webViewerElectCert', 'Y']].map(([k, v]) => [k, client.enc(v)]),
+    ].map(([k, v]) => `&${k}=${encodeURIComponent(v)}`);
+    const paid = await client.postForm(`/app/issue/step00_2.asp?gubun=payment${order.join('')}`, 'gubun=payment&action=pay&method=card');
+    expect(paid.json.result).toBe('200');
+  });
+
+  test('the registration number is kept hashed', () => {
+    const row = client.standin.db.prepare("SELECT foreigner_number_hash AS h FROM member WHERE kind = 'foreigner'").get() as { h: string };
+    expect(row.h).toMatch(/^scrypt\$/);
+    expect(row.h).not.toContain('5123457');
+  });
+});
