@@ -31,6 +31,7 @@ import idpwRoutes from './routes/idpw';
 import issueRoutes from './routes/issue';
 import joinRoutes from './routes/join';
 import kakaoRoutes from './routes/kakao';
+import kcbRoutes from './routes/kcb';
 import loginRoutes from './routes/login';
 import memberRoutes from './routes/member';
 import relayRoutes from './routes/relay';
@@ -194,6 +195,7 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
       await server.register(joinRoutes, opts);
       await server.register(memberRoutes, opts);
       await server.register(idpwRoutes, opts);
+      await server.register(kcbRoutes, opts);
       await server.register(commonRoutes, opts);
       await server.register(hakjukRoutes, opts);
       await server.register(certificateRoutes, opts);

@@ -12,6 +12,7 @@ import type { Repositories } from './db/repositories';
 import type { SentMessage } from './db/repositories/sent_messages';
 import type { WalletStatus } from './db/repositories/members';
 import { type KioskOutcome, printAtKiosk } from './kiosk';
+import { verificationMessage, type VerificationMethod } from './routes/kcb';
 import type { FaultSwitch } from './lib/faults';
 import { seedDatabase } from './seed';
 import { type AppVersion, createServices, type Services } from './services';
@@ -45,6 +46,11 @@ export interface Standin {
   setAppVersion(value: Partial<AppVersion>): AppVersion;
   /** sets the wallet status "1" to "6" that the relay's wallet check answers for a member */
   setWalletStatus(email: string, status: WalletStatus, address?: string): void;
+  /**
+   * The JSON text an identity-verification page posts on `morvexsvc` for this
+   * person (name, birth date yyMMdd) and method ("phone" by default)
+   */
+  verificationMessage(name: string, birth: string, method?: VerificationMethod): string;
   /** the temporary passwords sent by e-mail and text message, oldest first */
   outbox(): SentMessage[];
   /** deletes every row (the outbox too), seeds again, clears the faults */
@@ -77,6 +83,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       services,
       setAppVersion: (value) => setAppVersion(services, value),
       setWalletStatus: (email, status, address) => setWalletStatus(services, email, status, address),
+      verificationMessage: (name, birth, method = 'phone') => JSON.stringify(verificationMessage(services, { name, birth }, method)),
       outbox: () => services.repos.sentMessages.all(),
       reset: () => resetData(services),
       printAtKiosk: (code) => printAtKiosk(services, code),

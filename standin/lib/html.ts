@@ -43,24 +43,27 @@ button.primary{background:#303f9f;color:#fff}
 button.secondary{background:#dde0e6;color:#333}
 button:disabled{opacity:.5;cursor:default}
 label{display:block;margin:10px 0 4px;color:#555}
-input[type=text],input[type=tel],input[type=email]{width:100%;height:42px;border:1px solid #ccc;border-radius:6px;padding:0 10px;font-size:15px}
+input[type=text],input[type=tel],input[type=email],input[type=password]{width:100%;height:42px;border:1px solid #ccc;border-radius:6px;padding:0 10px;font-size:15px}
 .radio{display:flex;gap:14px;flex-wrap:wrap}
 .radio label{display:inline;margin:0}
 .error{color:#d32f2f;font-size:13px;min-height:18px}
 .notice{color:#666;font-size:13px}
+.choices{display:flex;flex-direction:column;gap:8px}
+.choices button,.choices a{flex:none;display:block;height:auto;padding:10px 12px;text-align:left;font-weight:500;background:#eef0f6;color:#222;border-radius:8px;text-decoration:none}
 #outcome{display:none;margin-top:14px;padding:12px;border-radius:8px;background:#fff3e0;color:#8a4b00;white-space:pre-line}
 #outcome.show{display:block}
 `;
 
 /**
- * Reports `{result, errMsg}` to the app. The app installs `morvexsvc` when the
- * page has loaded, so a report made while the page is still loading waits for
- * the channel a little; without an app it shows the message in the page.
+ * Reports `{result, errMsg}` to the app (`postOutcome`), or a whole message
+ * text (`postText(text, {errMsg})`, the errMsg being what the page shows).
+ * The app installs `morvexsvc` when the page has loaded, so a report made
+ * while the page is still loading waits for the channel a little; without an
+ * app it shows the message in the page.
  */
 const channelScript = `
 function showOutcome(o){var el=document.getElementById('outcome');if(!el)return;el.textContent=o.errMsg;el.className='show';}
-function postOutcome(o){
-  var text=JSON.stringify({result:o.result,errMsg:o.errMsg});
+function postText(text,o){
   var tries=0;
   (function attempt(){
     if(typeof morvexsvc!=='undefined'&&morvexsvc&&typeof morvexsvc.postMessage==='function'){morvexsvc.postMessage(text);showOutcome(o);return;}
@@ -68,6 +71,7 @@ function postOutcome(o){
     showOutcome(o);
   })();
 }
+function postOutcome(o){postText(JSON.stringify({result:o.result,errMsg:o.errMsg}),o);}
 `;
 
 export interface PageOptions {
