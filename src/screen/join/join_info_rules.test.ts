@@ -28,7 +28,7 @@ describe('the member information form rules', () => {
   });
 
   const weak = '8~15자이내 영문,숫자,특수기호를 모두 조합하여 입력해주세요';
-  it.each([
+  it.each<[string, string | null]>([
     ['', '비밀번호를 입력해주세요.'],
     ['Test123!', null], // 8 characters
     ['Abcdefghij123!x', null], // 15
@@ -37,7 +37,7 @@ describe('the member information form rules', () => {
     ['Testtest!', weak], // no digit
     ['12345678!', weak], // no letter
     ['Test12345', weak], // no special character
-    ...['~', ',', '!', '@', '#', '$', '*', '(', ')', '_', '|', '%', '^', '-'].map((c) => [`Test1234${c}`, null] as const),
+    ...['~', ',', '!', '@', '#', '$', '*', '(', ')', '_', '|', '%', '^', '-'].map((c): [string, null] => [`Test1234${c}`, null]),
     ['Test1234&', weak], // "&" is not one of them
     ['Test1234+', weak],
     ['Test1234.', weak],

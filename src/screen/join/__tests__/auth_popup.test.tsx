@@ -10,7 +10,7 @@ import { Method } from '../../../utils/method_channel';
 import { navigationRef, pushRoute } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
 import { verificationPage } from '../auth_popup';
-import { authInfoOf, minjun, seoyeon, verifiedMessage } from './verification_fixture';
+import { minjun, seoyeon, verifiedMessage } from './verification_fixture';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
