@@ -10,6 +10,7 @@ import { Method } from '../../../utils/method_channel';
 import { navigationRef, pushRoute } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
 import { verificationPage } from '../auth_popup';
+import { fillMemberForm } from './join_steps';
 import { minjun, seoyeon, verifiedMessage } from './verification_fixture';
 
 let standin: Standin;
@@ -90,6 +91,22 @@ describe('the e-mail member ("normal")', () => {
       schoolCode: await Method.kisaEncrypt('10024'),
     });
     await waitFor(() => expect(screen.getByTestId('join-info-name').props.value).toBe('최민준'));
+
+    // The join that follows carries the identity the service issued: it takes the pair as this person's.
+    await fillMemberForm();
+    fireEvent.press(screen.getByTestId('join-info-submit'));
+    expect(await dialogText()).toHaveTextContent('회원가입이 완료되었습니다.', { exact: false });
+    expect(standin.repos.members.byEmail('minjun@example.com')).toMatchObject({
+      kind: 'normal',
+      name: '최민준',
+      birth: '970505',
+      di: data.DI,
+      ci: data.CI,
+      kcbType: 'M',
+      schoolCode: '10024',
+    });
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(app!.routeNames()).toEqual(['/login']));
   });
 });
 
@@ -150,6 +167,8 @@ describe('the social member ("sns")', () => {
     page.post('morvexsvc', await verifiedMessage(minjun));
     expect(await dialogText()).toHaveTextContent('회원가입이 완료되었습니다.', { exact: false });
     expect(standin.repos.members.byEmail('minjun@kakao.example')).toMatchObject({ kind: 'sns', snsGubun: 'K' });
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(app!.routeNames()).toEqual(['/login']));
   });
 
   it('a failed exchange of "joinSns" shows the network message and keeps the popup', async () => {

@@ -8,6 +8,7 @@ import { verifyPassword } from '../../../../standin/lib/password';
 import type { AuthInfo } from '../../../model/auth_info';
 import { Method } from '../../../utils/method_channel';
 import { settings } from '../../../utils/settings';
+import { fillMemberForm } from './join_steps';
 import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
 import { authInfoOf, minjun } from './verification_fixture';
 
@@ -43,13 +44,12 @@ function type(field: string, text: string) {
   fireEvent.changeText(screen.getByTestId(`join-info-${field}`), text);
 }
 
-async function fillForm({ email = 'minjun@example.com', password = 'Minjun97!', phone = '01098765432' } = {}) {
-  type('email', email);
-  type('password', password);
-  type('confirm', password);
-  // Typed key by key, as the formatter sees it.
-  for (const digit of phone) type('phone', screen.getByTestId('join-info-phone').props.value + digit);
-  await waitFor(() => expect(screen.queryByTestId('join-info-phone-error')).toBeNull());
+const fillForm = fillMemberForm;
+
+/** The closing dialog's one button: the login screen alone. */
+async function closeDialogToLogin() {
+  fireEvent.press(screen.getByTestId('dialog-confirm'));
+  await waitFor(() => expect(app!.routeNames()).toEqual(['/login']));
 }
 
 const errorOf = (field: string) => screen.queryByTestId(`join-info-${field}-error`);
@@ -177,6 +177,7 @@ describe('joining', () => {
     fireEvent.press(screen.getByTestId('join-info-submit'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('회원가입이 완료되었습니다.', { exact: false });
     expect(proxy.sent('joinMember')).toHaveLength(2);
+    await closeDialogToLogin();
   });
 
   it('a second tap while the join is under way sends nothing more', async () => {
@@ -188,6 +189,7 @@ describe('joining', () => {
       fireEvent.press(screen.getByTestId('join-info-submit'));
     });
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('회원가입이 완료되었습니다.', { exact: false });
+    await closeDialogToLogin();
     expect(proxy.sent('joinMember')).toHaveLength(1);
   });
 });

@@ -23,3 +23,13 @@ export function schoolRowText(rowId: string): string {
 export function tick(prefix: string, ...boxes: ('terms' | 'privacy')[]): void {
   for (const b of boxes) fireEvent.press(screen.getByTestId(`${prefix}-${b}`));
 }
+
+/** Fills the member information form; the mobile number typed key by key, as the formatter sees it. */
+export async function fillMemberForm({ email = 'minjun@example.com', password = 'Minjun97!', phone = '01098765432' } = {}): Promise<void> {
+  const type = (field: string, text: string) => fireEvent.changeText(screen.getByTestId(`join-info-${field}`), text);
+  type('email', email);
+  type('password', password);
+  type('confirm', password);
+  for (const digit of phone) type('phone', screen.getByTestId('join-info-phone').props.value + digit);
+  await waitFor(() => expect(screen.queryByTestId('join-info-phone-error')).toBeNull());
+}
