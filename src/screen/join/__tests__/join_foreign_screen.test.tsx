@@ -80,6 +80,7 @@ describe('the foreigner sign-in screen', () => {
 describe('"확 인" checks in order', () => {
   it.each([
     ['no box ticked', [], true, '개인정보 수집 및 이용약관에 동의해 주세요'],
+    ['no box ticked and no course', [], false, '개인정보 수집 및 이용약관에 동의해 주세요'],
     ['only the terms', ['terms'], true, '개인정보 수집 및 이용약관에 동의해 주세요'],
     ['only the privacy box', ['privacy'], true, '개인정보 수집 및 이용약관에 동의해 주세요'],
     ['both boxes, no course', ['terms', 'privacy'], false, '대표학교를 선택해 주세요'],

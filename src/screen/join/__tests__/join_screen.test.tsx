@@ -87,6 +87,14 @@ describe('the verification buttons', () => {
     expect(app!.routeNames()).toEqual(['/join']);
   });
 
+  it('checks the agreements before the school', async () => {
+    await openJoin();
+    tick('join-agree', 'privacy');
+    fireEvent.press(screen.getByTestId('join-phone'));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(agreementText);
+    expect(screen.queryByTestId('message-bar-floating')).toBeNull();
+  });
+
   describe('without a course', () => {
     beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
