@@ -34,6 +34,8 @@ import kakaoRoutes from './routes/kakao';
 import kcbRoutes from './routes/kcb';
 import loginRoutes from './routes/login';
 import memberRoutes from './routes/member';
+import naverRoutes from './routes/naver';
+import oauthRoutes from './routes/oauth';
 import relayRoutes from './routes/relay';
 import storageRoutes from './routes/storage';
 import termsRoutes from './routes/terms';
@@ -210,6 +212,8 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
   await app.register(documentRoutes, { ...opts, prefix: prefixes.doc });
   await app.register(toeicRoutes, { ...opts, prefix: prefixes.toeic });
   await app.register(kakaoRoutes, { ...opts, prefix: prefixes.kakao });
+  await app.register(naverRoutes, { ...opts, prefix: prefixes.naver });
+  await app.register(oauthRoutes, { ...opts, prefix: prefixes.oauth });
   await app.register(adminRoutes, { ...opts, prefix: prefixes.admin });
   await app.register(fontRoutes, { prefix: prefixes.fonts });
 

@@ -37,10 +37,11 @@ export function setAppVersion(services: Services, value: Partial<AppVersion>): A
   return { ...services.appVersion };
 }
 
-/** Deletes every row and seeds again; clears the faults and the app-version answer. */
+/** Deletes every row (the outbox too) and seeds again; clears the faults, the social sign-in codes and tokens, and the app-version answer. */
 export async function resetData(services: Services): Promise<void> {
   emptyDatabase(services.db);
   await seedDatabase(services);
   services.faults.clear();
+  services.oauth.clear();
   Object.assign(services.appVersion, defaultAppVersion);
 }

@@ -1,6 +1,7 @@
 /**
  * What the routes share: settings, database and its repositories, the two
- * ciphers, the fault switch and the settable answers (app version).
+ * ciphers, the fault switch, the social providers' sign-in state and the
+ * settable answers (app version).
  */
 import type { BuildSettings } from '../config/build_settings';
 import type { Db } from './db/database';
@@ -8,6 +9,7 @@ import { createRepositories, type Repositories } from './db/repositories';
 import { randomText } from './documents/codes';
 import { type SeedCipher, seedCipher } from './lib/cipher';
 import { FaultSwitch } from './lib/faults';
+import { OAuthState } from './lib/oauth';
 
 /** The answer of the version check; settable to try the update dialog. */
 export interface AppVersion {
@@ -33,6 +35,8 @@ export interface Services {
   /** the TOEIC issuer's SEED (the inner record of score-report QR codes) */
   ybmCipher: SeedCipher;
   faults: FaultSwitch;
+  /** the played social providers' codes and tokens */
+  oauth: OAuthState;
   appVersion: AppVersion;
   now: () => Date;
   /** random characters of new documents' codes (tests may script them) */
@@ -46,16 +50,19 @@ export interface Services {
 }
 
 export function createServices(settings: BuildSettings, db: Db, now: () => Date = () => new Date()): Services {
-  return {
+  // Read through the services' own clock, which a test may replace.
+  const services: Services = {
     settings,
     db,
     repos: createRepositories(db),
     cipher: seedCipher(settings.seedKey, settings.seedIv),
     ybmCipher: seedCipher(settings.ybmSeedKey, settings.ybmSeedIv),
     faults: new FaultSwitch(),
+    oauth: new OAuthState(() => services.now()),
     appVersion: { ...defaultAppVersion },
     now,
     randomText,
     publicOrigin: new URL(settings.appServerUrl).origin,
   };
+  return services;
 }

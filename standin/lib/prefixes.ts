@@ -15,6 +15,10 @@ export const prefixes = {
   toeic: '/toeic',
   /** Kakao API (user information) */
   kakao: '/kakao',
+  /** Naver API (profile) */
+  naver: '/naver',
+  /** the social providers' sign-in (consent page, token) for the web build: /oauth/<kakao|naver|google|apple>/... */
+  oauth: '/oauth',
   /** the Korean font of the stand-in's pages */
   fonts: '/__fonts',
   /** the stand-in's own controls (fault switch, state), loopback only */

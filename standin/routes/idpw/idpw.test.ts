@@ -85,6 +85,9 @@ test('the outbox lists messages oldest first, over the loopback control too, and
   expect(json.messages.map((m: { to: string }) => m.to)).toEqual(['student@example.com', '010-2345-6789']);
   expect(json.messages).toEqual(client.standin.outbox());
 
+  const fromElsewhere = await fetch(`${client.standin.baseUrl}/__standin/outbox`, { headers: { Origin: 'https://elsewhere.example' } });
+  expect(fromElsewhere.status).toBe(403);
+
   expect((await client.postForm('/__standin/reset', '')).status).toBe(200);
   expect((await client.get('/__standin/outbox')).json).toEqual({ messages: [] });
 });

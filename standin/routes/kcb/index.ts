@@ -62,7 +62,7 @@ function verificationPage(method: VerificationMethod): string {
 <h1>${esc(title)}</h1>
 <p class="notice">시험용 본인인증입니다. 인증할 사람을 고르거나 이름과 생년월일을 입력한 후 인증하기를 누르세요.</p>
 <h2>인증할 사람</h2>
-<div class="card choices" role="list">${choices}</div>
+<div class="card choices" role="group" aria-label="인증할 사람">${choices}</div>
 <div class="card">
   <label for="name">이름</label>
   <input type="text" id="name" name="name" maxlength="${maxNameLength}" autocomplete="off">

@@ -1,0 +1,200 @@
+/**
+ * The social providers' sign-in as the web build meets it, played for Kakao,
+ * Naver, Google and Apple: a consent page that picks or takes an address,
+ * the redirect back with a one-time code, and the token endpoint that trades
+ * the code (with its PKCE verifier) for an access token and an ID token.
+ * Redirects go only to the stand-in's own origin or the app's scheme.
+ */
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SnsGubun } from '../../db/repositories/members';
+import { originOf } from '../../lib/commands';
+import { type Pair, Params } from '../../lib/form';
+import { esc, page } from '../../lib/html';
+import { emailPattern } from '../../lib/member_fields';
+import { accountId, idToken, isProvider, type Provider, tokenLifetimeSeconds } from '../../lib/oauth';
+import { prefixes } from '../../lib/prefixes';
+import type { Services } from '../../services';
+
+const titles: Record<Provider, string> = {
+  kakao: '카카오 로그인',
+  naver: '네이버 로그인',
+  google: 'Google 로그인',
+  apple: 'Apple로 로그인',
+};
+
+const letters: Record<Provider, SnsGubun> = { kakao: 'K', naver: 'N', google: 'G', apple: 'A' };
+
+/** The app's own scheme: the phone builds come back on it. */
+export const appScheme = 'gradora:';
+
+/** The authorisation request's parameters, as the consent form carries them on. */
+interface AuthRequest {
+  clientId: string;
+  redirectUri: string;
+  state: string | null;
+  codeChallenge: string | null;
+  nonce: string | null;
+  scope: string | null;
+}
+
+/** Whether an address is one the stand-in sends a browser back to: its own origin, or the app's scheme. */
+export function isAllowedRedirect(address: string, ownOrigin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.hash !== '' || url.username !== '' || url.password !== '') return false;
+  if (url.protocol === appScheme) return true;
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === ownOrigin;
+}
+
+function pairsOf(request: FastifyRequest, from: 'query' | 'body'): Params {
+  if (from === 'query') return new Params(request.queryPairs ?? []);
+  const body = request.body;
+  if (Array.isArray(body)) return new Params(body as Pair[]);
+  if (body && typeof body === 'object') {
+    return new Params(Object.entries(body as Record<string, unknown>).flatMap(([k, v]) => (typeof v === 'string' ? [[k, v] as Pair] : [])));
+  }
+  return new Params([]);
+}
+
+/** The request's parameters checked; a text saying what is wrong otherwise. */
+function authRequestOf(params: Params, ownOrigin: string): AuthRequest | string {
+  const redirectUri = params.get('redirect_uri') ?? '';
+  if (!isAllowedRedirect(redirectUri, ownOrigin)) return 'redirect_uri는 이 서비스의 주소 또는 앱 주소(gradora:)여야 합니다.';
+  if (params.get('response_type') !== 'code') return 'response_type은 code여야 합니다.';
+  const clientId = params.get('client_id') ?? '';
+  if (clientId === '') return 'client_id가 없습니다.';
+  const codeChallenge = params.get('code_challenge') || null;
+  const method = params.get('code_challenge_method') || null;
+  if (codeChallenge !== null && method !== 'S256') return 'code_challenge_method는 S256이어야 합니다.';
+  if (codeChallenge === null && method !== null) return 'code_challenge가 없습니다.';
+  if (codeChallenge !== null && !/^[A-Za-z0-9_-]{43}$/.test(codeChallenge)) return 'code_challenge가 올바르지 않습니다.';
+  return {
+    clientId,
+    redirectUri,
+    state: params.get('state') ?? null,
+    codeChallenge,
+    nonce: params.get('nonce') || null,
+    scope: params.get('scope') || null,
+  };
+}
+
+function refusalPage(provider: Provider, why: string): string {
+  return page(titles[provider], `<h1>${esc(titles[provider])}</h1><div class="card"><p>잘못된 로그인 요청입니다.</p><p class="notice">${esc(why)}</p></div>`);
+}
+
+function consentPage(services: Services, provider: Provider, auth: AuthRequest, error = '', typed = ''): string {
+  const title = titles[provider];
+  const known = services.repos.members.ofKind('sns').filter((m) => m.snsGubun === letters[provider]);
+  const hidden = (
+    [
+      ['response_type', 'code'],
+      ['client_id', auth.clientId],
+      ['redirect_uri', auth.redirectUri],
+      ['state', auth.state],
+      ['code_challenge', auth.codeChallenge],
+      ['code_challenge_method', auth.codeChallenge === null ? null : 'S256'],
+      ['nonce', auth.nonce],
+      ['scope', auth.scope],
+    ] as const
+  )
+    .filter(([, v]) => v !== null)
+    .map(([k, v]) => `<input type="hidden" name="${k}" value="${esc(v!)}">`)
+    .join('');
+  const choices = known.length
+    ? known
+        .map(
+          (m, i) =>
+            `<label><input type="radio" name="picked" id="picked-${i}" value="${esc(m.email)}" onclick="document.getElementById('email').value=this.value"> ${esc(m.email)} <span class="notice">${esc(m.name)}</span></label>`,
+        )
+        .join('')
+    : '<p class="notice">가입된 계정이 없습니다. 이메일을 입력하세요.</p>';
+  const body = `
+<h1>${esc(title)}</h1>
+<p class="notice">시험용 ${esc(title)}입니다. 계정을 고르거나 이메일을 입력한 후 동의하고 계속하기를 누르세요.</p>
+<form method="post" action="${prefixes.oauth}/${provider}/authorize">
+${hidden}
+<h2>계정</h2>
+<div class="card choices" role="radiogroup" aria-label="계정">${choices}</div>
+<div class="card">
+  <label for="email">이메일</label>
+  <input type="email" id="email" name="email" value="${esc(typed)}" autocomplete="off">
+  <div class="error" role="alert">${esc(error)}</div>
+  <p class="notice">요청 항목: 이메일${auth.scope ? ` (${esc(auth.scope)})` : ''}</p>
+</div>
+<div class="buttons">
+  <button type="submit" class="secondary" name="action" value="cancel" formnovalidate>취소</button>
+  <button type="submit" class="primary" name="action" value="allow">동의하고 계속하기</button>
+</div>
+</form>`;
+  return page(title, body);
+}
+
+/** The redirect address with these parameters added to its query. */
+function withQuery(address: string, values: Record<string, string | null>): string {
+  const url = new URL(address);
+  for (const [k, v] of Object.entries(values)) if (v !== null) url.searchParams.append(k, v);
+  return url.href;
+}
+
+const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
+
+const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  app.get<{ Params: { provider: string } }>('/:provider/authorize', async (request, reply) => {
+    const { provider } = request.params;
+    if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
+    const auth = authRequestOf(pairsOf(request, 'query'), originOf(request));
+    if (typeof auth === 'string') return html(reply, 400, refusalPage(provider, auth));
+    return html(reply, 200, consentPage(services, provider, auth));
+  });
+
+  app.post<{ Params: { provider: string } }>('/:provider/authorize', async (request, reply) => {
+    const { provider } = request.params;
+    if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
+    const params = pairsOf(request, 'body');
+    const auth = authRequestOf(params, originOf(request));
+    if (typeof auth === 'string') return html(reply, 400, refusalPage(provider, auth));
+    if (params.get('action') !== 'allow') return reply.redirect(withQuery(auth.redirectUri, { error: 'access_denied', state: auth.state }), 302);
+    const email = (params.get('email') || params.get('picked') || '').trim();
+    if (!emailPattern.test(email)) return html(reply, 400, consentPage(services, provider, auth, '올바른 이메일 주소를 입력해주세요.', email));
+    const code = services.oauth.issueCode({ provider, clientId: auth.clientId, redirectUri: auth.redirectUri, codeChallenge: auth.codeChallenge, nonce: auth.nonce, email });
+    return reply.redirect(withQuery(auth.redirectUri, { code, state: auth.state }), 302);
+  });
+
+  app.post<{ Params: { provider: string } }>('/:provider/token', async (request, reply) => {
+    const { provider } = request.params;
+    if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
+    reply.header('Cache-Control', 'no-store');
+    const params = pairsOf(request, 'body');
+    if (params.get('grant_type') !== 'authorization_code') return reply.code(400).send({ error: 'unsupported_grant_type' });
+    const grant = services.oauth.redeem(provider, {
+      code: params.get('code') ?? '',
+      redirectUri: params.get('redirect_uri') ?? '',
+      clientId: params.get('client_id') ?? '',
+      codeVerifier: params.get('code_verifier') ?? null,
+    });
+    if (!grant) return reply.code(400).send({ error: 'invalid_grant' });
+    const iat = Math.floor(services.now().getTime() / 1000);
+    const payload: Record<string, unknown> = {
+      iss: `${originOf(request)}${prefixes.oauth}/${provider}`,
+      aud: grant.clientId,
+      sub: String(accountId(provider, grant.email)),
+      email: grant.email,
+      iat,
+      exp: iat + tokenLifetimeSeconds,
+    };
+    if (grant.nonce !== null) payload.nonce = grant.nonce;
+    return reply.send({
+      access_token: services.oauth.issueToken(provider, grant.email),
+      token_type: 'bearer',
+      expires_in: tokenLifetimeSeconds,
+      id_token: idToken(services.settings.signingSecret, payload),
+    });
+  });
+};
+
+export default oauthRoutes;
