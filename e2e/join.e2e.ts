@@ -26,7 +26,7 @@ async function agree() {
 
 /** "대표 학교": finds the school by `query`, taps its suggestion `school` and the course row `course`. */
 async function chooseCourse(query: string, school: string, course: string) {
-  await button('대표 학교').click();
+  await page.getByRole('button', { name: /^대표 학교 / }).click();
   await page.getByLabel('학교명', { exact: true }).fill(query);
   await button(school).click();
   await button(course).click();
@@ -34,7 +34,7 @@ async function chooseCourse(query: string, school: string, course: string) {
 }
 
 async function schoolRowHint(prefix: string): Promise<string | null> {
-  return byTestId(page, `${prefix}-field`).getAttribute('placeholder');
+  return byTestId(page, `${prefix}-text`).textContent();
 }
 
 it('a new member agrees, picks a school, verifies by phone, fills the form, joins and signs in with the new account', async () => {

@@ -1,11 +1,11 @@
 /**
- * The "대표 학교" row of the join and the foreigner sign-in: a read-only field
- * whose hint is the chosen course (or the request to choose one); tapping it
+ * The "대표 학교" row of the join and the foreigner sign-in: a field that shows
+ * the chosen course (or the request to choose one) and takes no input; tapping it
  * opens the school search sheet, and a tapped course becomes the choice and
  * closes the sheet. Only a course makes a choice.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
 import { colors } from './colors';
@@ -45,22 +45,15 @@ export function SchoolChoiceRow({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="대표 학교"
-        accessibilityValue={{ text: hint.trim() }}
+        // Its name includes what it shows.
+        accessibilityLabel={`대표 학교 ${hint.trim()}`}
         onPress={() => setSheetOpen(true)}
         style={styles.fieldBox}
       >
-        {/* Shown only: the field takes no input, the row takes the tap. */}
-        <TextInput
-          testID={`${testID}-field`}
-          editable={false}
-          pointerEvents="none"
-          placeholder={hint}
-          placeholderTextColor={courseChosen(course) ? colors.text : colors.hint}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          style={styles.field}
-        />
+        {/* Drawn as the field's hint; a real input inside the button would be a second focus stop. */}
+        <Text testID={`${testID}-text`} numberOfLines={1} style={[styles.field, !courseChosen(course) && styles.hint]}>
+          {hint}
+        </Text>
       </Pressable>
       <SchoolSearchBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onCourseClick={onCourseClick} />
     </View>
@@ -72,4 +65,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: colors.text, width: 72 },
   fieldBox: { flex: 1 },
   field: { fontSize: 15, paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colors.border, color: colors.text },
+  hint: { color: colors.hint },
 });

@@ -13,10 +13,9 @@ export async function pickCourse(rowId: string, query: string, courseIndex: numb
   await waitFor(() => expect(screen.queryByTestId('school-sheet')).toBeNull());
 }
 
-/** The text of the row "대표 학교": its field's hint. */
+/** The text of the row "대표 학교", blanks included. */
 export function schoolRowText(rowId: string): string {
-  // The field is hidden from accessibility: the row speaks for it.
-  return screen.getByTestId(`${rowId}-field`, { includeHiddenElements: true }).props.placeholder as string;
+  return screen.getByTestId(`${rowId}-text`).props.children as string;
 }
 
 /** Ticks the agreement boxes named (of the rows `prefix`). */
