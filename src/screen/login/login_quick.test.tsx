@@ -8,7 +8,7 @@ import { hideMessageBar } from '../../component/message_bar';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
-import { Preferences } from '../../utils/preferences';
+import { type AuthKind, Preferences } from '../../utils/preferences';
 
 jest.mock('../../platform/biometrics');
 const { biometricsDouble } = jest.requireMock<typeof import('../../platform/__mocks__/biometrics')>('../../platform/biometrics');
@@ -96,7 +96,7 @@ describe('the quick sign-in when the login screen opens', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, AuthKind | null, () => void, boolean]>([
     ['a failed biometric prompt', 'F', () => (biometricsDouble.succeeds = false), true],
     ['biometrics with no stored sign-in kind (the last one was a foreigner\'s)', 'F', () => {}, false],
     ['quick login turned off', 'N', () => {}, true],
@@ -120,7 +120,7 @@ describe('the quick sign-in when the login screen opens', () => {
 });
 
 describe('the "지문/패턴" link', () => {
-  it.each([['nothing registered', null], ['quick login turned off', 'N']])('with %s says how to register one', async (_case, authKind) => {
+  it.each<[string, AuthKind | null]>([['nothing registered', null], ['quick login turned off', 'N']])('with %s says how to register one', async (_case, authKind) => {
     if (authKind !== null) await Preferences.set('authKind', authKind);
     await openLogin();
     fireEvent.press(screen.getByRole('link', { name: '지문/패턴' }));
