@@ -2,35 +2,23 @@
  * Journeys of joining and of the foreign student's sign-in, in the browser
  * build: the identity-verification page is the stand-in's, in the popup's frame.
  */
-import type { FrameLocator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byTestId, origin, screenshot, setUpJourneys } from './browser';
+import { agree as agreeOn, button as joinButton, chooseCourse as chooseCourseOn, verificationFrame as joinVerificationFrame } from './join_steps';
 
 let page: Page;
 
 setUpJourneys((phone) => (page = phone.page));
 
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const verificationFrame = (): FrameLocator => page.frameLocator('[data-testid="auth-popup-web"] iframe');
+const button = (name: string) => joinButton(page, name);
+const verificationFrame = () => joinVerificationFrame(page);
+const agree = () => agreeOn(page);
+const chooseCourse = (query: string, school: string, course: string) => chooseCourseOn(page, query, school, course);
 
 async function openLogin() {
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
-}
-
-/** Ticks both agreement boxes. */
-async function agree() {
-  await page.getByRole('checkbox', { name: '그라도라 이용약관 동의' }).click();
-  await page.getByRole('checkbox', { name: '개인정보 수집이용 동의' }).click();
-}
-
-/** "대표 학교": finds the school by `query`, taps its suggestion `school` and the course row `course`. */
-async function chooseCourse(query: string, school: string, course: string) {
-  await page.getByRole('button', { name: /^대표 학교 / }).click();
-  await page.getByLabel('학교명', { exact: true }).fill(query);
-  await button(school).click();
-  await button(course).click();
-  await byTestId(page, 'school-sheet').waitFor({ state: 'detached' });
 }
 
 async function schoolRowHint(prefix: string): Promise<string | null> {

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
+import { button, verifyByPhone } from './join_steps';
 
 let page: Page;
 
@@ -45,8 +46,50 @@ it('an address the service does not know lands on the join screen', async () => 
   await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
   await popup.waitForEvent('close');
   await page.waitForURL((url) => url.pathname === '/join');
+  await page.getByText('회원가입-본인인증').waitFor();
   await byTestId(page, 'login-screen').waitFor({ state: 'hidden' });
   await screenshot(page, 'social-kakao-join');
+});
+
+/** Signs in on the Kakao consent page with the typed `address`. */
+async function kakaoWith(address: string): Promise<void> {
+  const popup = await openConsent();
+  await popup.getByLabel('이메일', { exact: true }).fill(address);
+  await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
+  await popup.waitForEvent('close');
+}
+
+/** The closing dialog of a social registration: its text, then "확인" back to the login screen. */
+async function closeDialog(text: string, shot: string): Promise<void> {
+  await page.getByText(text, { exact: false }).waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
+  await screenshot(page, shot);
+  await button(page, '확인').click();
+  await byTestId(page, 'login-screen').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+}
+
+async function signedInByKakao(address: string): Promise<void> {
+  await kakaoWith(address);
+  await byTestId(page, 'cert-main').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
+}
+
+it('an unknown Kakao address joins through the identity verification ("joinSns") and then signs in; the same person joining with another address moves his sign-in ("300")', async () => {
+  await kakaoWith('minjun.kakao@example.com');
+  await verifyByPhone(page, '최민준 970505');
+  await closeDialog('회원가입이 완료되었습니다.', 'social-join-done');
+  await signedInByKakao('minjun.kakao@example.com');
+  await screenshot(page, 'social-join-signed-in');
+
+  await kakaoWith('minjun.new@example.com');
+  await verifyByPhone(page, '최민준 970505');
+  await closeDialog('기존 간편로그인 계정이 변경되었습니다.', 'social-join-moved');
+  await signedInByKakao('minjun.new@example.com');
+  // The earlier address is no longer his: it leads to joining again.
+  await kakaoWith('minjun.kakao@example.com');
+  await page.waitForURL((url) => url.pathname === '/join');
+  await page.getByText('회원가입-본인인증').waitFor();
 });
 
 it('cancelling on the consent page leaves the login screen as it was', async () => {
