@@ -32,14 +32,14 @@ export const leaveCodes = ['01', '11', '21', '31', '41', '99'];
 
 /**
  * The e-mail-and-password member of the address in `memberEmail` whose
- * password is in `memberPwd`. An unknown address, a member of another kind
- * and a wrong password are refused alike.
+ * password is in `memberPwd`. An unknown address, a wrong password and a
+ * member of another kind (who has none) are refused alike.
  */
 function signedMember(ctx: CommandContext): Member {
   const email = ctx.plain('memberEmail').trim();
   const password = ctx.plain('memberPwd');
   const member = ctx.services.repos.members.byEmail(email);
-  if (!member || member.kind !== 'normal' || !verifyPassword(password, member.passwordHash)) throw new RequestError(memberMessages.wrongPassword);
+  if (!member || !verifyPassword(password, member.passwordHash)) throw new RequestError(memberMessages.wrongPassword);
   return member;
 }
 

@@ -3,7 +3,8 @@
  * mobile number and password, the withdrawal, and the unlinking of a social
  * account. What each changes holds at the next request.
  */
-import { documentFilePaths } from '../../documents/paths';
+import { issueDocument } from '../../documents/issue';
+import { getAuthorization } from '../../test_support/signing';
 import { useStandin } from '../../test_support/standin';
 
 const client = useStandin({ perTest: true });
@@ -156,10 +157,23 @@ describe('memberMemberUpdate', () => {
 
 describe('memberMemberDelete', () => {
   test('the withdrawn member signs in no more, his documents are gone everywhere, and his reason is kept', async () => {
-    const { members, documents, withdrawals } = client.standin.repos;
-    const id = members.byEmail(student.email)!.id;
-    const files = documents.ofMember(id).flatMap((d) => documentFilePaths(d.docId, d.pageCount));
-    expect((await storageList()).json.data).toHaveLength(6);
+    const { services, repos } = client.standin;
+    const id = repos.members.byEmail(student.email)!.id;
+    // A document issued today (a long identifier, its files in more places) and a transmission of one of his.
+    const put = jest.spyOn(repos.files, 'put');
+    await issueDocument(services, {
+      hakjuk: repos.hakjuk.bySchoolHakbun('10011', '20190123')!,
+      kind: repos.certKinds.one('10011', '01', 'C02')!,
+      memberId: id,
+      shapYn: 'N',
+      issuedAt: services.now(),
+    });
+    const newFiles = put.mock.calls.map(([path]) => path);
+    put.mockRestore();
+    const docIds = repos.documents.ofMember(id).map((d) => d.docId);
+    repos.transmissions.insert(repos.documents.ofMember(id)[0].id, 'email', 'hr@example.com', services.now().toISOString());
+    const filesOf = (docId: string) => (client.standin.db.prepare('SELECT count(*) AS n FROM document_file WHERE instr(path, ?) > 0').get(docId) as { n: number }).n;
+    expect((await storageList()).json.data).toHaveLength(7);
 
     expect((await withdraw({ code: '11', detail: '발급이 느려요' })).json).toEqual(done);
 
@@ -169,12 +183,13 @@ describe('memberMemberDelete', () => {
     const page = await issuePage();
     expect(page.text).toContain('회원 정보를 확인할 수 없습니다.');
     expect(page.text).not.toContain('결제하기');
-    for (const path of files) expect(client.standin.repos.files.get(path)).toBeUndefined();
-    expect((await client.get(`/doc/enc_upfile/${files[0]}`)).status).toBe(404);
-    expect(withdrawals.ofMember(id)).toMatchObject({ kind: 'normal', leaveCode: '11', leaveDetail: '발급이 느려요' });
+    expect(docIds.map(filesOf)).toEqual(docIds.map(() => 0));
+    for (const path of newFiles) expect(repos.files.get(path)).toBeUndefined();
+    expect((await client.get(`/doc/enc_upfile/${newFiles[0]}`)).status).toBe(404);
+    expect(repos.withdrawals.ofMember(id)).toMatchObject({ kind: 'normal', leaveCode: '11', leaveDetail: '발급이 느려요' });
     // The other members keep theirs.
     expect(await signIn('twin@example.com', 'Test1234!')).toBe('01023456789');
-    expect(documents.ofMember(members.byEmail('twin@example.com')!.id)).toHaveLength(2);
+    expect(repos.documents.ofMember(repos.members.byEmail('twin@example.com')!.id)).toHaveLength(2);
   });
 
   test('the same person may join again as a new member, who finds none of the old documents', async () => {
@@ -214,6 +229,19 @@ describe('memberMemberDelete', () => {
   test('sent with `command` first, as the other commands are, it is refused with HTTP 400 and the member stays', async () => {
     const res = await withdraw({ order: ['command', 'memberEmail', 'memberPwd', 'memberLeaveCode', 'memberLeaveDetail'] });
     expect([res.status, res.json]).toEqual([400, { result: '400', errMsg: '잘못된 요청입니다.', data: null }]);
+    expect(await signIn(student.email, student.password)).toBe('01012345678');
+  });
+
+  test('sent with `command` last but signed with it first, the signature is refused (HTTP 401) and the member stays', async () => {
+    const pairs: [string, string][] = [
+      ['memberEmail', client.enc(student.email)],
+      ['memberPwd', client.enc(student.password)],
+      ['memberLeaveCode', client.enc('41')],
+      ['memberLeaveDetail', client.enc('')],
+      ['command', 'memberMemberDelete'],
+    ];
+    const authorization = getAuthorization(client.keys, '/member.asp', [pairs[4], ...pairs.slice(0, 4)]);
+    expect((await client.command('/member.asp', pairs, { authorization })).status).toBe(401);
     expect(await signIn(student.email, student.password)).toBe('01012345678');
   });
 });
