@@ -6,9 +6,9 @@
  * network message.
  */
 import { showMessageBar } from '../../component/message_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
-import { DioRequest, isAnswer, isTransportFailure, optionalText } from '../../utils/dio_request';
-import { networkMessage } from '../../utils/messages';
+import { DioRequest, isAnswer, optionalText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { startSession } from '../../utils/session';
 import { settings } from '../../utils/settings';
@@ -20,21 +20,17 @@ export async function fetchData_loginForeigner(course: UnivCourseNameCode, hakbu
   const loginHakbun = await e(hakbun);
   const loginForeignerNum1 = await e(foreignerNumber.slice(0, 6));
   const loginForeignerNum2 = await e(foreignerNumber.slice(6));
-  let answer;
-  try {
-    answer = await DioRequest.request(`${settings.appServerUrl}/login.asp`, [
+  const answer = await reportingNetworkFailure(() =>
+    DioRequest.request(`${settings.appServerUrl}/login.asp`, [
       ['command', 'loginForeigner'],
       ['loginSchoolCode', loginSchoolCode],
       ['loginCouseCode', loginCouseCode],
       ['loginHakbun', loginHakbun],
       ['loginForeignerNum1', loginForeignerNum1],
       ['loginForeignerNum2', loginForeignerNum2],
-    ]);
-  } catch (err) {
-    if (!isTransportFailure(err)) throw err;
-    showMessageBar(networkMessage);
-    return;
-  }
+    ]),
+  );
+  if (answer === undefined) return;
   if (optionalText(answer, 'result') !== '200') {
     showMessageBar(optionalText(answer, 'errMsg') ?? '');
     return;

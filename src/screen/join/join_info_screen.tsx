@@ -14,14 +14,12 @@ import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
-import { showMessageBar } from '../../component/message_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { formatPhoneEdit } from '../../component/number_formatter';
 import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
 import type { RootStackParamList } from '../../model/routes';
-import { isTransportFailure } from '../../utils/dio_request';
 import { log } from '../../utils/log';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 import { fetchData_joinMember, showJoinOutcome } from './join_member';
@@ -56,15 +54,10 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
     'join',
     form.handleSubmit(async (values) => {
       Keyboard.dismiss();
-      let answer;
-      try {
-        answer = await fetchData_joinMember({ email: values.email, password: values.password, phone: values.phone }, auth);
-      } catch (e) {
-        if (!isTransportFailure(e)) throw e;
-        showMessageBar(networkMessage);
-        return;
-      }
-      await showJoinOutcome(answer);
+      const answer = await reportingNetworkFailure(() =>
+        fetchData_joinMember({ email: values.email, password: values.password, phone: values.phone }, auth),
+      );
+      if (answer !== undefined) await showJoinOutcome(answer);
     }),
   );
 

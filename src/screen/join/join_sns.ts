@@ -5,7 +5,7 @@
  * ("memberSnsUpdate"). The closing dialogs lead to the login screen.
  */
 import { showDialog } from '../../component/dialog';
-import { showMessageBar } from '../../component/message_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { DioRequest, isTransportFailure, optionalText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
@@ -57,9 +57,8 @@ export async function fetchData_joinSns(identity: VerifiedIdentity): Promise<voi
   }
   const values = [identity.name, identity.preJumin, identity.di, identity.ci, await Method.kisaEncrypt(letter), email];
   const [joinName, joinBirth, joinDi, joinCi, joinApiType, joinApiEmail] = values;
-  let answer;
-  try {
-    answer = await DioRequest.request(`${settings.appServerUrl}/join.asp`, [
+  const answer = await reportingNetworkFailure(() =>
+    DioRequest.request(`${settings.appServerUrl}/join.asp`, [
       ['command', 'joinSns'],
       ['joinName', joinName],
       ['joinBirth', joinBirth],
@@ -67,12 +66,9 @@ export async function fetchData_joinSns(identity: VerifiedIdentity): Promise<voi
       ['joinCi', joinCi],
       ['joinApiType', joinApiType],
       ['joinApiEmail', joinApiEmail],
-    ]);
-  } catch (e) {
-    if (!isTransportFailure(e)) throw e;
-    showMessageBar(networkMessage);
-    return;
-  }
+    ]),
+  );
+  if (answer === undefined) return;
   const result = optionalText(answer, 'result');
   if (result === '200') await toLogin(joinedText);
   else if (result === '300') await toLogin(await updateSnsAccount(values));

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppBar } from '../../component/app_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter, whileBusy } from '../../component/busy_counter';
 import { colors } from '../../component/colors';
@@ -17,7 +18,7 @@ import { showMessageBar } from '../../component/message_bar';
 import { useStillMounted } from '../../component/use_async_data';
 import { popRoute, resetToRoute } from '../../utils/navigation';
 import { FindId, FindPw, SendPw } from './find_id_pw_pages';
-import { fetchData_findId, fetchData_findPw, fetchData_sendPw, type Member, reportingNetworkFailure } from './find_id_pw_requests';
+import { fetchData_findId, fetchData_findPw, fetchData_sendPw, type Member } from './find_id_pw_requests';
 
 const tabRoutes = [
   { key: 'findId', title: '이메일 찾기' },

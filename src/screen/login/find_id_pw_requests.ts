@@ -8,9 +8,7 @@
  * A transport failure rejects (the caller shows the network message through
  * `reportingNetworkFailure`); a refusal is an outcome, not an error.
  */
-import { showMessageBar } from '../../component/message_bar';
-import { type Answer, DioRequest, isAnswer, isTransportFailure, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
-import { networkMessage } from '../../utils/messages';
+import { type Answer, DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
 
@@ -86,18 +84,4 @@ export async function fetchData_sendPw(byEmail: boolean, { email, name, birth }:
   ]);
   const answer = await DioRequest.request(idpwUrl(), params);
   return optionalText(answer, 'result') === '200' ? { ok: true } : refusal(answer);
-}
-
-/**
- * Runs `work`; a failed exchange shows the network message and answers
- * undefined (the screen stays as it was), any other error propagates.
- */
-export async function reportingNetworkFailure<T>(work: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await work();
-  } catch (e) {
-    if (!isTransportFailure(e)) throw e;
-    showMessageBar(networkMessage);
-    return undefined;
-  }
 }

@@ -4,8 +4,8 @@
  * state and the preferences in order and makes "/cert_main" the only route.
  */
 import { showMessageBar } from '../../component/message_bar';
-import { DioRequest, isAnswer, isTransportFailure, optionalText } from '../../utils/dio_request';
-import { networkMessage } from '../../utils/messages';
+import { reportingNetworkFailure } from '../../component/network_failure';
+import { DioRequest, isAnswer, optionalText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { Preferences } from '../../utils/preferences';
 import { startSession } from '../../utils/session';
@@ -44,10 +44,7 @@ async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => 
 export async function guarded(setBusy: (busy: boolean) => void, work: () => Promise<void>): Promise<void> {
   setBusy(true);
   try {
-    await work();
-  } catch (e) {
-    if (isTransportFailure(e)) showMessageBar(networkMessage);
-    else throw e;
+    await reportingNetworkFailure(work);
   } finally {
     setBusy(false);
   }
