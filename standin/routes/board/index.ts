@@ -9,7 +9,6 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { commandPage, type CommandContext, type CommandHandler, type Operation } from '../../lib/commands';
 import { fail, ok, RequestError } from '../../lib/envelope';
-import { messages } from '../../lib/messages';
 import type { Services } from '../../services';
 import { boardImage, boardImageDir } from './images';
 
@@ -24,10 +23,12 @@ export const originMark = '{{origin}}';
 
 const withOrigin = (ctx: CommandContext, html: string): string => html.split(originMark).join(ctx.origin);
 
+const badNumber = '요청하신 번호가 올바르지 않습니다.';
+
 /** A record number in a parameter: decimal, from 1. */
 function numberParam(ctx: CommandContext, name: string): number {
   const text = ctx.plain(name);
-  if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new RequestError(messages.badRequest);
+  if (!/^[1-9][0-9]{0,8}$/.test(text)) throw new RequestError(badNumber);
   return Number(text);
 }
 
