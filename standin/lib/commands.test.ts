@@ -42,6 +42,13 @@ const commands: [command: string, path: string, names: string[]][] = [
   ['storageList', '/storage_2.asp', ['command', 'storageName', 'storageBirth', 'storageHakbun', 'storageSchoolCode']],
   ['storageDown', '/storage_2.asp', ['command', 'storageSchoolCode', 'storageRandomCode']],
   ['verifiy', '/verification.asp', ['command', 'verifiySchoolCode', 'verifiyInternetNo', 'verifiyName']],
+  // The notice board and the FAQ.
+  ['boardNoticeList', '/board.asp', ['command', 'boardNoticeSchoolCode']],
+  ['boardNoticeView', '/board.asp', ['command', 'boardNoticeNtIdx']],
+  ['boardFaqCategoryList', '/common.asp', ['command']],
+  ['boardFaqListCount', '/board.asp', ['command', 'boardFaqCategoryIdx']],
+  ['boardFaqList', '/board.asp', ['command', 'pageNow', 'boardFaqCategoryIdx']],
+  ['boardFaqView', '/board.asp', ['command', 'boardFaqCategoryIdx', 'boardFaqBoardIdx']],
 ];
 
 const modes: [mode: string, names: string[]][] = [
