@@ -12,8 +12,10 @@
  * that allows no script and images from the application server only. The web
  * views that show it also run with scripts off.
  */
+import * as Linking from 'expo-linking';
 import sanitizeHtml from 'sanitize-html';
 
+import { log } from '../utils/log';
 import { originOf } from './origin_guard';
 
 const TAGS = [
@@ -157,4 +159,19 @@ td, th { padding: 4px; }
 a { color: #3F51B5; }
 </style></head>
 <body>${sanitizeBoardHtml(html, appServerUrl)}</body></html>`;
+}
+
+const OPENED_SCHEMES = /^(?:https?:\/\/|mailto:|tel:)/i;
+
+/**
+ * A link tapped in a body: an http(s), mail or telephone address opens in the
+ * system's browser (or mail, dialler); anything else is ignored. Never in the
+ * body's own view.
+ */
+export function openBoardLink(url: string): void {
+  if (!OPENED_SCHEMES.test(url.trim())) {
+    log.warn('board: a link of another kind was not opened');
+    return;
+  }
+  Linking.openURL(url.trim()).catch((e: unknown) => log.warn('board: link not opened', e));
 }
