@@ -22,6 +22,7 @@ import { prefixes, serverPrefixes } from './lib/prefixes';
 import { checkSignature, getTarget } from './lib/signature';
 import adminRoutes from './routes/admin';
 import appVersionRoutes from './routes/app_version';
+import boardRoutes from './routes/board';
 import certificateRoutes from './routes/certificate';
 import commonRoutes from './routes/common';
 import documentRoutes from './routes/documents';
@@ -204,6 +205,8 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
       await server.register(storageRoutes, opts);
       await server.register(verificationRoutes, opts);
       await server.register(issueRoutes, opts);
+      // The notice board and the FAQ.
+      await server.register(boardRoutes, opts);
     },
     { prefix: prefixes.app },
   );

@@ -14,6 +14,7 @@ import type { WalletStatus } from './db/repositories/members';
 import { fullBirthDate, issueDocument, type IssueRequest } from './documents/issue';
 import { ciOf, diOf } from './lib/identity';
 import { hashPassword } from './lib/password';
+import { seedBoards } from './seed_boards';
 import type { Services } from './services';
 
 type CourseKind = 'undergrad' | 'grad' | 'lifelong';
@@ -226,4 +227,7 @@ export async function seedDatabase(services: Services): Promise<void> {
       ...d.fixed,
     });
   }
+
+  // The notice board and the FAQ.
+  seedBoards(services);
 }

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 const schema = `
 CREATE TABLE school (
@@ -135,8 +135,40 @@ CREATE TABLE toeic_report (
 );
 `;
 
+/** The notice board and the FAQ: plain texts, bodies as the board's editor keeps them (HTML). */
+const boardSchema = `
+-- a notice for every visitor and member (school_code NULL) or for the members of one school
+CREATE TABLE notice (
+  idx INTEGER PRIMARY KEY,
+  school_code TEXT REFERENCES school (code),
+  title TEXT NOT NULL,
+  -- yyyy-MM-dd
+  posted_on TEXT NOT NULL,
+  content TEXT NOT NULL
+);
+CREATE INDEX notice_school ON notice (school_code, posted_on);
+CREATE TABLE faq_category (
+  idx INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  sort_order INTEGER NOT NULL
+);
+CREATE TABLE faq (
+  idx INTEGER PRIMARY KEY,
+  category_idx INTEGER NOT NULL REFERENCES faq_category (idx),
+  title TEXT NOT NULL,
+  -- yyyy-MM-dd
+  posted_on TEXT NOT NULL,
+  content TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE INDEX faq_in_category ON faq (category_idx, sort_order);
+`;
+
 /** Tables in an order that deleting them one by one never breaks a reference. */
 export const tablesChildFirst = [
+  'notice',
+  'faq',
+  'faq_category',
   'sent_message',
   'transmission',
   'document_file',
@@ -158,6 +190,7 @@ export function openDatabase(file?: string): Db {
   if (version === 0) {
     db.transaction(() => {
       db.exec(schema);
+      db.exec(boardSchema);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version !== schemaVersion && file) {

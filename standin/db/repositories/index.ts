@@ -1,4 +1,5 @@
 import type { Db } from '../database';
+import { boardRepository } from './boards';
 import { certKindRepository } from './cert_kinds';
 import { documentRepository } from './documents';
 import { fileRepository } from './files';
@@ -11,6 +12,7 @@ import { transmissionRepository } from './transmissions';
 
 export function createRepositories(db: Db) {
   return {
+    boards: boardRepository(db),
     schools: schoolRepository(db),
     members: memberRepository(db),
     hakjuk: hakjukRepository(db),

@@ -1,9 +1,10 @@
-/** "/common.asp": the school list, a school's courses and the school search of the verification tab. */
+/** "/common.asp": the school list, a school's courses, the school search of the verification tab, and the FAQ's categories (routes/board). */
 import type { FastifyPluginAsync } from 'fastify';
 
 import { commandPage, type CommandHandler } from '../../lib/commands';
 import { fail, ok } from '../../lib/envelope';
 import type { Services } from '../../services';
+import { faqCategoryListOperation } from '../board';
 
 const schoolList: CommandHandler = (ctx) =>
   ok(ctx.services.repos.schools.all().map((s) => ({ schoolName: s.name, schoolCode: s.code })));
@@ -34,6 +35,7 @@ const commonRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { s
     schoolList: { parameters: ['command'], handler: schoolList },
     schoolCourseList: { parameters: ['command', 'commonSchoolName'], handler: schoolCourseList },
     schoolSearchList: { parameters: ['command', 'commonSchoolName'], handler: schoolSearchList },
+    boardFaqCategoryList: faqCategoryListOperation,
   });
 };
 
