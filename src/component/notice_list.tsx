@@ -3,7 +3,8 @@
  * going back to it from a notice loads it again). The busy ring shows until
  * the load has answered; a load that failed leaves it there.
  */
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyRing } from './busy_ring';
 import { colors } from './colors';
@@ -32,25 +33,24 @@ export function NoticeList({ load, onTap }: NoticeListProps) {
     );
   }
   return (
-    <FlatList
-      testID="notice-list"
-      style={styles.list}
-      data={notices.data}
-      keyExtractor={(_item, index) => String(index)}
-      ItemSeparatorComponent={RowDivider}
-      renderItem={({ item, index }) => (
-        <Pressable
-          testID={`notice-row-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={() => onTap(index)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.date}>{item.date}</Text>
-        </Pressable>
-      )}
-    />
+    <ScrollView testID="notice-list" style={styles.list}>
+      {notices.data.map((item, index) => (
+        // Rows have no key of their own that is sure to be unique; the list is replaced whole.
+        <Fragment key={index}>
+          {index > 0 ? <RowDivider /> : null}
+          <Pressable
+            testID={`notice-row-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onTap(index)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.date}>{item.date}</Text>
+          </Pressable>
+        </Fragment>
+      ))}
+    </ScrollView>
   );
 }
 
