@@ -129,13 +129,24 @@ export function sanitizeBoardHtml(html: string, appServerUrl: string): string {
   });
 }
 
+/** A font the app brings, for a document whose platform lacks Korean glyphs (the browser build). */
+export interface BoardFont {
+  /** The CSS font-family list. */
+  family: string;
+  /** The app's own @font-face rules. */
+  faces: string;
+  /** The origin the font files come from (the app's). */
+  origin: string;
+}
+
 /** The Content-Security-Policy of the shown document: no script, no connection, images from the application server only. */
-export function boardContentSecurityPolicy(appServerUrl: string): string {
+export function boardContentSecurityPolicy(appServerUrl: string, fontOrigin?: string): string {
   const appOrigin = originOf(appServerUrl);
   return [
     "default-src 'none'",
     `img-src ${appOrigin ?? "'none'"}`,
     "style-src 'unsafe-inline'",
+    ...(fontOrigin === undefined ? [] : [`font-src ${fontOrigin}`]),
     "script-src 'none'",
     "form-action 'none'",
     "frame-src 'none'",
@@ -144,15 +155,15 @@ export function boardContentSecurityPolicy(appServerUrl: string): string {
 }
 
 /** A whole document around the sanitised body, for a web view. */
-export function boardHtmlDocument(html: string, appServerUrl: string, fontFamily?: string): string {
-  const font = fontFamily === undefined ? 'sans-serif' : `'${fontFamily.replace(/[^\w\s-]/g, '')}', sans-serif`;
+export function boardHtmlDocument(html: string, appServerUrl: string, font?: BoardFont): string {
   return `<!DOCTYPE html>
 <html lang="ko"><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${boardContentSecurityPolicy(appServerUrl)}">
+<meta http-equiv="Content-Security-Policy" content="${boardContentSecurityPolicy(appServerUrl, font?.origin)}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
+${font?.faces ?? ''}
 html, body { margin: 0; padding: 0; background: #FFFFFF; }
-body { font-family: ${font}; font-size: 14px; line-height: 1.5; color: #212121; word-break: keep-all; overflow-wrap: anywhere; }
+body { font-family: ${font?.family ?? 'sans-serif'}; font-size: 14px; line-height: 1.5; color: #212121; word-break: keep-all; overflow-wrap: anywhere; }
 img { max-width: 100%; height: auto; }
 table { border-collapse: collapse; max-width: 100%; }
 td, th { padding: 4px; }

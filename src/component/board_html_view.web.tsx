@@ -9,13 +9,21 @@
 import { createElement, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appFont } from '../platform/app_font';
 import { settings } from '../utils/settings';
-import { boardHtmlDocument, openBoardLink } from './board_html';
+import { type BoardFont, boardHtmlDocument, openBoardLink } from './board_html';
 import type { BoardHtmlViewProps } from './board_html_view';
+
+/** The app's Korean font for the frame: the browser may have none of its own. */
+function appBoardFont(): BoardFont | undefined {
+  const faces = (document.getElementById('app-font')?.textContent ?? '').match(/@font-face\s*\{[^}]*\}/g);
+  if (!faces || appFont.fontFamily === undefined) return undefined;
+  return { family: appFont.fontFamily, faces: faces.join('\n'), origin: window.location.origin };
+}
 
 export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl), [html]);
+  const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), [html]);
 
   const onLoad = () => {
     const page = frame.current?.contentDocument;
