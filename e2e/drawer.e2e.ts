@@ -34,6 +34,18 @@ const FOOTER = [
 
 const path = () => new URL(page.url()).pathname;
 
+/** Waits until the drawer has slid in whole. */
+async function slidIn(drawer: Locator) {
+  await drawer.waitFor();
+  await page.waitForFunction(
+    (id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return r !== undefined && Math.abs(r.right - window.innerWidth) < 0.5;
+    },
+    await drawer.getAttribute('data-testid'),
+  );
+}
+
 /** What the page handed to other programs after `action`, once something was (or after 5 s). */
 async function handedOverAfter(action: () => Promise<void>): Promise<string[]> {
   handedOver = [];
@@ -86,7 +98,7 @@ it('the login drawer: a plain header, 진위확인 without signing in, the board
   await byTestId(page, 'login-screen').waitFor();
   await page.getByRole('button', { name: '메뉴 열기' }).click();
   const drawer = byTestId(page, 'login-drawer');
-  await drawer.waitFor();
+  await slidIn(drawer);
   await drawer.getByText('로그인을 해주세요').waitFor();
   expect(await drawer.getByRole('button', { name: '로그인을 해주세요' }).count()).toBe(0);
   expect(await entries(drawer)).toEqual([
@@ -121,7 +133,7 @@ it('the main drawer of a member: the greeting, the two modes on the first tab, t
   const openDrawer = async () => {
     await byTestId(page, 'cert-main').getByRole('button', { name: '메뉴 열기' }).click();
     const drawer = byTestId(page, 'cert-main-drawer');
-    await drawer.waitFor();
+    await slidIn(drawer);
     return drawer;
   };
   let drawer = await openDrawer();
