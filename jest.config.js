@@ -19,7 +19,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup_app.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setup_app_env.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|@noble/.*|@scure/.*|drizzle-orm|content-disposition))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|@noble/.*|@scure/.*|drizzle-orm|content-disposition|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
       ],
     },
     {

@@ -30,6 +30,8 @@ import { browserHistory } from './platform/browser_history';
 import { deepLinks } from './platform/deep_links';
 import { socialSignIn } from './platform/social_sign_in';
 import { startupAdapters } from './platform/startup';
+import { BoardFaq } from './screen/board/board_faq';
+import { BoardNotice } from './screen/board/board_notice';
 import { CertMain } from './screen/main/cert_main';
 import { CertPopup } from './screen/issue/cert_popup';
 import { CertSelection } from './screen/issue/cert_selection';
@@ -191,8 +193,8 @@ export const routes: RouteTable = {
     screen: VerifyQRPDFViewer,
     options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' },
   },
-  '/board_notice': { screen: NotBuiltScreen },
-  '/board_faq': { screen: NotBuiltScreen },
+  '/board_notice': { screen: BoardNotice, options: { ...appBarOptions, title: '공지사항' } },
+  '/board_faq': { screen: BoardFaq, options: { ...appBarOptions, title: 'FAQ' } },
   '/setting': { screen: NotBuiltScreen },
   '/update_member': { screen: NotBuiltScreen },
   '/secession_member': { screen: NotBuiltScreen },

@@ -99,6 +99,7 @@ describe('the common drawer', () => {
     fireEvent.press(entry);
     fireEvent.press(entry);
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/board_notice']));
+    await screen.findByTestId('notice-list');
   });
 
   it('Android\'s back key closes a board opened from the drawer, then the drawer found open beneath it', async () => {

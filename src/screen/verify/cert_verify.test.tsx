@@ -30,8 +30,8 @@ beforeEach(() => {
 });
 afterEach(() => requests.mockRestore());
 
-/** The tab as the main screen shows it, over the app's navigator (which the tab pushes viewers onto). */
-function renderTab() {
+/** The tab as the main screen shows it, over the app's navigator (which the tab pushes viewers onto), once the screen under it has loaded. */
+async function renderTab() {
   render(
     <ScreenPartsHost>
       <AppNavigator initialRoute="/board_notice" />
@@ -43,6 +43,7 @@ function renderTab() {
       />
     </ScreenPartsHost>,
   );
+  await screen.findByTestId('notice-list');
 }
 
 const topRoute = () => {
@@ -74,7 +75,7 @@ async function verify(internetNo: string) {
 
 describe('CertVerify', () => {
   it('shows both ways of checking, and the school hint with one leading blank', async () => {
-    renderTab();
+    await renderTab();
     for (const text of ['증명서 번호 조회', '증명서 왼쪽 하단의 (Internet no)를 입력하세요.', '증명서 QR코드 조회', '확 인', '카 메 라 실 행']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -83,7 +84,7 @@ describe('CertVerify', () => {
   });
 
   it('verifies by school and number before any sign-in, with the name "null", and opens the image viewer', async () => {
-    renderTab();
+    await renderTab();
     await chooseSchool('한빛', '한빛대학교');
     expect(screen.getByTestId('verify-school-field').props.children).toBe('  한빛대학교');
     await verify('2301-4587-9920-3358');
@@ -109,7 +110,7 @@ describe('CertVerify', () => {
   });
 
   it('two quick taps on "확 인" ask once and open one viewer', async () => {
-    renderTab();
+    await renderTab();
     await chooseSchool('한빛', '한빛대학교');
     fireEvent.changeText(screen.getByTestId('verify-internet-no'), '2301-4587-9920-3358');
     fireEvent.press(screen.getByTestId('verify-submit'));
@@ -123,7 +124,7 @@ describe('CertVerify', () => {
 
   it('sends the signed-in member\'s name as held, and a PDF opens the PDF page', async () => {
     GlobalData.userName = await Method.kisaEncrypt('김하늘');
-    renderTab();
+    await renderTab();
     await chooseSchool('nexus', 'Nexus 글로벌대학교');
     await verify('5120-3398-4471-0083');
     expect(requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')?.[1][3]).toEqual(['verifiyName', GlobalData.userName]);
@@ -132,7 +133,7 @@ describe('CertVerify', () => {
   });
 
   it('with no school and no number still asks, with the enciphered "0" and empty text, and shows the refusal', async () => {
-    renderTab();
+    await renderTab();
     fireEvent.press(screen.getByTestId('verify-submit'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('조회된 증명서가 없습니다.', { exact: false });
     const params = requests.mock.calls.find(([, p]) => p[0][1] === 'verifiy')![1];
@@ -153,7 +154,7 @@ describe('CertVerify', () => {
   ])('an answer with %s shows the data-validation dialog and opens nothing', async (_name, data, warnings) => {
     const warn = catchConsole('warn');
     standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await data() } });
-    renderTab();
+    await renderTab();
     fireEvent.press(screen.getByTestId('verify-submit'));
     expect(await screen.findByTestId('dialog-text')).toHaveTextContent('데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
@@ -164,14 +165,14 @@ describe('CertVerify', () => {
   it('a network failure ends without a message and clears the busy ring', async () => {
     const warn = catchConsole('warn');
     standin.faults.set('verifiy', { status: 503 });
-    renderTab();
+    await renderTab();
     await verify('2301-4587-9920-3358');
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(logged(warn)).toEqual(['verification failed: AxiosError: Request failed with status code 503 (GET /app/verification.asp answered 503)']);
   });
 
   it('loads the school names once for all sheets, and shows the results of the last pick only', async () => {
-    renderTab();
+    await renderTab();
     await chooseSchool('대학', '한빛대학교');
     fireEvent.press(screen.getByTestId('verify-school'));
     const field = await screen.findByTestId('verify-school-name');
@@ -188,7 +189,7 @@ describe('CertVerify', () => {
   });
 
   it('"카 메 라 실 행" opens the scanner', async () => {
-    renderTab();
+    await renderTab();
     fireEvent.press(screen.getByTestId('verify-camera'));
     await waitFor(() => expect(topRoute()?.name).toBe('/qr_scan'));
   });

@@ -53,7 +53,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 /** The scanner, opened on top of another screen as the verification tab opens it. */
 async function openScanner() {
   app = renderApp('/board_notice');
-  await screen.findByTestId('not-built');
+  await screen.findByTestId('notice-list');
   act(() => pushRoute('/qr_scan'));
   await screen.findByTestId('qr-camera');
   expect(screen.getByTestId('qr-status')).toHaveTextContent('증명서의 QR코드를 카메라 사각영역안에 위치시키세요');

@@ -1,0 +1,57 @@
+/**
+ * `BoardHtmlView` in the browser build: the sanitised document (board_html.ts)
+ * in an iframe's `srcdoc`, sandboxed without scripts, forms, pop-ups or
+ * navigation of the app. The sandbox keeps the frame's origin, so that the
+ * app can catch a link's click in it (the app's listener runs in the app, not
+ * in the frame) and open the address in a new tab instead of the frame.
+ * Devices use board_html_view.tsx.
+ */
+import { createElement, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { appFont } from '../platform/app_font';
+import { settings } from '../utils/settings';
+import { type BoardFont, boardHtmlDocument, openBoardLink } from './board_html';
+import type { BoardHtmlViewProps } from './board_html_view';
+
+/** The app's Korean font for the frame: the browser may have none of its own. */
+function appBoardFont(): BoardFont | undefined {
+  const faces = (document.getElementById('app-font')?.textContent ?? '').match(/@font-face\s*\{[^}]*\}/g);
+  if (!faces || appFont.fontFamily === undefined) return undefined;
+  return { family: appFont.fontFamily, faces: faces.join('\n'), origin: window.location.origin };
+}
+
+export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), [html]);
+
+  const onLoad = () => {
+    const page = frame.current?.contentDocument;
+    if (!page) return;
+    page.addEventListener('click', (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a');
+      if (!link) return;
+      event.preventDefault();
+      const href = link.getAttribute('href');
+      if (href !== null) openBoardLink(link.href || href);
+    });
+  };
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: '본문',
+        'data-testid': `${testID}-frame`,
+        sandbox: 'allow-same-origin',
+        referrerPolicy: 'no-referrer',
+        srcDoc: doc,
+        onLoad,
+        style: { flex: 1, width: '100%', height: '100%', border: 0 },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,69 @@
+/**
+ * `NoticeList`: the notices, loaded by `load` each time the list is built (so
+ * going back to it from a notice loads it again). The busy ring shows until
+ * the load has answered; a load that failed leaves it there.
+ */
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BusyRing } from './busy_ring';
+import { colors } from './colors';
+import { useAsyncData } from './use_async_data';
+import { log } from '../utils/log';
+
+/** One notice of the list. */
+export interface NoticeListInfo {
+  idx: string;
+  title: string;
+  date: string;
+}
+
+export interface NoticeListProps {
+  load: () => Promise<NoticeListInfo[]>;
+  onTap: (index: number) => void;
+}
+
+export function NoticeList({ load, onTap }: NoticeListProps) {
+  const notices = useAsyncData(load, [], { onError: (e) => log.warn('notice list not loaded', e) });
+  if (notices.data === undefined) {
+    return (
+      <View style={styles.centre} testID="notice-list-busy">
+        <BusyRing />
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="notice-list" style={styles.list}>
+      {notices.data.map((item, index) => (
+        // Rows have no key of their own that is sure to be unique; the list is replaced whole.
+        <Fragment key={index}>
+          {index > 0 ? <RowDivider /> : null}
+          <Pressable
+            testID={`notice-row-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            onPress={() => onTap(index)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.date}>{item.date}</Text>
+          </Pressable>
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+function RowDivider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1, marginTop: 16 },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  title: { fontSize: 15, color: colors.text },
+  date: { marginTop: 4, fontSize: 13, color: colors.hint },
+  divider: { height: 0.8, marginHorizontal: 16, backgroundColor: colors.border },
+});

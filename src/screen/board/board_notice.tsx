@@ -1,0 +1,55 @@
+/**
+ * `BoardNotice` ("/board_notice"): the notices that concern the member's
+ * schools (all of a visitor's), and one notice at a time. Going back from a
+ * notice to the list loads the list again.
+ */
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BoardDetailView2 } from '../../component/board_detail_view2';
+import { colors } from '../../component/colors';
+import { NoticeList, type NoticeListInfo } from '../../component/notice_list';
+import { useStillMounted } from '../../component/use_async_data';
+import { useSingleFlight } from '../../component/use_single_flight';
+import { type BoardDetail, requestNoticeList, requestNoticeView } from './board_requests';
+
+const NO_DETAIL: BoardDetail = { title: '', date: '', content: '' };
+
+export function BoardNotice() {
+  const [listMode, setListMode] = useState(true);
+  const notices = useRef<NoticeListInfo[]>([]);
+  const [detail, setDetail] = useState(NO_DETAIL);
+  const stillMounted = useStillMounted();
+
+  /** The notices; after a refused request, the list as it was. */
+  const fetchData_getNoticeList = useCallback(async () => {
+    const list = await requestNoticeList();
+    if (list !== null) notices.current = list;
+    return notices.current;
+  }, []);
+
+  const fetchData_getNoticeView = async (idx: string) => {
+    const notice = await requestNoticeView(idx);
+    if (!stillMounted()) return;
+    // A refused notice still opens the detail view, with what it showed before.
+    if (notice !== null) setDetail(notice);
+    setListMode(false);
+  };
+
+  const OnListTap = useSingleFlight('notice', async (index: number) => {
+    const notice = notices.current[index];
+    if (notice !== undefined) await fetchData_getNoticeView(notice.idx);
+  });
+
+  return (
+    <View style={styles.page} testID="board-notice">
+      {listMode ? (
+        <NoticeList load={fetchData_getNoticeList} onTap={(index) => void OnListTap(index)} />
+      ) : (
+        <BoardDetailView2 title={detail.title} date={detail.date} content={detail.content} onBack={setListMode} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
