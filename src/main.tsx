@@ -34,6 +34,10 @@ import { CertPopup } from './screen/issue/cert_popup';
 import { CertSelection } from './screen/issue/cert_selection';
 import { CertTrans } from './screen/storage/cert_trans';
 import { CommonPopup } from './screen/common/common_popup';
+import { AuthPopup } from './screen/join/auth_popup';
+import { JoinForeignScreen } from './screen/join/join_foreign_screen';
+import { JoinInfoScreen } from './screen/join/join_info_screen';
+import { JoinScreen } from './screen/join/join_screen';
 import { FindIdPw } from './screen/login/find_id_pw';
 import { LoginScreen } from './screen/login/login_screen';
 import { NotBuiltScreen } from './screen/common/not_built_screen';
@@ -171,12 +175,12 @@ export const routes: RouteTable = {
   '/cert_popup': { screen: CertPopup, options: { ...appBarOptions, title: '증명서 발급' } },
   '/cert_main': { screen: CertMain },
   '/cert_trans': { screen: CertTrans },
-  '/join': { screen: NotBuiltScreen },
-  '/join_info': { screen: NotBuiltScreen },
+  '/join': { screen: JoinScreen, options: { ...appBarOptions, title: '회원가입' } },
+  '/join_info': { screen: JoinInfoScreen, options: { ...appBarOptions, title: '회원가입' } },
   '/common_popup': { screen: CommonPopup, options: appBarOptions },
-  '/auth_popup': { screen: NotBuiltScreen },
+  '/auth_popup': { screen: AuthPopup, options: { ...appBarOptions, title: '본 인 인 증' } },
   '/find_idpw': { screen: FindIdPw },
-  '/join_foreign': { screen: NotBuiltScreen },
+  '/join_foreign': { screen: JoinForeignScreen, options: { ...appBarOptions, title: '외국인 로그인' } },
   '/verify_viewer': { screen: VerifyViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/verify_pdf_viewer': { screen: VerifyPDFViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
   '/qr_scan': { screen: QrScan, options: { ...appBarOptions, title: 'QR SCAN' } },

@@ -4,6 +4,10 @@
  * await, when the screen may be gone); `MessageBarHost`, mounted once at the
  * app root, shows it. A newer message replaces the one on screen.
  *
+ * A bar is standard (full width, along the bottom edge) or floating (16 off
+ * every edge, rounded corners); `showMessageBarsInTurn` shows several one
+ * after the other, each for its own time.
+ *
  * The bar lies over the bottom of the screen: controls placed there (a
  * floating "+", a screen's bottom "확인") lift themselves by
  * `useMessageBarHeight()` while it shows, so that it never covers them.
@@ -17,12 +21,27 @@ import { colors } from './colors';
 /** How long a message stays on screen. */
 export const MESSAGE_BAR_MS = 4000;
 
-interface Message {
-  id: number;
+export interface MessageBarOptions {
+  /** 16 off every edge with rounded corners, instead of full width along the bottom. */
+  floating?: boolean;
+  /** How long it stays; MESSAGE_BAR_MS by default. */
+  durationMs?: number;
+}
+
+export interface MessageBarRequest extends MessageBarOptions {
   text: string;
 }
 
+interface Message {
+  id: number;
+  text: string;
+  floating: boolean;
+  durationMs: number;
+}
+
 let current: Message | null = null;
+/** Bars waiting for the one on screen to hide. */
+let pending: readonly MessageBarRequest[] = [];
 /** Height of the bar on screen (its safe-area padding included); 0 while none shows. */
 let shownHeight = 0;
 let nextId = 1;
@@ -49,13 +68,32 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Shows `text` (line breaks kept) in the message bar. */
-export function showMessageBar(text: string): void {
-  set({ id: nextId++, text });
+function toMessage({ text, floating = false, durationMs = MESSAGE_BAR_MS }: MessageBarRequest): Message {
+  return { id: nextId++, text, floating, durationMs };
 }
 
-/** Hides the message bar at once. */
+/** Shows `text` (line breaks kept) in the message bar, in place of any shown or waiting. */
+export function showMessageBar(text: string, options: MessageBarOptions = {}): void {
+  showMessageBarsInTurn([{ ...options, text }]);
+}
+
+/** Shows the bars one after the other, in place of any shown or waiting. */
+export function showMessageBarsInTurn(bars: readonly MessageBarRequest[]): void {
+  const [first, ...rest] = bars;
+  pending = rest;
+  set(first === undefined ? null : toMessage(first));
+}
+
+/** The shown bar's time is up: the next waiting one, or none. */
+function next(): void {
+  const [first, ...rest] = pending;
+  pending = rest;
+  set(first === undefined ? null : toMessage(first));
+}
+
+/** Hides the message bar at once, and drops any waiting. */
 export function hideMessageBar(): void {
+  pending = [];
   if (current !== null) set(null);
 }
 
@@ -74,8 +112,8 @@ export function MessageBarHost() {
     // liveRegion covers Android; iOS needs an explicit announcement.
     AccessibilityInfo.announceForAccessibility(message.text);
     const timer = setTimeout(() => {
-      if (current?.id === message.id) set(null);
-    }, MESSAGE_BAR_MS);
+      if (current?.id === message.id) next();
+    }, message.durationMs);
     return () => clearTimeout(timer);
   }, [message]);
 
@@ -83,16 +121,16 @@ export function MessageBarHost() {
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.layer, { paddingBottom: bottomInset }]}
+      style={[styles.layer, message.floating && styles.floatingLayer, { paddingBottom: bottomInset + (message.floating ? 16 : 0) }]}
       onLayout={(e: LayoutChangeEvent) => setShownHeight(Math.ceil(e.nativeEvent.layout.height))}
     >
       <View
-        testID="message-bar"
+        testID={message.floating ? 'message-bar-floating' : 'message-bar'}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         accessibilityLabel={message.text}
-        style={styles.bar}
+        style={[styles.bar, message.floating && styles.floatingBar]}
       >
         <Text testID="message-bar-text" style={styles.text}>
           {message.text}
@@ -110,5 +148,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     elevation: 6,
   },
+  floatingLayer: { paddingTop: 16, paddingHorizontal: 16 },
+  floatingBar: { borderRadius: 20 },
   text: { color: colors.white, fontSize: 14, lineHeight: 20 },
 });

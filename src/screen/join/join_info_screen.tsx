@@ -1,0 +1,123 @@
+/**
+ * `JoinInfoScreen` ("/join_info"): the last step of joining by e-mail and
+ * password. It shows the verified name, takes the e-mail (the login ID), the
+ * password twice and the mobile number, sends the join and, whatever the
+ * server answers, ends at the login screen. A failed exchange keeps the form
+ * and says so, so that the member can send it again.
+ */
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../../component/action_button';
+import { colors } from '../../component/colors';
+import { useTextField } from '../../component/form_field';
+import { FormTextField } from '../../component/form_text_field';
+import { showMessageBar } from '../../component/message_bar';
+import { formatPhoneEdit } from '../../component/number_formatter';
+import { useStillMounted } from '../../component/use_async_data';
+import { useSingleFlight } from '../../component/use_single_flight';
+import type { RootStackParamList } from '../../model/routes';
+import { isTransportFailure } from '../../utils/dio_request';
+import { log } from '../../utils/log';
+import { networkMessage } from '../../utils/messages';
+import { Method } from '../../utils/method_channel';
+import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
+import { fetchData_joinMember, showJoinOutcome } from './join_member';
+import { emailRules, nameRules, passwordRules, passwordConfirmation, phoneRules } from './join_info_rules';
+
+export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamList, '/join_info'>) {
+  const auth = route.params;
+  const form = useForm({ defaultValues: { name: '', email: '', password: '', confirm: '', phone: '' } });
+  const [confirmation] = useState(passwordConfirmation);
+  const name = useTextField(form, 'name', { validators: nameRules });
+  const email = useTextField(form, 'email', { validators: emailRules });
+  const password = useTextField(form, 'password', { validators: passwordRules, revalidates: ['confirm'] });
+  const confirm = useTextField(form, 'confirm', { validators: confirmation.rules });
+  const phone = useTextField(form, 'phone', { validators: phoneRules });
+  const { setValue } = form;
+  const mounted = useStillMounted();
+
+  useEffect(() => {
+    Method.kisaDecrypt(auth.name)
+      .then((plain) => {
+        if (mounted()) setValue('name', plain, { shouldValidate: true });
+      })
+      .catch((e: unknown) => log.warn('verified name not deciphered', e));
+  }, [auth.name, setValue, mounted]);
+
+  const onPasswordText = (text: string) => {
+    confirmation.follow(text);
+    password.onChangeText(text);
+  };
+
+  const OnJoin = useSingleFlight(
+    'join',
+    form.handleSubmit(async (values) => {
+      Keyboard.dismiss();
+      let answer;
+      try {
+        answer = await fetchData_joinMember({ email: values.email, password: values.password, phone: values.phone }, auth);
+      } catch (e) {
+        if (!isTransportFailure(e)) throw e;
+        showMessageBar(networkMessage);
+        return;
+      }
+      await showJoinOutcome(answer);
+    }),
+  );
+
+  return (
+    <View style={joinStyles.page} testID="join-info-screen">
+      <ScrollView contentContainerStyle={joinStyles.content} keyboardShouldPersistTaps="handled">
+        <JoinHeading text="회원가입-정보입력" />
+        <JoinNotes notes={['입력하신 이메일은 로그인 계정으로 사용됩니다.']} />
+        <View style={styles.divider} />
+        <FormTextField label="이름" testID="join-info-name" editable={false} {...name} />
+        <FormTextField
+          label="이메일"
+          testID="join-info-email"
+          placeholder="gradora@gradora.example"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="username"
+          {...email}
+        />
+        <FormTextField
+          label="비밀번호"
+          testID="join-info-password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          {...password}
+          onChangeText={onPasswordText}
+        />
+        <FormTextField
+          label="비밀번호 확인"
+          testID="join-info-confirm"
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="new-password"
+          textContentType="newPassword"
+          {...confirm}
+        />
+        <FormTextField
+          label="휴대폰"
+          testID="join-info-phone"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          {...phone}
+          onChangeText={(typed) => phone.onChangeText(formatPhoneEdit(phone.value, typed))}
+        />
+        <ActionButton testID="join-info-submit" label="회 원 가 입" onPress={() => void OnJoin()} style={joinStyles.button} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ divider: { height: 1, backgroundColor: colors.border, marginVertical: 12 } });
