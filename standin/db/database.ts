@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 const schema = `
 CREATE TABLE school (
@@ -121,6 +121,16 @@ CREATE TABLE transmission (
   recipient TEXT NOT NULL,
   sent_at TEXT NOT NULL
 );
+-- a member who left: the account and his documents are deleted; what stays is why he left, without his personal data
+CREATE TABLE withdrawal (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('normal', 'sns', 'foreigner')),
+  -- the reason chosen ('01' ... '99'); none when a social account was unlinked
+  leave_code TEXT,
+  leave_detail TEXT NOT NULL,
+  withdrawn_at TEXT NOT NULL
+);
 CREATE TABLE toeic_report (
   id INTEGER PRIMARY KEY,
   reg_no TEXT NOT NULL UNIQUE,
@@ -147,6 +157,7 @@ export const tablesChildFirst = [
   'course',
   'school',
   'toeic_report',
+  'withdrawal',
 ] as const;
 
 /** Opens (and, when new, creates) the database; `file` undefined means in memory. */

@@ -39,6 +39,17 @@ export const docPaths = {
   qrImage: (docId: string) => qrReaderImage(`${folder(docId)}/${docId}12.jpg1.p7s`),
 };
 
+/** Every path a document of that identifier and page count may have files at (to delete them). */
+export function documentFilePaths(docId: string, pageCount: number): string[] {
+  const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
+  return [
+    ...pages.flatMap((page) => [docPaths.jpgPage(docId, page), docPaths.p7sPage(docId, page)]),
+    docPaths.qrImage(docId),
+    docPaths.speech(docId),
+    docPaths.pdf(docId),
+  ];
+}
+
 /** The document server's base address, as verification answers name it. */
 export function docServerUrl(origin: string): string {
   return `${origin}${prefixes.doc}`;

@@ -20,6 +20,15 @@ const commands: [command: string, path: string, names: string[]][] = [
   ],
   ['joinSns', '/join.asp', ['command', 'joinName', 'joinBirth', 'joinDi', 'joinCi', 'joinApiType', 'joinApiEmail']],
   ['memberSnsUpdate', '/member.asp', ['command', 'memberName', 'memberBirth', 'memberDi', 'memberCi', 'memberApiType', 'memberApiEmail']],
+  ['memberMemberChk', '/member.asp', ['command', 'memberEmail', 'memberPwd']],
+  [
+    'memberMemberUpdate',
+    '/member.asp',
+    ['command', 'memberEmail', 'memberPwd', 'memberPwdUpdateChk', 'memberPwdNewChk1', 'memberPwdNewChk2', 'memberPhone1', 'memberPhone2', 'memberPhone3'],
+  ],
+  // These two send `command` last.
+  ['memberMemberDelete', '/member.asp', ['memberEmail', 'memberPwd', 'memberLeaveCode', 'memberLeaveDetail', 'command']],
+  ['memberSnsDelete', '/member.asp', ['memberEmail', 'command']],
   ['idpwFindID', '/idpw.asp', ['command', 'idpwName', 'idpwBirth']],
   ['idpwFindPW', '/idpw.asp', ['command', 'idpwEmail', 'idpwName', 'idpwBirth']],
   ['idpwSendEmail', '/idpw.asp', ['command', 'idpwEmail', 'idpwName', 'idpwBirth']],
@@ -48,10 +57,14 @@ function wrongOrders(names: string[]): [string, string[]][] {
   const [head, ...rest] = names;
   const variants: [string, string[]][] = [['a name added', [...names, 'memo']]];
   if (rest.length > 0) {
-    variants.push(['the last name missing', names.slice(0, -1)]);
+    // Without its `command` a request names no operation: drop the last of the others.
+    const dropped = names.findLastIndex((n) => n !== 'command' && n !== 'mode');
+    variants.push(['the last parameter missing', names.filter((_, i) => i !== dropped)]);
     variants.push(['the last name twice', [...names, names[names.length - 1]]]);
     variants.push([`"${head}" last`, [...rest, head]]);
   }
+  const key = names.find((n) => n === 'command' || n === 'mode');
+  if (key && head !== key) variants.push([`"${key}" first`, [key, ...names.filter((n) => n !== key)]]);
   if (rest.length > 1) variants.push(['the last two swapped', [head, ...rest.slice(0, -2), rest[rest.length - 1], rest[rest.length - 2]]]);
   return variants;
 }

@@ -35,7 +35,7 @@ export interface CommandContext {
 
 export type CommandHandler = (ctx: CommandContext) => Envelope | FileAnswer | Promise<Envelope | FileAnswer>;
 
-/** An operation: its parameter names in the order the app sends them (the operation's name first), and its handler. */
+/** An operation: its parameter names in the order the app sends them (`command` or `mode` among them, first for most), and its handler. */
 export interface Operation<H> {
   parameters: readonly string[];
   handler: H;

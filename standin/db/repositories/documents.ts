@@ -67,6 +67,8 @@ export function documentRepository(db: Db) {
   const printableByRandomCode = db.prepare(`${joined} WHERE d.random_code = ? AND d.shap_yn = 'N'`);
   const all = db.prepare(`${joined} ORDER BY d.issued_at DESC, d.id DESC`);
   const pdf = db.prepare('SELECT pdf FROM document WHERE id = ?');
+  const ofMember = db.prepare(`${joined} WHERE d.member_id = ? ORDER BY d.id`);
+  const remove = db.prepare('DELETE FROM document WHERE id = ?');
   const insert = db.prepare(
     `INSERT INTO document (hakjuk_id, member_id, ini_code, ini_name, ini_type, shap_yn, print_completed, random_code,
        detail_number, internet_no, doc_id, doc_type, page_count, issued_at, pdf)
@@ -91,6 +93,10 @@ export function documentRepository(db: Db) {
     byDocId: (docId: string) => split(byDocId.get(docId) as Record<string, unknown> | undefined),
     printableByRandomCode: (randomCode: string) =>
       split(printableByRandomCode.get(randomCode) as Record<string, unknown> | undefined),
+    /** the documents a member issued */
+    ofMember: (memberId: number) => (ofMember.all(memberId) as Record<string, unknown>[]).map((r) => split(r)!.document),
+    /** the document's row only: its transmissions and files go first */
+    delete: (id: number) => remove.run(id).changes === 1,
     all: () => (all.all() as Record<string, unknown>[]).map((r) => split(r)!),
     pdf: (id: number) => {
       const row = pdf.get(id) as { pdf: Buffer | null } | undefined;

@@ -8,6 +8,7 @@ import { schoolRepository } from './schools';
 import { sentMessageRepository } from './sent_messages';
 import { toeicRepository } from './toeic';
 import { transmissionRepository } from './transmissions';
+import { withdrawalRepository } from './withdrawals';
 
 export function createRepositories(db: Db) {
   return {
@@ -20,6 +21,7 @@ export function createRepositories(db: Db) {
     transmissions: transmissionRepository(db),
     toeic: toeicRepository(db),
     sentMessages: sentMessageRepository(db),
+    withdrawals: withdrawalRepository(db),
   };
 }
 

@@ -54,6 +54,8 @@ export function memberRepository(db: Db) {
   const setWallet = db.prepare('UPDATE member SET wallet_status = ?, wallet_address = ?, wallet_device = ? WHERE id = ?');
   const setPassword = db.prepare('UPDATE member SET password_hash = ? WHERE id = ?');
   const setSocial = db.prepare("UPDATE member SET email = ?, sns_gubun = ? WHERE id = ? AND kind = 'sns'");
+  const setPhone = db.prepare('UPDATE member SET phone = ? WHERE id = ?');
+  const remove = db.prepare('DELETE FROM member WHERE id = ?');
 
   return {
     byEmail: (email: string) => byEmail.get(email) as Member | undefined,
@@ -90,5 +92,9 @@ export function memberRepository(db: Db) {
     setPassword: (id: number, passwordHash: string) => setPassword.run(passwordHash, id).changes === 1,
     /** moves a social account to another address and provider */
     setSocial: (id: number, email: string, snsGubun: SnsGubun) => setSocial.run(email, snsGubun, id).changes === 1,
+    /** the mobile number, digits only */
+    setPhone: (id: number, phone: string) => setPhone.run(phone, id).changes === 1,
+    /** the member's row only: his documents go first (`withdrawMember`) */
+    delete: (id: number) => remove.run(id).changes === 1,
   };
 }
