@@ -4,9 +4,12 @@
  * device keeps: every stored preference, the secure store's keys, and the
  * school records of the local database.
  */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 import * as SecureStore from 'expo-secure-store';
 
 import type { Standin } from '../../../../standin/server';
+import { DialogHost } from '../../../component/dialog';
 import type { LocalDatabase } from '../../../database/local_database';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
@@ -68,4 +71,17 @@ export async function recordOwners(db: LocalDatabase, emails: readonly string[])
 export function sessionFields() {
   const { isLogin, loginId, loginPwd, ecdwAdres, eltsgnEcdwAdres, memberGubun } = GlobalData;
   return { isLogin, loginId, loginPwd, ecdwAdres, eltsgnEcdwAdres, memberGubun };
+}
+
+/**
+ * Answers every dialog a test left open: they wait in a queue that outlives
+ * the rendered screen, and the next test's screen would show them first.
+ */
+export async function closeLeftDialogs(): Promise<void> {
+  const host = render(createElement(DialogHost));
+  for (let i = 0; i < 10 && screen.queryByTestId('dialog-confirm') !== null; i++) {
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await act(async () => {});
+  }
+  host.unmount();
 }

@@ -12,7 +12,7 @@ import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
 import { Preferences } from '../../../utils/preferences';
 import { settings } from '../../../utils/settings';
-import { clearDevice, recordOwners, secureStoreKeys, sessionFields, signedInAs, storedPreferences } from './member_fixture';
+import { clearDevice, closeLeftDialogs, recordOwners, secureStoreKeys, sessionFields, signedInAs, storedPreferences } from './member_fixture';
 
 jest.mock('../../../platform/biometrics');
 const { biometricsDouble } = jest.requireMock<typeof import('../../../platform/__mocks__/biometrics')>('../../../platform/biometrics');
@@ -27,7 +27,8 @@ beforeEach(async () => {
   await clearDevice();
   biometricsDouble.reset();
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeLeftDialogs();
   app?.database.dispose();
   app = undefined;
 });
