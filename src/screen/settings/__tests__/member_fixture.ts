@@ -62,7 +62,7 @@ export async function recordOwners(db: LocalDatabase, emails: readonly string[])
   const owners: string[] = [];
   for (const email of emails) {
     const rows = await db.selectSchoolInfoById(await Method.kisaEncrypt(email));
-    for (const _ of rows) owners.push(email);
+    owners.push(...rows.map(() => email));
   }
   return owners.sort();
 }
