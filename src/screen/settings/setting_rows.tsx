@@ -55,7 +55,7 @@ export function SwitchRow({ label, value, onToggle, testID, disabled = false, re
       </View>
       <Switch
         testID={testID}
-        accessibilityRole="switch"
+        // The platform's switch carries the role "switch" itself (on the web on its inner input).
         accessibilityLabel={label}
         accessibilityHint={disabled ? reason : undefined}
         value={value}

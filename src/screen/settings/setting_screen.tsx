@@ -5,6 +5,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -25,9 +26,19 @@ import { fetchData_snsDelete } from './member_requests';
 import { OnBiometricsTapped, OnPatternTapped, type QuickLoginDevice, type QuickLoginSwitches, readSwitches } from './quick_login';
 import { EntryRow, InfoRow, SectionHeading, settingStyles, SwitchRow } from './setting_rows';
 
-/** "최신버젼입니다" when the server's version code is the installed build number. */
+/**
+ * "최신버젼입니다" when the server's version code is the installed build
+ * number. Where nothing is installed (the web build, served afresh on every
+ * visit) there is no build number to compare, and no status.
+ */
 export function versionStatus(serverVersion: string | undefined, buildNumber: string): string {
+  if (buildNumber === '') return '';
   return serverVersion === buildNumber ? '최신버젼입니다' : '업데이트가 존재합니다';
+}
+
+/** The installed version name; the web build, which has no package, shows the version it was built as. */
+function versionName(): string {
+  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
 
 const noBiometricsReason = '이 기기에서는 생체인증을 사용할 수 없습니다';
@@ -38,7 +49,7 @@ export function SettingScreen() {
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   // getVersion: the installed version name, and the build number compared with the server's version code.
   const [version] = useState(() => ({
-    app: Application.nativeApplicationVersion ?? '',
+    app: versionName(),
     status: versionStatus(GlobalData.serverVersion, Application.nativeBuildVersion ?? ''),
   }));
   const [busy, loadingRefresh] = useBusyCounter();

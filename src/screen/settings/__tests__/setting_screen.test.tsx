@@ -16,7 +16,19 @@ import { clearDevice, closeLeftDialogs, recordOwners, secureStoreKeys, sessionFi
 
 jest.mock('../../../platform/biometrics');
 const { biometricsDouble } = jest.requireMock<typeof import('../../../platform/__mocks__/biometrics')>('../../../platform/biometrics');
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.5', nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
+/** What the installed package says of itself; null where nothing is installed (the web). */
+const mockInstalled: { name: string | null; build: string | null } = { name: '1.0.5', build: '57' };
+// An ES module, so that the screen's namespace import reads the getters (not a copy taken at import).
+jest.mock('expo-application', () => ({
+  __esModule: true,
+  get nativeApplicationVersion() {
+    return mockInstalled.name;
+  },
+  get nativeBuildVersion() {
+    return mockInstalled.build;
+  },
+  getAndroidId: () => 'android-id',
+}));
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -73,6 +85,18 @@ describe('the settings screen', () => {
     await openSettings('student@example.com');
     expect(screen.getByTestId('setting-version-status')).toHaveTextContent(status, { exact: true });
     expect(screen.getByTestId('setting-version-name')).toHaveTextContent('ver 1.0.5', { exact: true });
+  });
+
+  // The version the web build was built as is seen in the browser journey (the test runner has no app config).
+  it('without an installed build (the web) claims no update', async () => {
+    Object.assign(mockInstalled, { name: null, build: null });
+    try {
+      GlobalData.serverVersion = '58';
+      await openSettings('student@example.com');
+      expect(screen.getByTestId('setting-version-status')).toHaveTextContent('', { exact: true });
+    } finally {
+      Object.assign(mockInstalled, { name: '1.0.5', build: '57' });
+    }
   });
 
   it('opens the terms pages of the web site', async () => {
