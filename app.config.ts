@@ -5,6 +5,11 @@ import { resolveBuildSettings } from './config/build_settings';
 // Settings are resolved once, at build time, from the environment; see config/build_settings.ts.
 const settings = resolveBuildSettings(process.env);
 
+/** "123-abc.apps.googleusercontent.com" as Google's iOS URL scheme: "com.googleusercontent.apps.123-abc". */
+function reversedClientId(clientId: string): string {
+  return `com.googleusercontent.apps.${clientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
+}
+
 const config: ExpoConfig = {
   name: 'Gradora',
   slug: 'gradora',
@@ -20,6 +25,7 @@ const config: ExpoConfig = {
     // Downloaded certificates go to the app's documents folder; these make it visible in the Files app.
     // The database is not there (src/database/database_directory.ts).
     infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
+    usesAppleSignIn: true,
   },
   android: {
     package: 'com.gradora.issue',
@@ -37,7 +43,23 @@ const config: ExpoConfig = {
     output: 'single',
   },
   // expo-secure-store's backup rules are off: the manifest takes one set, and config/with_private_data.js leaves its file out too.
-  plugins: [['expo-secure-store', { configureAndroidBackup: false }], 'expo-sqlite', 'expo-font', 'expo-asset', './config/with_private_data'],
+  // The social sign-in kits register their URL schemes, app queries and keys from the build settings.
+  plugins: [
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    'expo-sqlite',
+    'expo-font',
+    'expo-asset',
+    './config/with_private_data',
+    // Kakao's kit writes a Kotlin version into the Android build (an old one unless told): React Native's own.
+    ['@react-native-seoul/kakao-login', { kakaoAppKey: settings.kakaoNativeAppKey, kotlinVersion: '2.1.20' }],
+    ['@react-native-seoul/naver-login', { urlScheme: settings.naverUrlScheme }],
+    // The iOS URL scheme of Google's kit is the iOS client ID reversed.
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: reversedClientId(settings.googleIosClientId) }],
+    'expo-apple-authentication',
+    'expo-web-browser',
+    // The Kakao SDK for Android comes from Kakao's own Maven repository.
+    ['expo-build-properties', { android: { extraMavenRepos: ['https://devrepo.kakao.com/nexus/content/groups/public/'] } }],
+  ],
   extra: { settings },
 };
 

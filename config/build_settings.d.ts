@@ -50,6 +50,32 @@ export interface BuildSettings {
   /** The Kakao API's base address (user-information endpoint). */
   kakaoApiHost: string;
   /**
+   * The web build's sign-in pages: each provider's OAuth 2 authorization page
+   * and token endpoint (code flow with PKCE). Left unset, on the application
+   * server's origin (where the stand-in plays them).
+   */
+  kakaoAuthorizeUrl: string;
+  kakaoTokenUrl: string;
+  naverAuthorizeUrl: string;
+  naverTokenUrl: string;
+  googleAuthorizeUrl: string;
+  googleTokenUrl: string;
+  appleAuthorizeUrl: string;
+  appleTokenUrl: string;
+  /** The Naver API's base address (profile endpoint "/v1/nid/me"); left unset, on the application server's origin. */
+  naverApiHost: string;
+  /** Kakao REST API key: the client ID of the web sign-in. */
+  kakaoRestApiKey: string;
+  /** Naver sign-in client ID, client secret and the app name shown on Naver's consent page. */
+  naverClientId: string;
+  naverClientSecret: string;
+  naverAppName: string;
+  /** iOS URL scheme the Naver sign-in returns to the app with (lower case). */
+  naverUrlScheme: string;
+  /** Google OAuth client IDs ("….apps.googleusercontent.com"): the web client (also the Android kit's) and the iOS client. */
+  googleWebClientId: string;
+  googleIosClientId: string;
+  /**
    * Origins of the document servers ("https://host[:port]", lower case): a
    * verified document is fetched only from an address on one of them. Left
    * unset, the application server's origin. https only in a release build.

@@ -41,6 +41,25 @@ const buildSettingsDefaults = Object.freeze({
   blockedVideoPrefix: 'https://www.youtube.com',
   toeicHost: `${standinOrigin}/toeic`,
   kakaoApiHost: `${standinOrigin}/kakao`,
+  // Social sign-in. The web build signs in through each provider's OAuth pages
+  // (authorize, token), which the stand-in plays; left unset, these and the
+  // Naver API host follow the application server's origin (see resolveBuildSettings).
+  kakaoAuthorizeUrl: `${standinOrigin}/oauth/kakao/authorize`,
+  kakaoTokenUrl: `${standinOrigin}/oauth/kakao/token`,
+  naverAuthorizeUrl: `${standinOrigin}/oauth/naver/authorize`,
+  naverTokenUrl: `${standinOrigin}/oauth/naver/token`,
+  googleAuthorizeUrl: `${standinOrigin}/oauth/google/authorize`,
+  googleTokenUrl: `${standinOrigin}/oauth/google/token`,
+  appleAuthorizeUrl: `${standinOrigin}/oauth/apple/authorize`,
+  appleTokenUrl: `${standinOrigin}/oauth/apple/token`,
+  naverApiHost: `${standinOrigin}/naver`,
+  kakaoRestApiKey: 'b4e1c7a90d3f5e2a8c6b1d0f9e7a3c5b',
+  naverClientId: 'GrdNvr7Xq2mP9sL4kT1w',
+  naverClientSecret: 'Gd4nV8sRt2',
+  naverAppName: 'Gradora',
+  naverUrlScheme: 'gradoranaverlogin',
+  googleWebClientId: '408517263904-7fq2m9w1c3k5x8v0b6n4z2s7d1h3j5l9.apps.googleusercontent.com',
+  googleIosClientId: '408517263904-c2v4b6n8m0q1w3e5r7t9y2u4i6o8p0as.apps.googleusercontent.com',
   // The stand-in serves the document server on its own origin. Left unset, this
   // follows the application server's origin (see resolveBuildSettings).
   documentServerOrigins: [standinOrigin],
@@ -76,12 +95,41 @@ const buildSettingsEnv = Object.freeze({
   blockedVideoPrefix: 'GRADORA_BLOCKED_VIDEO_PREFIX',
   toeicHost: 'GRADORA_TOEIC_HOST',
   kakaoApiHost: 'GRADORA_KAKAO_API_HOST',
+  kakaoAuthorizeUrl: 'GRADORA_KAKAO_AUTHORIZE_URL',
+  kakaoTokenUrl: 'GRADORA_KAKAO_TOKEN_URL',
+  naverAuthorizeUrl: 'GRADORA_NAVER_AUTHORIZE_URL',
+  naverTokenUrl: 'GRADORA_NAVER_TOKEN_URL',
+  googleAuthorizeUrl: 'GRADORA_GOOGLE_AUTHORIZE_URL',
+  googleTokenUrl: 'GRADORA_GOOGLE_TOKEN_URL',
+  appleAuthorizeUrl: 'GRADORA_APPLE_AUTHORIZE_URL',
+  appleTokenUrl: 'GRADORA_APPLE_TOKEN_URL',
+  naverApiHost: 'GRADORA_NAVER_API_HOST',
+  kakaoRestApiKey: 'GRADORA_KAKAO_REST_API_KEY',
+  naverClientId: 'GRADORA_NAVER_CLIENT_ID',
+  naverClientSecret: 'GRADORA_NAVER_CLIENT_SECRET',
+  naverAppName: 'GRADORA_NAVER_APP_NAME',
+  naverUrlScheme: 'GRADORA_NAVER_URL_SCHEME',
+  googleWebClientId: 'GRADORA_GOOGLE_WEB_CLIENT_ID',
+  googleIosClientId: 'GRADORA_GOOGLE_IOS_CLIENT_ID',
   documentServerOrigins: 'GRADORA_DOCUMENT_SERVER_ORIGINS',
   documentMaxBytes: 'GRADORA_DOCUMENT_MAX_BYTES',
   releaseBuild: 'GRADORA_RELEASE_BUILD',
 });
 
 const hex32 = /^[0-9a-fA-F]{32}$/;
+
+/** The web sign-in addresses that, left unset, follow the application server's origin. */
+const followAppServerOrigin = Object.freeze([
+  'kakaoAuthorizeUrl',
+  'kakaoTokenUrl',
+  'naverAuthorizeUrl',
+  'naverTokenUrl',
+  'googleAuthorizeUrl',
+  'googleTokenUrl',
+  'appleAuthorizeUrl',
+  'appleTokenUrl',
+  'naverApiHost',
+]);
 
 /**
  * An origin as compared with the address of a document: scheme and host in
@@ -108,7 +156,7 @@ function checkBuildSettings(s) {
     // The value itself is never put into the message: some settings are secrets.
     throw new Error(`build setting ${name} (${buildSettingsEnv[name]}) ${what}`);
   };
-  for (const name of ['appServerUrl', 'apiServerUrl', 'webSiteUrl', 'toeicHost', 'kakaoApiHost']) {
+  for (const name of ['appServerUrl', 'apiServerUrl', 'webSiteUrl', 'toeicHost', 'kakaoApiHost', ...followAppServerOrigin]) {
     if (!/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(s[name]) || s[name].endsWith('/')) {
       fail(name, 'must be an http(s) address without a trailing slash');
     }
@@ -119,6 +167,15 @@ function checkBuildSettings(s) {
     if (!hex32.test(s[name])) fail(name, 'must be 32 hexadecimal digits');
   }
   if (!/^[0-9a-f]{32}$/.test(s.kakaoNativeAppKey)) fail('kakaoNativeAppKey', 'must be 32 lower-case hexadecimal digits');
+  for (const name of ['kakaoRestApiKey', 'naverClientId', 'naverClientSecret', 'naverAppName']) {
+    if (typeof s[name] !== 'string' || s[name].trim() === '') fail(name, 'must not be empty');
+  }
+  // The iOS URL scheme that the Naver sign-in returns to the app with.
+  if (!/^[a-z][a-z0-9+.-]*$/.test(s.naverUrlScheme)) fail('naverUrlScheme', 'must be a URL scheme in lower case');
+  // The Google kit's iOS URL scheme is the iOS client ID reversed, so both must be Google client IDs.
+  for (const name of ['googleWebClientId', 'googleIosClientId']) {
+    if (!/^[A-Za-z0-9-]+\.apps\.googleusercontent\.com$/.test(s[name])) fail(name, 'must be a client ID ending in ".apps.googleusercontent.com"');
+  }
   for (const name of ['appStoreUrl', 'androidStoreUrl', 'walletAppStoreUrl', 'walletAndroidStoreUrl']) {
     if (!/^https:\/\/[^/\s]+\/\S*$/.test(s[name])) fail(name, 'must be an https address of a store page');
   }
@@ -160,6 +217,12 @@ function resolveBuildSettings(env) {
     // The document server shares the application server's origin unless told otherwise (the stand-in serves both).
     const appOrigin = /^https?:\/\/[^/]+/.exec(out.appServerUrl);
     out.documentServerOrigins = [appOrigin ? (canonicalOrigin(appOrigin[0]) ?? appOrigin[0]) : out.appServerUrl];
+  }
+  // The stand-in plays every provider's pages on the application server's origin.
+  const appOriginText = /^https?:\/\/[^/]+/.exec(out.appServerUrl)?.[0];
+  for (const name of followAppServerOrigin) {
+    const given = env[buildSettingsEnv[name]] !== undefined && env[buildSettingsEnv[name]] !== '';
+    if (!given && appOriginText) out[name] = appOriginText + buildSettingsDefaults[name].slice(standinOrigin.length);
   }
   return checkBuildSettings(out);
 }

@@ -38,3 +38,47 @@ describe('the document-server settings', () => {
     expect(resolveBuildSettings({ GRADORA_DOCUMENT_MAX_BYTES: '20000000' }).documentMaxBytes).toBe(20_000_000);
   });
 });
+
+describe('the social sign-in settings', () => {
+  it('left unset, the web sign-in pages and the Naver API are on the application server\'s origin', () => {
+    expect(resolveBuildSettings({ GRADORA_APP_SERVER_URL: 'http://127.0.0.1:41234/app' })).toMatchObject({
+      kakaoAuthorizeUrl: 'http://127.0.0.1:41234/oauth/kakao/authorize',
+      kakaoTokenUrl: 'http://127.0.0.1:41234/oauth/kakao/token',
+      naverAuthorizeUrl: 'http://127.0.0.1:41234/oauth/naver/authorize',
+      naverTokenUrl: 'http://127.0.0.1:41234/oauth/naver/token',
+      googleAuthorizeUrl: 'http://127.0.0.1:41234/oauth/google/authorize',
+      googleTokenUrl: 'http://127.0.0.1:41234/oauth/google/token',
+      appleAuthorizeUrl: 'http://127.0.0.1:41234/oauth/apple/authorize',
+      appleTokenUrl: 'http://127.0.0.1:41234/oauth/apple/token',
+      naverApiHost: 'http://127.0.0.1:41234/naver',
+    });
+    expect(resolveBuildSettings({}).naverTokenUrl).toBe('http://127.0.0.1:8080/oauth/naver/token');
+  });
+
+  it('takes each address and identifier from its variable', () => {
+    const s = resolveBuildSettings({
+      GRADORA_APP_SERVER_URL: 'https://app.gradora.example/svc',
+      GRADORA_KAKAO_AUTHORIZE_URL: 'https://kauth.provider.example/oauth/authorize',
+      GRADORA_NAVER_API_HOST: 'https://openapi.provider.example',
+      GRADORA_GOOGLE_IOS_CLIENT_ID: '11-abc.apps.googleusercontent.com',
+      GRADORA_NAVER_APP_NAME: '그라도라',
+    });
+    expect(s).toMatchObject({
+      kakaoAuthorizeUrl: 'https://kauth.provider.example/oauth/authorize',
+      kakaoTokenUrl: 'https://app.gradora.example/oauth/kakao/token',
+      naverApiHost: 'https://openapi.provider.example',
+      googleIosClientId: '11-abc.apps.googleusercontent.com',
+      naverAppName: '그라도라',
+    });
+  });
+
+  it.each([
+    ['a sign-in page with a trailing slash', { GRADORA_APPLE_TOKEN_URL: 'https://appleid.provider.example/auth/token/' }, 'appleTokenUrl'],
+    ['a Naver API host that is not http(s)', { GRADORA_NAVER_API_HOST: 'ftp://openapi.provider.example' }, 'naverApiHost'],
+    ['a Google client ID of another form', { GRADORA_GOOGLE_IOS_CLIENT_ID: 'com.googleusercontent.apps.11-abc' }, 'googleIosClientId'],
+    ['a blank Naver client ID', { GRADORA_NAVER_CLIENT_ID: '   ' }, 'naverClientId'],
+    ['a Naver URL scheme with capitals', { GRADORA_NAVER_URL_SCHEME: 'GradoraNaver' }, 'naverUrlScheme'],
+  ])('refuses %s', (_name, env, setting) => {
+    expect(() => resolveBuildSettings(env)).toThrow(`build setting ${setting} `);
+  });
+});

@@ -28,6 +28,7 @@ import type { RootStackParamList, RouteName } from './model/routes';
 import { appFont } from './platform/app_font';
 import { browserHistory } from './platform/browser_history';
 import { deepLinks } from './platform/deep_links';
+import { socialSignIn } from './platform/social_sign_in';
 import { startupAdapters } from './platform/startup';
 import { CertMain } from './screen/main/cert_main';
 import { CertPopup } from './screen/issue/cert_popup';
@@ -293,5 +294,9 @@ export function IntroApp() {
   );
 }
 
-appFont.installAppFont();
-registerRootComponent(IntroApp);
+// A social sign-in window that the provider sent back to the app (browser) hands
+// its answer to the app that opened it and closes: the app does not start in it.
+if (!socialSignIn.completeRedirect()) {
+  appFont.installAppFont();
+  registerRootComponent(IntroApp);
+}

@@ -379,6 +379,42 @@ describe('DioRequest.requestUnsigned', () => {
   });
 });
 
+describe('DioRequest.requestJson', () => {
+  const endpoint = (name: string) => `${mockServer.origin}/oauth/${name}`;
+
+  it('posts the form as form encoding, unsigned, and gives the answer object', async () => {
+    reply = (res) => res.end('{"access_token":"tok","token_type":"bearer"}');
+    const form: Params = [
+      ['grant_type', 'authorization_code'],
+      ['redirect_uri', 'http://127.0.0.1:8080/oauth_redirect'],
+      ['code_verifier', 'a~b c'],
+    ];
+    await expect(DioRequest.requestJson(endpoint('token'), { form })).resolves.toEqual({ access_token: 'tok', token_type: 'bearer' });
+    expect(seen.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', '/oauth/token', 'grant_type=authorization_code&redirect_uri=http%3A%2F%2F127.0.0.1%3A8080%2Foauth_redirect&code_verifier=a~b+c'],
+    ]);
+    expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it('gets with the headers given', async () => {
+    reply = (res) => res.end('{"id":1,"kakao_account":{"email":"sns@example.com"}}');
+    await expect(DioRequest.requestJson(endpoint('me'), { headers: { authorization: 'Bearer tok' } })).resolves.toEqual({
+      id: 1,
+      kakao_account: { email: 'sns@example.com' },
+    });
+    expect(seen.map((r) => [r.method, r.url, r.headers.authorization])).toEqual([['GET', '/oauth/me', 'Bearer tok']]);
+  });
+
+  it('rejects another status as a transport failure and a body that is not an object as undecodable', async () => {
+    const failureOf = (run: () => Promise<unknown>) => run().then(() => 'the request did not fail', (e: unknown) => e);
+    reply = (res) => ((res.statusCode = 401), res.end('{"msg":"this access token does not exist","code":-401}'));
+    expect(isTransportFailure(await failureOf(() => DioRequest.requestJson(endpoint('me'))))).toBe(true);
+    reply = (res) => res.end('[]');
+    expect(await failureOf(() => DioRequest.requestJson(endpoint('me')))).toBeInstanceOf(AnswerDecodingError);
+  });
+});
+
 describe('DioRequest.requestFile', () => {
   const file = (name: string) => `${mockServer.origin}/doc/${name}`;
   const body = Buffer.from('0123456789');

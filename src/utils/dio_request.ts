@@ -32,8 +32,8 @@
  * and the Authorization value never reach the console.
  *
  * This module is the app's only HTTP client: besides the signed operations it
- * makes the unsigned version check, the document servers' file GETs and the
- * browser's downloads, and it reads the fields of the answers
+ * makes the unsigned version check, the document servers' file GETs, the
+ * browser's downloads and the social sign-in's provider requests, and it reads the fields of the answers
  * (`requiredText`, `optionalText`). Screens tell a failed exchange from other
  * errors with `isTransportFailure`; none of them imports axios.
  */
@@ -184,6 +184,32 @@ export class DioRequest {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Unsigned exchange with a sign-in provider (token endpoint, user
+   * information): a GET, or a form POST when `form` is given, with `headers`
+   * (an "authorization" bearer token). The answer object for a status of 200
+   * to 299; any other status, or none, rejects as a transport failure
+   * (`isTransportFailure`), a body that is not a JSON object as an
+   * `AnswerDecodingError`.
+   */
+  static async requestJson(
+    url: string,
+    { headers = {}, form }: { headers?: Readonly<Record<string, string>>; form?: Params } = {},
+  ): Promise<Answer> {
+    const client = createClient({
+      timeout: RECEIVE_TIMEOUT_MS,
+      headers: { Accept: 'application/json', ...headers },
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+    });
+    const response =
+      form === undefined
+        ? await client.get<unknown>(url)
+        : await client.post<unknown>(url, formEncode(form), { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    return decodeAnswer(response.data);
   }
 
   /**

@@ -21,6 +21,7 @@ import { log } from '../../utils/log';
 import { pushRoute, replaceRoute } from '../../utils/navigation';
 import { Preferences } from '../../utils/preferences';
 import { takeUrlReceived } from '../../utils/session';
+import { signInWithApple, signInWithGoogle, signInWithKakao, signInWithNaver } from './login_social';
 import { fetchData_loginMember } from './login_sign_in';
 
 /** Searched, not anchored, and case-sensitive: a capitalised domain is refused. */
@@ -28,10 +29,10 @@ export const emailPattern =
   /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
 
 const socialButtons = [
-  { key: 'apple', label: 'Apple 로그인', image: require('../../../asset/img/sign_in_apple.png') },
-  { key: 'kakao', label: '카카오 로그인', image: require('../../../asset/img/sign_in_kakao.png') },
-  { key: 'naver', label: '네이버 로그인', image: require('../../../asset/img/sign_in_naver.png') },
-  { key: 'google', label: 'Google 로그인', image: require('../../../asset/img/sign_in_google.png') },
+  { key: 'apple', label: 'Apple 로그인', image: require('../../../asset/img/sign_in_apple.png'), signIn: signInWithApple },
+  { key: 'kakao', label: '카카오 로그인', image: require('../../../asset/img/sign_in_kakao.png'), signIn: signInWithKakao },
+  { key: 'naver', label: '네이버 로그인', image: require('../../../asset/img/sign_in_naver.png'), signIn: signInWithNaver },
+  { key: 'google', label: 'Google 로그인', image: require('../../../asset/img/sign_in_google.png'), signIn: signInWithGoogle },
 ] as const;
 
 export function LoginScreen() {
@@ -68,14 +69,13 @@ export function LoginScreen() {
     };
   }, [setValue, mounted]);
 
-  // One sign-in at a time: a second tap (or Enter) while the first request runs does nothing.
-  const OnLogin = useSingleFlight(
-    'sign-in',
-    form.handleSubmit(async (values) => {
-      Keyboard.dismiss();
-      await fetchData_loginMember(values.email, values.password, saveIdTicked, loadingRefresh);
-    }),
-  );
+  // One sign-in at a time, of any kind: a second tap (or Enter) while the first one runs does nothing.
+  const signInOnce = useSingleFlight('sign-in', (run: () => Promise<void>) => run());
+  const submit = form.handleSubmit(async (values) => {
+    Keyboard.dismiss();
+    await fetchData_loginMember(values.email, values.password, saveIdTicked, loadingRefresh);
+  });
+  const OnLogin = () => signInOnce(submit);
 
   // The links open their screen once: the screen is no longer on top after the first tap.
   const go = useSingleFlight('navigation', (open: () => void) => open());
@@ -156,8 +156,7 @@ export function LoginScreen() {
                 testID={`login-social-${b.key}`}
                 accessibilityRole="button"
                 accessibilityLabel={b.label}
-                aria-disabled
-                disabled
+                onPress={() => void signInOnce(() => b.signIn(loadingRefresh))}
                 style={styles.socialCard}
               >
                 <Image source={b.image} style={styles.socialImage} />

@@ -11,7 +11,8 @@ import { Preferences } from '../../utils/preferences';
 import { startSession } from '../../utils/session';
 import { settings } from '../../utils/settings';
 
-const loginUrl = () => `${settings.appServerUrl}/login.asp`;
+/** The application server's sign-in page: "loginMember" here, "loginSns" in login_social.ts. */
+export const loginUrl = () => `${settings.appServerUrl}/login.asp`;
 
 /** Sends "loginMember" with enciphered credentials; on success starts the session, else shows `errMsg`. */
 async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => Promise<void>): Promise<void> {
@@ -40,7 +41,7 @@ async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => 
 }
 
 /** Runs a sign-in under the busy flag; a transport failure shows the network message, anything else propagates. */
-async function guarded(setBusy: (busy: boolean) => void, work: () => Promise<void>): Promise<void> {
+export async function guarded(setBusy: (busy: boolean) => void, work: () => Promise<void>): Promise<void> {
   setBusy(true);
   try {
     await work();

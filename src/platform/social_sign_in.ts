@@ -1,0 +1,118 @@
+// Devices: the providers' own sign-in kits. Kakao and Naver give an access
+// token, whose account's address the app asks the provider for (through the
+// app's HTTP boundary); Google gives the account; Apple an identity token that
+// carries the address. Each kit is loaded on its first use, so that starting
+// the app (and every test that never signs in socially) needs none of them.
+import { Platform } from 'react-native';
+
+import { emailOfIdToken } from '../utils/id_token';
+import { settings } from '../utils/settings';
+import { kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
+import type { SocialProvider, SocialSignInAdapter } from './social_sign_in.types';
+
+type KakaoKit = typeof import('@react-native-seoul/kakao-login');
+type NaverKit = typeof import('@react-native-seoul/naver-login');
+type GoogleKit = typeof import('@react-native-google-signin/google-signin');
+type AppleKit = typeof import('expo-apple-authentication');
+
+// Loaded on first use: a require, which the bundler and the test runner both
+// resolve (the test runner has no dynamic import), and not at start-up, where
+// a kit without its native part (a test) would fail.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const kits = {
+  kakao: () => require('@react-native-seoul/kakao-login') as KakaoKit,
+  naver: () => (require('@react-native-seoul/naver-login') as NaverKit).default,
+  google: () => (require('@react-native-google-signin/google-signin') as GoogleKit).GoogleSignin,
+  apple: () => require('expo-apple-authentication') as AppleKit,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Kakao: KakaoTalk when it is installed, else the Kakao account page (the kit's `login` chooses); then the user information. */
+async function kakao(): Promise<string | null> {
+  const Kakao = kits.kakao();
+  let accessToken: string;
+  try {
+    accessToken = (await Kakao.login()).accessToken;
+  } catch (e) {
+    // The kit reports a cancellation and a failure alike, as a rejection.
+    return noEmail('kakao', 'cancelled', e);
+  }
+  try {
+    return (await kakaoEmail(accessToken)) ?? noEmail('kakao', 'no e-mail');
+  } catch (e) {
+    return noEmail('kakao', 'failed', e);
+  }
+}
+
+let naverReady = false;
+
+/** Naver: continues only on a signed-in result; the address is the profile's. */
+async function naver(): Promise<string | null> {
+  const NaverLogin = kits.naver();
+  if (!naverReady) {
+    NaverLogin.initialize({
+      appName: settings.naverAppName,
+      consumerKey: settings.naverClientId,
+      consumerSecret: settings.naverClientSecret,
+      serviceUrlSchemeIOS: settings.naverUrlScheme,
+      disableNaverAppAuthIOS: true,
+    });
+    naverReady = true;
+  }
+  let accessToken: string | undefined;
+  try {
+    const result = await NaverLogin.login();
+    if (!result.isSuccess) return noEmail('naver', result.failureResponse?.isCancel === false ? 'refused' : 'cancelled');
+    accessToken = result.successResponse?.accessToken;
+  } catch (e) {
+    return noEmail('naver', 'failed', e);
+  }
+  if (!accessToken) return noEmail('naver', 'failed');
+  try {
+    return (await naverEmail(accessToken)) ?? noEmail('naver', 'no e-mail');
+  } catch (e) {
+    return noEmail('naver', 'failed', e);
+  }
+}
+
+let googleReady = false;
+
+/** Google: the standard sign-in, no scopes beyond the default; continues only when an account is returned. */
+async function google(): Promise<string | null> {
+  const GoogleSignin = kits.google();
+  try {
+    if (!googleReady) {
+      GoogleSignin.configure({ webClientId: settings.googleWebClientId, iosClientId: settings.googleIosClientId });
+      googleReady = true;
+    }
+    if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const result = await GoogleSignin.signIn();
+    if (result.type !== 'success') return noEmail('google', 'cancelled');
+    return result.data.user.email || noEmail('google', 'no e-mail');
+  } catch (e) {
+    return noEmail('google', 'failed', e);
+  }
+}
+
+/** Apple (iOS): scopes e-mail and full name; the address is the identity token's. */
+async function apple(): Promise<string | null> {
+  const Apple = kits.apple();
+  try {
+    if (!(await Apple.isAvailableAsync())) return noEmail('apple', 'unavailable');
+    const credential = await Apple.signInAsync({
+      requestedScopes: [Apple.AppleAuthenticationScope.EMAIL, Apple.AppleAuthenticationScope.FULL_NAME],
+    });
+    if (!credential.identityToken) return noEmail('apple', 'no e-mail');
+    return emailOfIdToken(credential.identityToken) ?? noEmail('apple', 'no e-mail');
+  } catch (e) {
+    const cancelled = (e as { code?: unknown } | null)?.code === 'ERR_REQUEST_CANCELED';
+    return noEmail('apple', cancelled ? 'cancelled' : 'failed', e);
+  }
+}
+
+const steps: Record<SocialProvider, () => Promise<string | null>> = { kakao, naver, google, apple };
+
+export const socialSignIn = {
+  signIn: (provider) => steps[provider](),
+  completeRedirect: () => false,
+} satisfies SocialSignInAdapter;
