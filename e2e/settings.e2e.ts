@@ -1,4 +1,4 @@
-/** Journeys through the settings in the browser build: the pattern, the member's phone, the withdrawal. */
+/** Journeys through the settings in the browser build: the pattern, the member's phone, the withdrawal, the social unlinking. */
 import type { Page } from 'playwright-core';
 
 import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
@@ -159,4 +159,32 @@ it('a withdrawn member no longer signs in, and his school records are gone from 
   await signIn(page);
   await byTestId(page, 'cert-issue-empty').waitFor();
   await screenshot(page, 'settings-withdrawn-no-records');
+});
+
+it('a Kakao member unlinks his account and lands on the login screen alone', async () => {
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  const opened = page.waitForEvent('popup');
+  await button('카카오 로그인').click();
+  const consent = await opened;
+  await consent.getByRole('radio', { name: /sns@example\.com/ }).check();
+  await consent.getByRole('button', { name: '동의하고 계속하기' }).click();
+  await consent.waitForEvent('close');
+  await byTestId(page, 'cert-main').waitFor();
+
+  await openSettings();
+  expect(await button('정보수정').count()).toBe(0);
+  expect(await button('회원탈퇴').count()).toBe(0);
+  await button('SNS계정 탈퇴').click();
+  await dialog().getByText('SNS계정 연동을 해제 하시겠습니까?').waitFor();
+  expect(await dialog().getByRole('button').allInnerTexts()).toEqual(['취소', '확인']);
+  await screenshot(page, 'settings-sns-unlink-ask');
+  await dialog().getByRole('button', { name: '확인' }).click();
+  await dialog().getByText('SNS계정 탈퇴처리가 완료되었습니다').waitFor();
+  await dialog().getByRole('button', { name: '확인' }).click();
+  await byTestId(page, 'login-screen').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(await byTestId(page, 'setting-screen').count()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('gradora.authKind'))).toBe('N');
+  await screenshot(page, 'settings-sns-unlinked');
 });
