@@ -62,12 +62,17 @@ export function SwitchRow({ label, value, onToggle, testID, disabled = false, re
         disabled={disabled}
         // The switch shows the stored choice: a tap asks for a change, which the owner makes (or not).
         onValueChange={onToggle}
-        trackColor={{ false: colors.border, true: colors.accent }}
-        thumbColor={colors.white}
+        trackColor={{ false: colors.border, true: accentTrack }}
+        thumbColor={value ? colors.accent : colors.white}
+        // The web's switch takes the thumb colour of its on position apart.
+        {...({ activeThumbColor: colors.accent } as object)}
       />
     </View>
   );
 }
+
+/** The accent at half strength: the track under an accent thumb. */
+const accentTrack = 'rgba(233, 109, 29, 0.5)';
 
 export const settingStyles = StyleSheet.create({
   versionStatus: { fontSize: 11, color: colors.accent, marginRight: 8 },
