@@ -102,7 +102,16 @@ it('a changed phone number is kept for the next sign-in', async () => {
   await signIn(page);
   await openSettings();
   await button('정보수정').click();
+  // Password managers fill the current password and offer to save a new one.
+  await page.getByText('사용자 확인을 위해 비밀번호를 입력해주세요.').waitFor();
+  expect(await page.getByLabel('비밀번호', { exact: true }).getAttribute('autocomplete')).toBe('current-password');
   await passwordStep();
+  await page.getByRole('checkbox', { name: '비밀번호 변경' }).click();
+  for (const label of ['비밀번호', '비밀번호 확인']) {
+    expect(await page.getByLabel(label, { exact: true }).getAttribute('autocomplete')).toBe('new-password');
+    expect(await page.getByLabel(label, { exact: true }).getAttribute('type')).toBe('password');
+  }
+  await page.getByRole('checkbox', { name: '비밀번호 변경' }).click();
   const phone = page.getByLabel('휴대폰', { exact: true });
   await page.waitForFunction(() => (document.querySelector('[data-testid="update-member-phone"]') as HTMLInputElement | null)?.value === '01012345678');
   await phone.fill('');
