@@ -45,6 +45,9 @@ import { FindIdPw } from './screen/login/find_id_pw';
 import { LoginScreen } from './screen/login/login_screen';
 import { NotBuiltScreen } from './screen/common/not_built_screen';
 import { QrScan } from './screen/verify/qr_scan';
+import { SecessionMemberInfo } from './screen/settings/secession_member_info';
+import { SettingScreen } from './screen/settings/setting_screen';
+import { UpdateMemberInfo } from './screen/settings/update_member_info';
 import { QrView } from './screen/storage/qr_view';
 import { VerifyPDFViewer } from './screen/verify/verify_pdf_viewer';
 import { VerifyQRPDFViewer } from './screen/verify/verify_qr_pdf_viewer';
@@ -195,9 +198,9 @@ export const routes: RouteTable = {
   },
   '/board_notice': { screen: BoardNotice, options: { ...appBarOptions, title: '공지사항' } },
   '/board_faq': { screen: BoardFaq, options: { ...appBarOptions, title: 'FAQ' } },
-  '/setting': { screen: NotBuiltScreen },
-  '/update_member': { screen: NotBuiltScreen },
-  '/secession_member': { screen: NotBuiltScreen },
+  '/setting': { screen: SettingScreen, options: { ...appBarOptions, title: '설정' } },
+  '/update_member': { screen: UpdateMemberInfo, options: { ...appBarOptions, title: '정보수정' } },
+  '/secession_member': { screen: SecessionMemberInfo, options: { ...appBarOptions, title: '회원탈퇴' } },
   '/ybm_popup': { screen: YbmPopup, options: { ...appBarOptions, title: '원본증명서1' } },
 };
 

@@ -1,7 +1,8 @@
 /**
  * The writes to the session that belong together, each as one function: a
- * sign-in filling the session, the three ways a session ends, the jump to the
- * storage box after issuing or transmitting, and the flag of an opened link.
+ * sign-in filling the session, a member's update of his own values, the three
+ * ways a session ends, the jump to the storage box after issuing or
+ * transmitting, and the flag of an opened link.
  *
  * Ending a session: what each way clears, and what survives (saveId, email,
  * pwd, memberGubun and snsGubun survive all three, as do the session fields not
@@ -92,6 +93,30 @@ export async function startSession(
   }
   await beforeOpening?.();
   open();
+}
+
+/** The member's own values after an accepted update, each enciphered; `loginPwd` only when the password changed. */
+export interface MemberUpdateRecord {
+  loginId: string;
+  userPhone: string;
+  loginPwd?: string;
+}
+
+/**
+ * An accepted member update: the session takes the new values. A changed
+ * password also replaces the one stored for the quick sign-in, where one is
+ * stored for this member, so that the next quick sign-in is not refused.
+ */
+export async function recordMemberUpdate({ loginId, userPhone, loginPwd }: MemberUpdateRecord): Promise<void> {
+  const previousId = GlobalData.loginId;
+  GlobalData.loginId = loginId;
+  GlobalData.userPhone = userPhone;
+  if (loginPwd === undefined) return;
+  GlobalData.loginPwd = loginPwd;
+  const storedFor = await Preferences.get('email');
+  if ((await Preferences.get('pwd')) !== null && (storedFor === previousId || storedFor === loginId)) {
+    await Preferences.set('pwd', loginPwd);
+  }
 }
 
 /** After issuing or transmitting: the main screen opens alone, and moves to its storage tab once. */

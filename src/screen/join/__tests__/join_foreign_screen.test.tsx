@@ -11,7 +11,7 @@ import { Method } from '../../../utils/method_channel';
 import { Preferences } from '../../../utils/preferences';
 import { settings } from '../../../utils/settings';
 import { pickCourse, schoolRowText, tick } from './join_steps';
-import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
+import { startRecordingProxy, type RecordingProxy } from '../../../../test/support/recording_proxy';
 
 let standin: Standin;
 let proxy: RecordingProxy;

@@ -9,7 +9,7 @@ import type { AuthInfo } from '../../../model/auth_info';
 import { Method } from '../../../utils/method_channel';
 import { settings } from '../../../utils/settings';
 import { fillMemberForm } from './join_steps';
-import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
+import { startRecordingProxy, type RecordingProxy } from '../../../../test/support/recording_proxy';
 import { authInfoOf, minjun } from './verification_fixture';
 
 let standin: Standin;
