@@ -23,12 +23,12 @@ async function openSettings() {
   await byTestId(page, 'setting-screen').waitFor();
 }
 
-/** Draws through the points `points` of the open sheet's grid with the mouse. */
-async function drawWithMouse(points: number[]) {
-  await sheetAtRest();
+/** Draws through the points `points` of the open sheet's grid (`grid`) with the mouse. */
+async function drawWithMouse(points: number[], grid = 'set-pattern-grid') {
+  await sheetAtRest(grid);
   const centers = [];
   for (const p of points) {
-    const box = await byTestId(page, `set-pattern-grid-point-${p}`).boundingBox();
+    const box = await byTestId(page, `${grid}-point-${p}`).boundingBox();
     if (!box) throw new Error(`point ${p} is not on the screen`);
     centers.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
@@ -39,8 +39,8 @@ async function drawWithMouse(points: number[]) {
 }
 
 /** Waits until the sheet has stopped sliding in: the grid's first point stands still from one frame to the next. */
-async function sheetAtRest() {
-  const point = byTestId(page, 'set-pattern-grid-point-0');
+async function sheetAtRest(grid: string) {
+  const point = byTestId(page, `${grid}-point-0`);
   let before = await point.boundingBox();
   for (;;) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -96,6 +96,30 @@ it('registers a pattern drawn twice with the mouse, and signing out turns the qu
   // The pattern never reaches the page's lasting storage.
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /pattern|pwd|email/i.test(k)))).toEqual([]);
   await screenshot(page, 'settings-signed-out');
+});
+
+it('a registered pattern signs the member in when the app starts again, after a wrong one and its line', async () => {
+  await signIn(page);
+  await openSettings();
+  await page.getByRole('switch', { name: '패턴인증 이용' }).click();
+  await page.getByText('사용할 패턴을 그려주세요').waitFor();
+  await drawWithMouse([0, 1, 2, 5, 8]);
+  await page.getByText('다시 한번 그려주세요').waitFor();
+  await drawWithMouse([0, 1, 2, 5, 8]);
+  await byTestId(page, 'set-pattern').waitFor({ state: 'detached' });
+
+  // The page loaded again: the app starts afresh, and the login screen asks for the pattern by itself.
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await page.getByText('패턴을 그려주세요').waitFor();
+  await drawWithMouse([0, 3, 6], 'check-pattern-grid');
+  await page.getByText('패턴이 일치하지 않습니다').waitFor();
+  await screenshot(page, 'settings-pattern-wrong');
+  await page.getByText('패턴을 그려주세요').waitFor();
+  await drawWithMouse([0, 1, 2, 5, 8], 'check-pattern-grid');
+  await byTestId(page, 'cert-main').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
+  await screenshot(page, 'settings-pattern-signed-in');
 });
 
 it('a changed phone number is kept for the next sign-in', async () => {
