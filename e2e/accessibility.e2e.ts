@@ -51,6 +51,57 @@ async function check(screen: string) {
   found[screen] = await findings();
 }
 
+it('the ways in, the account screens and the boards have no critical or serious violation but the palette\'s contrast', async () => {
+  const checked: Record<string, Finding[]> = {};
+  const at = async (screen: string) => {
+    checked[screen] = await findings();
+  };
+  await page.goto(origin());
+  await byTestId(page, 'login-screen').waitFor();
+  await page.getByRole('link', { name: '회원가입' }).click();
+  await page.getByText('회원가입-본인인증').waitFor();
+  await at('join');
+  await page.goBack();
+  await page.getByRole('button', { name: '외국인로그인', exact: true }).click();
+  await page.getByText('외국인로그인-본인인증').waitFor();
+  await at('foreigner sign-in');
+  await page.goBack();
+  await page.getByRole('link', { name: '계정찾기' }).click();
+  await byTestId(page, 'find-id').getByLabel('생년월일').waitFor();
+  await at('find ID');
+  await page.getByRole('tab', { name: '비밀번호 찾기' }).click();
+  await byTestId(page, 'find-pw').getByLabel('이메일').waitFor();
+  await at('find password');
+  await page.goBack();
+  await byTestId(page, 'login-screen').waitFor();
+  await page.getByRole('button', { name: '메뉴 열기' }).click();
+  await page.getByRole('button', { name: '공지사항', exact: true }).click();
+  await page.getByText('[점검] 증명발급센터 정기 점검 안내').waitFor();
+  await at('notice board');
+  // The board covered the drawer, which is still open below it.
+  await page.goBack();
+  await byTestId(page, 'login-drawer').waitFor();
+  await page.getByRole('button', { name: 'FAQ', exact: true }).click();
+  await page.getByText('회원가입은 어떻게 하나요?').waitFor();
+  await at('FAQ');
+
+  await signIn(page);
+  await byTestId(page, 'app-bar-menu').click();
+  await page.getByRole('button', { name: '설정', exact: true }).click();
+  await byTestId(page, 'setting-screen').waitFor();
+  await at('settings');
+  await page.getByRole('switch', { name: '패턴인증 이용' }).click();
+  await page.getByText('사용할 패턴을 그려주세요').waitFor();
+  await at('pattern sheet');
+  await byTestId(page, 'set-pattern-scrim').click({ position: { x: 20, y: 20 } });
+  await byTestId(page, 'set-pattern').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '정보수정', exact: true }).click();
+  await page.getByText('사용자 확인을 위해 비밀번호를 입력해주세요.').waitFor();
+  await at('password step');
+
+  expect(checked).toEqual(Object.fromEntries(Object.keys(checked).map((k) => [k, []])));
+});
+
 it('the main screens have no critical or serious violation but the palette\'s contrast', async () => {
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();

@@ -27,6 +27,8 @@ function watchCommands(): string[] {
 }
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
+/** A notice's row, named by what it shows: its title, then its date. */
+const noticeRow = (title: string) => page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*\\d{4}-\\d{2}-\\d{2}$`) });
 
 /** The login screen's drawer, then its entry `entry`. */
 async function fromLoginDrawer(entry: string) {
@@ -49,11 +51,11 @@ async function bodyFrame(text: string): Promise<Frame> {
 it('a visitor opens the notices from the login drawer, reads one at 28px and goes back to a list loaded again', async () => {
   const commands = watchCommands();
   await fromLoginDrawer('공지사항');
-  await button(FOR_EVERYONE).waitFor();
-  expect(await button(HANBIT).count()).toBe(0);
+  await noticeRow(FOR_EVERYONE).waitFor();
+  expect(await noticeRow(HANBIT).count()).toBe(0);
   await screenshot(page, 'board-notice-visitor-list');
 
-  await button(FOR_EVERYONE).click();
+  await noticeRow(FOR_EVERYONE).click();
   const frame = await bodyFrame('안녕하세요. 그라도라 증명발급센터입니다.');
   await page.getByText(FOR_EVERYONE, { exact: true }).waitFor();
   const size = await frame.locator('p').first().evaluate((p) => getComputedStyle(p).fontSize);
@@ -64,7 +66,7 @@ it('a visitor opens the notices from the login drawer, reads one at 28px and goe
 
   const before = commands.filter((c) => c === 'boardNoticeList').length;
   await button('목 록').click();
-  await button(FOR_EVERYONE).waitFor();
+  await noticeRow(FOR_EVERYONE).waitFor();
   expect(commands.filter((c) => c === 'boardNoticeList').length).toBe(before + 1);
 });
 
@@ -76,10 +78,10 @@ it('a member opens the notices from the main drawer and sees his school\'s notic
   await byTestId(page, 'cert-main').locator('[data-testid="app-bar-menu"]').click();
   await byTestId(page, 'cert-main-drawer').waitFor();
   await button('공지사항').click();
-  await button(HANBIT).waitFor();
+  await noticeRow(HANBIT).waitFor();
   await screenshot(page, 'board-notice-member-list');
 
-  await button(HANBIT).click();
+  await noticeRow(HANBIT).click();
   const frame = await bodyFrame('본관 1층 학생지원센터 앞');
   expect(await frame.locator('td').count()).toBe(9);
   const picture = frame.locator('img[alt="무인발급기 위치 약도"]');
@@ -96,7 +98,7 @@ it('a member opens the notices from the main drawer and sees his school\'s notic
   await screenshot(page, 'board-notice-member-detail');
 
   await button('목 록').click();
-  await button(HANBIT).waitFor();
+  await noticeRow(HANBIT).waitFor();
   expect(commands.filter((c) => c === 'boardNoticeList')).toHaveLength(2);
 });
 
@@ -115,7 +117,7 @@ it('shows the hostile notice as text: no script, no dialog, no request to anothe
   page.context().on('page', (p) => popups.push(p.url()));
 
   await fromLoginDrawer('공지사항');
-  await button(HOSTILE).click();
+  await noticeRow(HOSTILE).click();
   const frame = await bodyFrame('게시판의 표시를 점검하기 위한 공지입니다.');
   // From the shown body on, no frame goes anywhere.
   page.on('framenavigated', (f) => navigations.push(f.url()));

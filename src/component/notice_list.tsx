@@ -41,7 +41,7 @@ export function NoticeList({ load, onTap }: NoticeListProps) {
           <Pressable
             testID={`notice-row-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={item.title}
+            // No label of its own: the row is named by what it shows, its title and its date.
             onPress={() => onTap(index)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -26,6 +26,11 @@ afterEach(() => {
 });
 
 const FOR_EVERYONE = '[점검] 증명발급센터 정기 점검 안내';
+
+/** The row of the notice titled `title` (pressing its title presses the row). */
+function noticeRow(title: string) {
+  return screen.getByText(title);
+}
 const HANBIT = '[한빛대학교] 무인발급기 설치 위치 안내';
 const GARAM = '[가람여자대학교] 평생교육원 이수증명서 발급 개시';
 const NEXUS = '[Nexus 글로벌대학교] 글로벌대학원 영문 증명서 발급 안내';
@@ -72,7 +77,7 @@ describe('the notice board', () => {
     await listShown();
     const idx = String(standin.repos.boards.noticesFor([]).find((n) => n.title === FOR_EVERYONE)?.idx);
     requests.clear();
-    fireEvent.press(screen.getByLabelText(FOR_EVERYONE));
+    fireEvent.press(noticeRow(FOR_EVERYONE));
     expect(await screen.findByTestId('board-detail-title')).toHaveTextContent(FOR_EVERYONE);
     expect(await requests.sent()).toEqual([{ command: 'boardNoticeView', boardNoticeNtIdx: idx }]);
 
@@ -93,7 +98,7 @@ describe('the notice board', () => {
   it('opens the detail view with the notice shown before when the server refuses one, and leaves the list it had when the list is refused', async () => {
     app = renderApp('/board_notice');
     await listShown();
-    fireEvent.press(screen.getByLabelText(FOR_EVERYONE));
+    fireEvent.press(noticeRow(FOR_EVERYONE));
     await screen.findByTestId('board-detail');
     standin.faults.set('boardNoticeList', { envelope: { result: '400', errMsg: '잠시 후 다시 시도바랍니다.' } });
     fireEvent.press(screen.getByRole('button', { name: '목 록' }));
@@ -101,7 +106,7 @@ describe('the notice board', () => {
     expect(within(list).getByText(FOR_EVERYONE)).toBeOnTheScreen();
 
     standin.faults.set('boardNoticeView', { envelope: { result: '400', errMsg: '잠시 후 다시 시도바랍니다.' } });
-    fireEvent.press(screen.getByLabelText('개인정보처리방침 개정 안내'));
+    fireEvent.press(noticeRow('개인정보처리방침 개정 안내'));
     expect(await screen.findByTestId('board-detail-title')).toHaveTextContent(FOR_EVERYONE);
   });
 
@@ -109,7 +114,7 @@ describe('the notice board', () => {
     app = renderApp('/board_notice');
     await listShown();
     requests.clear();
-    const row = screen.getByLabelText(FOR_EVERYONE);
+    const row = noticeRow(FOR_EVERYONE);
     act(() => {
       fireEvent.press(row);
       fireEvent.press(row);
