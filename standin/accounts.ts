@@ -34,7 +34,7 @@ export const testAccounts: readonly TestAccount[] = [
     password: 'Test1234!',
     name: '정우진',
     kind: 'normal',
-    note: '동해해양대학교 학부 재학, 전자지갑 없음(2)',
+    note: '동해해양대학교 학부 재학, 전자지갑 없음(2): 지갑 모드에서 개설해 볼 수 있음',
   },
   {
     email: 'sns@example.com',

@@ -6,7 +6,7 @@
 import type { BuildSettings } from '../config/build_settings';
 import { resolveBuildSettings } from '../config/build_settings';
 import { buildApp } from './app';
-import { resetData, setAppVersion, setWalletStatus } from './controls';
+import { resetData, setAppVersion, setKakaoCertificate, setWalletStatus } from './controls';
 import { type Db, isEmpty, openDatabase } from './db/database';
 import type { Repositories } from './db/repositories';
 import type { SentMessage } from './db/repositories/sent_messages';
@@ -58,6 +58,8 @@ export interface Standin {
   reset(): Promise<void>;
   /** the campus kiosk reading a print code that the app shows */
   printAtKiosk(code: string): KioskOutcome;
+  /** whether the member's phone number holds a Kakao certificate */
+  setKakaoCertificate(email: string, present: boolean): void;
   /** the member approving a Kakao-certificate signature request on his phone: this one, or the latest not signed yet */
   approveKakaoCert(txId?: string): ApprovalOutcome;
 }
@@ -90,6 +92,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       outbox: () => services.repos.sentMessages.all(),
       reset: () => resetData(services),
       printAtKiosk: (code) => printAtKiosk(services, code),
+      setKakaoCertificate: (email, present) => setKakaoCertificate(services, email, present),
       approveKakaoCert: (txId) => approveKakaoSignature(services, txId),
     };
   } catch (e) {

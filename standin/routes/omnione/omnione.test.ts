@@ -83,8 +83,13 @@ describe('authRequest and authResult', () => {
     expect((await authRequest({}, twin)).json).toEqual(expected);
     expect((await authRequest({ phone: client.enc('01099990000') })).json).toEqual(expected);
     // the certificate is a property of the member's phone, settable
-    client.standin.repos.members.setKakaoCert(client.standin.repos.members.byEmail('twin@example.com')!.id, true);
+    const set = (body: unknown) =>
+      fetch(`${client.standin.baseUrl}/__standin/kakao-cert`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await set({ email: 'twin@example.com', present: 'yes' })).status).toBe(400);
+    expect((await set({ email: 'twin@example.com', present: true })).status).toBe(200);
     expect((await authRequest({}, twin)).json.resCode).toBe('OK');
+    client.standin.setKakaoCertificate('student@example.com', false);
+    expect((await authRequest()).json).toEqual(expected);
   });
 
   // [case, field, its plain value (enciphered in the test) or its raw value, message]
