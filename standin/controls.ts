@@ -1,6 +1,7 @@
 /**
  * The stand-in's settable state, shared by the in-process handle of
- * startStandin and the loopback admin endpoints: wallet status per member,
+ * startStandin and the loopback admin endpoints: wallet status and Kakao
+ * certificate per member,
  * the app-version answer, and a fresh start of the data.
  */
 import { emptyDatabase } from './db/database';
@@ -26,6 +27,13 @@ export function setWalletStatus(services: Services, email: string, status: Walle
   const walletAddress =
     status === '1' || status === '3' ? (address ?? member.walletAddress ?? `ecdw-${member.id.toString(16).padStart(16, '0')}`) : null;
   members.setWallet(member.id, status, walletAddress, null);
+}
+
+/** Whether the member's phone number holds a Kakao certificate (the wallet's authentication needs one). */
+export function setKakaoCertificate(services: Services, email: string, present: boolean): void {
+  const member = services.repos.members.byEmail(email);
+  if (!member) throw new Error(`no member ${email}`);
+  services.repos.members.setKakaoCert(member.id, present);
 }
 
 export function setAppVersion(services: Services, value: Partial<AppVersion>): AppVersion {

@@ -6,7 +6,7 @@
 import type { BuildSettings } from '../config/build_settings';
 import { resolveBuildSettings } from '../config/build_settings';
 import { buildApp } from './app';
-import { resetData, setAppVersion, setWalletStatus } from './controls';
+import { resetData, setAppVersion, setKakaoCertificate, setWalletStatus } from './controls';
 import { type Db, isEmpty, openDatabase } from './db/database';
 import type { Repositories } from './db/repositories';
 import type { SentMessage } from './db/repositories/sent_messages';
@@ -15,6 +15,7 @@ import { type KioskOutcome, printAtKiosk } from './kiosk';
 import { verificationMessage, type VerificationMethod } from './routes/kcb';
 import type { FaultSwitch } from './lib/faults';
 import { seedDatabase } from './seed';
+import { type ApprovalOutcome, approveKakaoSignature } from './wallet';
 import { type AppVersion, createServices, type Services } from './services';
 
 export interface StandinOptions {
@@ -57,6 +58,10 @@ export interface Standin {
   reset(): Promise<void>;
   /** the campus kiosk reading a print code that the app shows */
   printAtKiosk(code: string): KioskOutcome;
+  /** whether the member's phone number holds a Kakao certificate */
+  setKakaoCertificate(email: string, present: boolean): void;
+  /** the member approving a Kakao-certificate signature request on his phone: this one, or the latest not signed yet */
+  approveKakaoCert(txId?: string): ApprovalOutcome;
 }
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
@@ -87,6 +92,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       outbox: () => services.repos.sentMessages.all(),
       reset: () => resetData(services),
       printAtKiosk: (code) => printAtKiosk(services, code),
+      setKakaoCertificate: (email, present) => setKakaoCertificate(services, email, present),
+      approveKakaoCert: (txId) => approveKakaoSignature(services, txId),
     };
   } catch (e) {
     db.close();
