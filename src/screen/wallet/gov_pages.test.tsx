@@ -1,0 +1,169 @@
+/**
+ * The wallet mode's three pages inside the main screen, over the app's
+ * navigator and the stand-in; the web view double plays the pages.
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { webViewDouble } from '../../../test/doubles/react_native_webview';
+import { signInAs } from '../../../test/support/cert_screens';
+import { catchConsole, logged } from '../../../test/support/console';
+import { renderApp, type RenderedApp } from '../../../test/support/render_app';
+import { setUpScreenTests } from '../../../test/support/standin';
+import type { Standin } from '../../../standin/server';
+import { GlobalData } from '../../utils/global_data';
+import { Method } from '../../utils/method_channel';
+import { settings } from '../../utils/settings';
+
+let standin: Standin;
+let app: RenderedApp | undefined;
+
+setUpScreenTests((s) => (standin = s));
+
+afterEach(async () => {
+  // A test may delete a member's wallet.
+  await standin.reset();
+  app?.database.dispose();
+  app = undefined;
+});
+
+const api = (path: string) => `${settings.apiServerUrl}${path}`;
+const shownUri = () => (webViewDouble.last().props.source as { uri: string }).uri;
+const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState?.selected as boolean;
+
+/** The relay answers `screenUrl` with this wallet page (until the test ends). */
+async function relayHandsOut(mode: 'screenUrl' | 'joinAccount', url: string) {
+  standin.faults.set(mode, { envelope: { result: '200', joinAccountUrl: await Method.kisaEncrypt(url), msg: await Method.kisaEncrypt('') } });
+}
+
+/** Signs in as `email` and enters wallet mode by the title image. */
+async function openWalletMode(email: string, phone?: string) {
+  await signInAs(standin, email);
+  if (phone !== undefined) GlobalData.userPhone = await Method.kisaEncrypt(phone);
+  app = renderApp('/cert_main');
+  fireEvent.press(await screen.findByTestId('title-right'));
+  await screen.findByTestId('cert-main-body-wallet');
+}
+
+describe('the issue page', () => {
+  it('starts a member without a wallet on the joining page and opens the account page that the relay hands out', async () => {
+    await openWalletMode('nowallet@example.com');
+    await screen.findByTestId('gov-issue-web');
+    expect(GlobalData.govStatus).toBe('2');
+    expect(shownUri()).toBe(api('/flutter/joinInfo'));
+
+    const accountPage = `${settings.apiServerUrl}/wallet/joinAccountExt.do?t=1`;
+    await relayHandsOut('joinAccount', accountPage);
+    webViewDouble.last().loadPage(shownUri()).post('joinInfo', JSON.stringify({ sex: 'M', korean: 'Y' }));
+    await waitFor(() => expect(shownUri()).toBe(accountPage));
+    expect(await Method.kisaDecrypt(GlobalData.sex!)).toBe('M');
+    expect(await Method.kisaDecrypt(GlobalData.korean!)).toBe('Y');
+  });
+
+  it('ignores a channel message from a page of another origin', async () => {
+    await openWalletMode('nowallet@example.com');
+    await screen.findByTestId('gov-issue-web');
+    await relayHandsOut('joinAccount', `${settings.apiServerUrl}/wallet/joinAccountExt.do`);
+    const warn = catchConsole('warn');
+    webViewDouble.last().loadPage('https://pages.example.net/flutter/joinInfo').post('joinInfo', JSON.stringify({ sex: 'M', korean: 'Y' }));
+    expect(logged(warn)).toEqual(['ServiceWebView: ignored a message from https://pages.example.net']);
+    expect(GlobalData.sex).toBeUndefined();
+    expect(shownUri()).toBe(api('/flutter/joinInfo'));
+  });
+
+  it("names the member's phone number when it has no Kakao certificate, and starts the authentication again", async () => {
+    await openWalletMode('student@example.com', '010-4567-8901');
+    await screen.findByTestId('gov-issue-web');
+    expect(shownUri()).toBe(api('/flutter/appIndex'));
+    standin.faults.set('/api/omnione/api/authRequest', {
+      envelope: { resCode: 'FAIL', resMessage: '입력하신 정보와 일치하는 카카오계정이 존재하지 않습니다.<br/>확인 바랍니다.' },
+    });
+    const first = webViewDouble.last();
+    first.loadPage(shownUri()).post('authRequest', '');
+    const dialog = await screen.findByTestId('dialog-text');
+    expect(dialog.props.children).toBe(
+      '회원님의 휴대폰번호(010-4567-8901)와 일치하는 카카오 인증서가 없습니다.\n휴대폰번호 변경은 설정>내정보관리>정보수정에서 가능합니다.',
+    );
+    expect(screen.queryByTestId('gov-issue-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(webViewDouble.last()).not.toBe(first));
+    expect(shownUri()).toBe(api('/flutter/appIndex'));
+  });
+
+  it('shows the storage tab for a link to the storage list, which never loads', async () => {
+    await openWalletMode('student@example.com');
+    await screen.findByTestId('gov-issue-web');
+    await relayHandsOut('screenUrl', `${settings.apiServerUrl}/wallet/selectIssuListVw.do`);
+    expect(webViewDouble.last().requestNavigation('https://wallet.example.kr/selectIssuListExt.do')).toBe(false);
+    await screen.findByTestId('gov-storage-web');
+    expect(tabSelected(1)).toBe(true);
+  });
+});
+
+describe('the storage page', () => {
+  it('without a wallet sends nothing and shows the issue tab', async () => {
+    await openWalletMode('nowallet@example.com');
+    await screen.findByTestId('gov-issue-web');
+    standin.faults.set('screenUrl', { status: 500 });
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    await waitFor(() => expect(tabSelected(0)).toBe(true));
+    expect(standin.faults.list().screenUrl).toBeDefined();
+    expect(screen.queryByTestId('gov-storage')).toBeNull();
+  });
+
+  it("shows the relay's refusal in a message bar and leaves the page empty", async () => {
+    await openWalletMode('student@example.com');
+    standin.faults.set('screenUrl', { envelope: { result: '500', msg: await Method.kisaEncrypt('전자지갑 화면을 불러올 수 없습니다.') } });
+    fireEvent.press(await screen.findByTestId('cert-main-tab-1'));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('전자지갑 화면을 불러올 수 없습니다.');
+    expect(screen.getByTestId('gov-storage')).toBeOnTheScreen();
+    expect(screen.queryByTestId('gov-storage-web')).toBeNull();
+  });
+
+  it('shows the issue tab for a link to the request list, and forgets a wallet that a finished page reports deleted', async () => {
+    await openWalletMode('student@example.com');
+    const storagePage = `${settings.apiServerUrl}/wallet/selectIssuListVw.do`;
+    await relayHandsOut('screenUrl', storagePage);
+    fireEvent.press(await screen.findByTestId('cert-main-tab-1'));
+    await screen.findByTestId('gov-storage-web');
+    await waitFor(() => expect(shownUri()).toBe(storagePage));
+    const storage = webViewDouble.last();
+
+    standin.setWalletStatus('student@example.com', '2');
+    storage.loadPage(`${settings.apiServerUrl}/wallet/ecdwDeleteExt.do`);
+    expect(GlobalData.ecdwAdres).toBe('');
+    expect(GlobalData.eltsgnEcdwAdres).toBe('');
+    await waitFor(() => expect(tabSelected(0)).toBe(true));
+    expect(GlobalData.govStatus).toBe('2');
+    await waitFor(() => expect(shownUri()).toBe(api('/flutter/joinInfo')));
+  });
+});
+
+describe('the verification page', () => {
+  it('lays the wallet page over the screen below the tab bar, hides it while the drawer is open and closes it on leaving', async () => {
+    await openWalletMode('student@example.com');
+    const verifyPage = `${settings.apiServerUrl}/wallet/selectElcrtTruflsVrifyInfoExt.do`;
+    await relayHandsOut('screenUrl', verifyPage);
+    fireEvent.press(await screen.findByTestId('cert-main-tab-2'));
+    const overlay = await screen.findByTestId('gov-verify-web');
+    expect(shownUri()).toBe(verifyPage);
+    // Below the app bar (56) and the tab bar (46), plus 1; to the bottom of the test window (1334 high).
+    expect(overlay).toHaveStyle({ position: 'absolute', left: 0, top: 103, width: 750, height: 1334 - 103 });
+    expect(overlay.props.pointerEvents).toBe('auto');
+
+    fireEvent.press(screen.getByTestId('app-bar-menu'));
+    // Hidden: out of sight, out of reach of touches and of the accessibility tree, but still loaded.
+    await waitFor(() => expect(screen.queryByTestId('gov-verify-web')).toBeNull());
+    const hidden = screen.getByTestId('gov-verify-web', { includeHiddenElements: true });
+    expect(hidden).toHaveStyle({ opacity: 0 });
+    expect(hidden.props.pointerEvents).toBe('none');
+    expect(shownUri()).toBe(verifyPage);
+    // The open drawer is modal: the scrim beside it is out of the accessibility tree too.
+    fireEvent.press(screen.getByTestId('cert-main-drawer-scrim', { includeHiddenElements: true }));
+    await waitFor(() => expect(screen.getByTestId('gov-verify-web').props.pointerEvents).toBe('auto'));
+
+    // The overlay has loaded the request list already; the main screen follows with the issue tab.
+    act(() => void webViewDouble.last().loadPage(`${settings.apiServerUrl}/wallet/selectReqstListVwExt.do`));
+    await waitFor(() => expect(tabSelected(0)).toBe(true));
+    expect(screen.queryByTestId('gov-verify-web')).toBeNull();
+  });
+});
