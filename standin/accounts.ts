@@ -27,7 +27,7 @@ export const testAccounts: readonly TestAccount[] = [
     password: 'Test1234!',
     name: '이도윤',
     kind: 'normal',
-    note: '한빛대학교 학부에 학번 2개(20180456, 20210789): 학적 조회가 "300"으로 학번 입력을 요구; 전자지갑은 다른 기기에 등록(3)',
+    note: '한빛대학교 학부에 학번 2개(20180456, 20210789): 학적 조회가 "300"으로 학번 입력을 요구; 전자지갑은 다른 기기에 등록(3), 휴대폰번호에 카카오 인증서 없음(지갑 인증 거절)',
   },
   {
     email: 'nowallet@example.com',

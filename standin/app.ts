@@ -37,6 +37,7 @@ import loginRoutes from './routes/login';
 import memberRoutes from './routes/member';
 import naverRoutes from './routes/naver';
 import oauthRoutes from './routes/oauth';
+import omnioneRoutes from './routes/omnione';
 import relayRoutes from './routes/relay';
 import storageRoutes from './routes/storage';
 import termsRoutes from './routes/terms';
@@ -211,6 +212,8 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
     { prefix: prefixes.app },
   );
   await app.register(relayRoutes, { ...opts, prefix: prefixes.api });
+  // The wallet: Kakao-certificate authentication, the app's wallet pages and the wallet's own pages.
+  await app.register(omnioneRoutes, { ...opts, prefix: prefixes.api });
   await app.register(termsRoutes, { ...opts, prefix: prefixes.web });
   await app.register(documentRoutes, { ...opts, prefix: prefixes.doc });
   await app.register(toeicRoutes, { ...opts, prefix: prefixes.toeic });

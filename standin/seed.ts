@@ -74,9 +74,13 @@ const people = {
   minjun: { name: '최민준', engName: 'CHOI MINJUN', birth: '970505' },
 } satisfies Record<string, Person>;
 
-const members: Record<string, { person: Person; phone: string; wallet: WalletStatus; walletAddress: string | null; snsGubun?: string }> = {
+const members: Record<
+  string,
+  { person: Person; phone: string; wallet: WalletStatus; walletAddress: string | null; snsGubun?: string; noKakaoCert?: true }
+> = {
   'student@example.com': { person: people.haneul, phone: '01012345678', wallet: '1', walletAddress: 'ecdw-9f3a2c71e5b84d06' },
-  'twin@example.com': { person: people.doyun, phone: '01023456789', wallet: '3', walletAddress: 'ecdw-4b7e19d2a6c35f80' },
+  // His phone number holds no Kakao certificate: the wallet's authentication is refused.
+  'twin@example.com': { person: people.doyun, phone: '01023456789', wallet: '3', walletAddress: 'ecdw-4b7e19d2a6c35f80', noKakaoCert: true },
   'nowallet@example.com': { person: people.woojin, phone: '01034567890', wallet: '2', walletAddress: null },
   'sns@example.com': { person: people.seoyeon, phone: '01045678901', wallet: '2', walletAddress: null, snsGubun: 'K' },
   'foreign@example.com': { person: people.an, phone: '01056789012', wallet: '2', walletAddress: null },
@@ -188,6 +192,7 @@ export async function seedDatabase(services: Services): Promise<void> {
           foreignerNumberHash: account.foreigner ? hashPassword(account.foreigner.registrationNumber) : null,
           walletStatus: m.wallet,
           walletAddress: m.walletAddress,
+          kakaoCert: m.noKakaoCert ? 'N' : 'Y',
         }),
       );
     }

@@ -15,6 +15,7 @@ import { type KioskOutcome, printAtKiosk } from './kiosk';
 import { verificationMessage, type VerificationMethod } from './routes/kcb';
 import type { FaultSwitch } from './lib/faults';
 import { seedDatabase } from './seed';
+import { type ApprovalOutcome, approveKakaoSignature } from './wallet';
 import { type AppVersion, createServices, type Services } from './services';
 
 export interface StandinOptions {
@@ -57,6 +58,8 @@ export interface Standin {
   reset(): Promise<void>;
   /** the campus kiosk reading a print code that the app shows */
   printAtKiosk(code: string): KioskOutcome;
+  /** the member approving a Kakao-certificate signature request on his phone: this one, or the latest not signed yet */
+  approveKakaoCert(txId?: string): ApprovalOutcome;
 }
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
@@ -87,6 +90,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       outbox: () => services.repos.sentMessages.all(),
       reset: () => resetData(services),
       printAtKiosk: (code) => printAtKiosk(services, code),
+      approveKakaoCert: (txId) => approveKakaoSignature(services, txId),
     };
   } catch (e) {
     db.close();

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const schemaVersion = 4;
+const schemaVersion = 5;
 
 const schema = `
 CREATE TABLE school (
@@ -50,6 +50,8 @@ CREATE TABLE member (
   wallet_status TEXT NOT NULL DEFAULT '2' CHECK (wallet_status IN ('1', '2', '3', '4', '5', '6')),
   wallet_address TEXT,
   wallet_device TEXT,
+  -- whether the member's phone number holds a Kakao certificate (the wallet's authentication signs with it)
+  kakao_cert TEXT NOT NULL DEFAULT 'Y' CHECK (kakao_cert IN ('Y', 'N')),
   CHECK ((kind = 'sns') = (sns_gubun IS NOT NULL)),
   CHECK ((kind = 'foreigner') = (foreigner_number_hash IS NOT NULL))
 );
@@ -174,11 +176,37 @@ CREATE TABLE faq (
 CREATE INDEX faq_in_category ON faq (category_idx, sort_order);
 `;
 
+/** The wallet: Kakao-certificate signature requests and the sessions of the wallet's own pages. */
+const walletSchema = `
+CREATE TABLE kakao_auth (
+  tx_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+  token TEXT NOT NULL,
+  cx_id TEXT NOT NULL,
+  cert_info TEXT NOT NULL,
+  auth_token TEXT NOT NULL,
+  -- the text to be signed: the member's wallet address
+  sign_target TEXT NOT NULL,
+  requested_at TEXT NOT NULL,
+  -- set when the member has signed on his phone
+  approved_at TEXT,
+  signed_data TEXT UNIQUE
+);
+CREATE TABLE wallet_screen (
+  token TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member (id) ON DELETE CASCADE,
+  wallet_address TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
 /** Tables in an order that deleting them one by one never breaks a reference. */
 export const tablesChildFirst = [
   'notice',
   'faq',
   'faq_category',
+  'kakao_auth',
+  'wallet_screen',
   'sent_message',
   'transmission',
   'document_file',
@@ -202,6 +230,7 @@ export function openDatabase(file?: string): Db {
     db.transaction(() => {
       db.exec(schema);
       db.exec(boardSchema);
+      db.exec(walletSchema);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version !== schemaVersion && file) {

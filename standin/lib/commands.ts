@@ -35,10 +35,18 @@ export interface CommandContext {
 
 export type CommandHandler = (ctx: CommandContext) => Envelope | FileAnswer | Promise<Envelope | FileAnswer>;
 
-/** An operation: its parameter names in the order the app sends them (`command` or `mode` among them, first for most), and its handler. */
+/**
+ * An operation: its parameter names in the order the app sends them
+ * (`command` or `mode` among them, first for most), or several such lists
+ * where the app sends the operation in more than one form, and its handler.
+ */
 export interface Operation<H> {
-  parameters: readonly string[];
+  parameters: readonly string[] | readonly (readonly string[])[];
   handler: H;
+}
+
+function shapesOf(parameters: Operation<unknown>['parameters']): readonly (readonly string[])[] {
+  return parameters.length > 0 && typeof parameters[0] !== 'string' ? (parameters as readonly (readonly string[])[]) : [parameters as readonly string[]];
 }
 
 /**
@@ -60,8 +68,8 @@ export function parameterOrderCheck(
     if (!pairs) return;
     const name = new Params(pairs).get(key);
     if (name === undefined || !Object.hasOwn(operations, name)) return;
-    const { parameters } = operations[name];
-    if (pairs.length === parameters.length && pairs.every(([k], i) => k === parameters[i])) return;
+    const shapes = shapesOf(operations[name].parameters);
+    if (shapes.some((parameters) => pairs.length === parameters.length && pairs.every(([k], i) => k === parameters[i]))) return;
     request.log.warn({ [key]: name, reason: 'parameters of other names or in another order' }, 'request refused');
     return reply.code(400).send(refusal());
   };

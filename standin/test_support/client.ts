@@ -94,6 +94,17 @@ export class StandinClient {
     return answer(await fetch(`${this.standin.baseUrl}${path}`));
   }
 
+  /** An unsigned JSON POST, as the Kakao-certificate endpoints are called. */
+  async postJson(path: string, body: unknown): Promise<Answer> {
+    return answer(
+      await fetch(`${this.standin.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify(body),
+      }),
+    );
+  }
+
   async postForm(path: string, body: string): Promise<Answer> {
     return answer(
       await fetch(`${this.standin.baseUrl}${path}`, {

@@ -74,6 +74,15 @@ export function documentRepository(db: Db) {
        detail_number, internet_no, doc_id, doc_type, page_count, issued_at, pdf)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const inWallet = db.prepare(
+    `${joined} WHERE d.wallet_sent_at IS NOT NULL
+       AND d.id IN (SELECT document_id FROM transmission WHERE channel = 'wallet' AND recipient = ?)
+     ORDER BY d.wallet_sent_at DESC, d.id DESC`,
+  );
+  const leaveWallet = db.prepare(
+    `UPDATE document SET wallet_sent_at = NULL
+     WHERE id IN (SELECT document_id FROM transmission WHERE channel = 'wallet' AND recipient = ?)`,
+  );
   const walletSent = db.prepare('UPDATE document SET wallet_sent_at = ? WHERE id = ?');
   const printCompleted = db.prepare("UPDATE document SET print_completed = 'Y' WHERE id = ? AND shap_yn = 'N'");
   const docIdTaken = db.prepare('SELECT 1 FROM document WHERE doc_id = ?');
@@ -122,6 +131,10 @@ export function documentRepository(db: Db) {
           d.pdf === null ? null : Buffer.from(d.pdf),
         ).lastInsertRowid,
       ),
+    /** the documents held in the wallet of this address, latest first */
+    inWallet: (address: string) => (inWallet.all(address) as Record<string, unknown>[]).map((r) => split(r)!),
+    /** the documents of a deleted wallet may go into a wallet again */
+    leaveWallet: (address: string) => leaveWallet.run(address).changes,
     markWalletSent: (id: number, at: string) => walletSent.run(at, id).changes === 1,
     markPrinted: (id: number) => printCompleted.run(id).changes === 1,
     docIdTaken: (docId: string) => docIdTaken.get(docId) !== undefined,

@@ -9,6 +9,7 @@ import { schoolRepository } from './schools';
 import { sentMessageRepository } from './sent_messages';
 import { toeicRepository } from './toeic';
 import { transmissionRepository } from './transmissions';
+import { kakaoAuthRepository, walletScreenRepository } from './wallet';
 import { withdrawalRepository } from './withdrawals';
 
 export function createRepositories(db: Db) {
@@ -24,6 +25,8 @@ export function createRepositories(db: Db) {
     toeic: toeicRepository(db),
     sentMessages: sentMessageRepository(db),
     withdrawals: withdrawalRepository(db),
+    kakaoAuth: kakaoAuthRepository(db),
+    walletScreens: walletScreenRepository(db),
   };
 }
 

@@ -13,6 +13,7 @@ import { pathOf } from '../../lib/form';
 import { printAtKiosk } from '../../kiosk';
 import { page } from '../../lib/html';
 import type { Services } from '../../services';
+import { approveKakaoSignature } from '../../wallet';
 import { certificateSheet, sampleIndex, toeicSheet } from './samples';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -107,6 +108,13 @@ const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
     return { email: m.email, status: m.walletStatus, address: m.walletAddress };
   });
 
+  app.post<{ Body: { txId?: unknown } | null }>('/kakao-cert/approve', async (request, reply) => {
+    const txId = request.body?.txId;
+    if (txId !== undefined && typeof txId !== 'string') return reply.code(400).send(badRequest('body must be {txId?}'));
+    const outcome = approveKakaoSignature(services, txId);
+    return reply.code(outcome.approved ? 200 : 409).send(outcome);
+  });
+
   app.post<{ Body: { code?: unknown } }>('/kiosk', async (request, reply) => {
     const code = request.body?.code;
     if (typeof code !== 'string') return reply.code(400).send(badRequest('body must be {code}'));
@@ -126,7 +134,7 @@ const adminRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       page(
         '그라도라 스탠드인',
         `<h1>그라도라 스탠드인</h1><div class="card"><p><a href="printed">발급 문서 견본 (증명서 번호, 원본대조 QR코드)</a></p>
-<p><a href="toeic">TOEIC 성적표 견본</a></p><p class="notice">장애 설정: GET/POST/DELETE ./faults · 앱 버전: ./app-version · 전자지갑 상태: POST ./wallet · 무인발급기 출력: POST ./kiosk {code} · 보낸 임시 비밀번호: GET ./outbox · 데이터 초기화: POST ./reset</p></div>`,
+<p><a href="toeic">TOEIC 성적표 견본</a></p><p class="notice">장애 설정: GET/POST/DELETE ./faults · 앱 버전: ./app-version · 전자지갑 상태: POST ./wallet · 카카오 인증서 서명 승인: POST ./kakao-cert/approve {txId?} · 무인발급기 출력: POST ./kiosk {code} · 보낸 임시 비밀번호: GET ./outbox · 데이터 초기화: POST ./reset</p></div>`,
       ),
     ),
   );

@@ -12,6 +12,7 @@ import { govDocKinds } from '../../lib/gov_doc_kinds';
 import { messages } from '../../lib/messages';
 import { prefixes } from '../../lib/prefixes';
 import type { Services } from '../../services';
+import { activeWallet, openWallet, putIntoWallet, screenCodes, walletPageUrl } from '../../wallet';
 import '../../lib/fastify_types';
 
 export const relayPath = '/purse/Action';
@@ -64,7 +65,7 @@ const issueElecDoc: RelayHandler = (ctx) => {
   const detailNumber = ctx.plain('detailNumber');
   const address = ctx.text('ecdwAdres');
   const docKndCode = ctx.plain('docKndCode');
-  const { members, documents, transmissions } = ctx.services.repos;
+  const { members, documents } = ctx.services.repos;
   const member = members.byWalletAddress(address);
   if (!member || member.walletStatus !== '1') throw new RequestError('전자문서지갑을 확인할 수 없습니다. 지갑 상태를 확인해 주세요.');
   const found = documents.byRandomCode(schoolCode, randomCode);
@@ -75,13 +76,57 @@ const issueElecDoc: RelayHandler = (ctx) => {
   const kind = govDocKinds[d.iniType];
   if (!kind) throw new RequestError('전자문서지갑으로 전송할 수 없는 증명서입니다.');
   if (docKndCode !== kind) throw new RequestError('문서 종류가 증명서와 맞지 않습니다.');
-  if (d.walletSentAt) throw new RequestError('이미 전자문서지갑으로 전송된 증명서입니다.');
-  const at = ctx.services.now().toISOString();
-  ctx.services.db.transaction(() => {
-    documents.markWalletSent(d.id, at);
-    transmissions.insert(d.id, 'wallet', address, at);
-  })();
+  putIntoWallet(ctx.services, d, address);
   return { result: '200', msg: ctx.enc('정부24 전자문서지갑으로 증명서가 전송되었습니다.') };
+};
+
+/** The answer of a relay mode that hands out the address of a wallet page. */
+const pageAnswer = (ctx: CommandContext, url: string): RelayAnswer => ({ result: '200', joinAccountUrl: ctx.enc(url), msg: ctx.enc('정상적으로 처리되었습니다.') });
+
+const issueInstitution = '2005';
+
+const screenUrl: RelayHandler = (ctx) => {
+  const deviceId = ctx.text('deviceId');
+  const address = ctx.text('ecdwAdres');
+  const code = ctx.plain('urlCode');
+  const page = Object.hasOwn(screenCodes, code) ? screenCodes[code] : undefined;
+  if (!page) throw new RequestError('지원하지 않는 화면 코드입니다.');
+  // The issue page comes with the issuing institution and the member's signature, the others without.
+  const withSignature = ctx.params.get('eltsgnEcdwAdres') !== undefined;
+  if ((page === 'issue') !== withSignature) throw new RequestError(messages.badRequest);
+  const member = activeWallet(ctx.services, address);
+  if (!member) throw new RequestError('전자문서지갑 정보를 확인할 수 없습니다.');
+  if (member.walletDevice !== null && member.walletDevice !== deviceId) throw new RequestError(walletStatusMessages['3']);
+  if (page === 'issue') {
+    if (ctx.plain('crtfctInsttCode') !== issueInstitution) throw new RequestError('발급기관 정보가 올바르지 않습니다.');
+    const signed = ctx.services.repos.kakaoAuth.bySignedData(ctx.text('eltsgnEcdwAdres'));
+    if (!signed || signed.memberId !== member.id || signed.signTarget !== address) {
+      throw new RequestError('전자서명 정보를 확인할 수 없습니다. 카카오 인증서 인증을 다시 진행해 주세요.');
+    }
+  }
+  return pageAnswer(ctx, walletPageUrl(ctx.services, ctx.origin, member, page));
+};
+
+const sexes = ['M', 'F'];
+const nationalities = ['Y', 'N'];
+
+const joinAccount: RelayHandler = (ctx) => {
+  const deviceId = ctx.text('deviceId');
+  const member = ctx.services.repos.members.byCi(ctx.text('ci'));
+  const name = ctx.plain('name');
+  const sex = ctx.plain('sex');
+  const birth = ctx.plain('birth');
+  const korean = ctx.plain('korean');
+  const phone = ctx.plain('phone').replace(/-/g, '');
+  if (!member) throw new RequestError('회원 정보를 확인할 수 없습니다.');
+  if (name.normalize('NFC') !== member.name || birth !== member.birth || phone !== member.phone) {
+    throw new RequestError('회원 정보가 일치하지 않습니다. 내 정보를 확인해 주세요.');
+  }
+  if (!sexes.includes(sex) || !nationalities.includes(korean)) throw new RequestError('성별과 내외국인 구분을 확인해 주세요.');
+  if (member.walletStatus === '1' || member.walletStatus === '3') throw new RequestError('이미 개설된 전자문서지갑이 있습니다.');
+  if (member.walletStatus !== '2') throw new RequestError(walletStatusMessages[member.walletStatus]);
+  const opened = openWallet(ctx.services, member, deviceId);
+  return pageAnswer(ctx, walletPageUrl(ctx.services, ctx.origin, opened, 'join'));
 };
 
 const modes: Readonly<Record<string, Operation<RelayHandler>>> = {
@@ -91,6 +136,14 @@ const modes: Readonly<Record<string, Operation<RelayHandler>>> = {
     parameters: ['mode', 'deviceId', 'schoolCode', 'randomCode', 'detailNumber', 'ecdwAdres', 'docKndCode'],
     handler: issueElecDoc,
   },
+  screenUrl: {
+    parameters: [
+      ['mode', 'deviceId', 'ecdwAdres', 'urlCode'],
+      ['mode', 'deviceId', 'ecdwAdres', 'urlCode', 'crtfctInsttCode', 'eltsgnEcdwAdres'],
+    ],
+    handler: screenUrl,
+  },
+  joinAccount: { parameters: ['mode', 'deviceId', 'ci', 'name', 'sex', 'birth', 'korean', 'phone'], handler: joinAccount },
 };
 
 const relayRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
