@@ -30,11 +30,6 @@ const api = (path: string) => `${settings.apiServerUrl}${path}`;
 const shownUri = () => (webViewDouble.last().props.source as { uri: string }).uri;
 const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState?.selected as boolean;
 
-/** The relay answers `screenUrl` with this wallet page (until the test ends). */
-async function relayHandsOut(mode: 'screenUrl' | 'joinAccount', url: string) {
-  standin.faults.set(mode, { envelope: { result: '200', joinAccountUrl: await Method.kisaEncrypt(url), msg: await Method.kisaEncrypt('') } });
-}
-
 /** Signs in as `email` and enters wallet mode by the title image. */
 async function openWalletMode(email: string, phone?: string) {
   await signInAs(standin, email);
@@ -45,24 +40,53 @@ async function openWalletMode(email: string, phone?: string) {
 }
 
 describe('the issue page', () => {
-  it('starts a member without a wallet on the joining page and opens the account page that the relay hands out', async () => {
-    await openWalletMode('nowallet@example.com');
+  it('opens a wallet for a member without one, authenticates him with his Kakao certificate and shows the wallet\'s issue page', async () => {
+    await openWalletMode('nowallet@example.com', '01034567890');
     await screen.findByTestId('gov-issue-web');
     expect(GlobalData.govStatus).toBe('2');
     expect(shownUri()).toBe(api('/flutter/joinInfo'));
 
-    const accountPage = `${settings.apiServerUrl}/wallet/joinAccountExt.do?t=1`;
-    await relayHandsOut('joinAccount', accountPage);
+    // The joining page reports sex and nationality; the relay opens the wallet and hands out its account page.
     webViewDouble.last().loadPage(shownUri()).post('joinInfo', JSON.stringify({ sex: 'M', korean: 'Y' }));
-    await waitFor(() => expect(shownUri()).toBe(accountPage));
+    await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/joinEcdwExt\.do\?screen=/));
     expect(await Method.kisaDecrypt(GlobalData.sex!)).toBe('M');
     expect(await Method.kisaDecrypt(GlobalData.korean!)).toBe('Y');
+    expect(standin.repos.members.byEmail('nowallet@example.com')?.walletStatus).toBe('1');
+
+    // The opened wallet finishes on its issue address: the main screen checks the wallet again, the page starts the authentication.
+    webViewDouble.last().loadPage(`${settings.apiServerUrl}/ecdw/issueEcdwExt.do?screen=x`);
+    await waitFor(() => expect(shownUri()).toBe(api('/flutter/appIndex')));
+    await waitFor(() => expect(GlobalData.govStatus).toBe('1'));
+    const wallet = standin.repos.members.byEmail('nowallet@example.com')!.walletAddress;
+    expect(GlobalData.ecdwAdres).toBe(wallet);
+
+    webViewDouble.last().loadPage(shownUri()).post('authRequest', '');
+    await waitFor(() => expect(shownUri()).toBe(api('/flutter/appResult')));
+    expect(GlobalData.kakaoTxId).toMatch(/^TX/);
+
+    expect(standin.approveKakaoCert(GlobalData.kakaoTxId)).toEqual({ approved: true, txId: GlobalData.kakaoTxId });
+    webViewDouble.last().loadPage(shownUri()).post('authCompleted', '');
+    await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/selectReqstListVwExt\.do\?screen=/));
+    expect(GlobalData.eltsgnEcdwAdres).toHaveLength(88);
+    expect(screen.queryByTestId('gov-issue-busy')).toBeNull();
+  });
+
+  it('shows the service\'s message when the member has not approved yet, and stays on the waiting page', async () => {
+    await openWalletMode('student@example.com', '01012345678');
+    await screen.findByTestId('gov-issue-web');
+    webViewDouble.last().loadPage(shownUri()).post('authRequest', '');
+    await waitFor(() => expect(shownUri()).toBe(api('/flutter/appResult')));
+    webViewDouble.last().loadPage(shownUri()).post('authCompleted', '');
+    const dialog = await screen.findByTestId('dialog-text');
+    expect(dialog.props.children).toBe('카카오톡에서 인증서 서명을 완료한 후 다시 시도해 주세요.');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(shownUri()).toBe(api('/flutter/appResult'));
+    expect(GlobalData.eltsgnEcdwAdres).toBeUndefined();
   });
 
   it('ignores a channel message from a page of another origin', async () => {
     await openWalletMode('nowallet@example.com');
     await screen.findByTestId('gov-issue-web');
-    await relayHandsOut('joinAccount', `${settings.apiServerUrl}/wallet/joinAccountExt.do`);
     const warn = catchConsole('warn');
     webViewDouble.last().loadPage('https://pages.example.net/flutter/joinInfo').post('joinInfo', JSON.stringify({ sex: 'M', korean: 'Y' }));
     expect(logged(warn)).toEqual(['ServiceWebView: ignored a message from https://pages.example.net']);
@@ -71,17 +95,15 @@ describe('the issue page', () => {
   });
 
   it("names the member's phone number when it has no Kakao certificate, and starts the authentication again", async () => {
-    await openWalletMode('student@example.com', '010-4567-8901');
+    // His wallet is on another device: entering wallet mode moves it to this one.
+    await openWalletMode('twin@example.com', '010-2345-6789');
     await screen.findByTestId('gov-issue-web');
     expect(shownUri()).toBe(api('/flutter/appIndex'));
-    standin.faults.set('/api/omnione/api/authRequest', {
-      envelope: { resCode: 'FAIL', resMessage: '입력하신 정보와 일치하는 카카오계정이 존재하지 않습니다.<br/>확인 바랍니다.' },
-    });
     const first = webViewDouble.last();
     first.loadPage(shownUri()).post('authRequest', '');
     const dialog = await screen.findByTestId('dialog-text');
     expect(dialog.props.children).toBe(
-      '회원님의 휴대폰번호(010-4567-8901)와 일치하는 카카오 인증서가 없습니다.\n휴대폰번호 변경은 설정>내정보관리>정보수정에서 가능합니다.',
+      '회원님의 휴대폰번호(010-2345-6789)와 일치하는 카카오 인증서가 없습니다.\n휴대폰번호 변경은 설정>내정보관리>정보수정에서 가능합니다.',
     );
     expect(screen.queryByTestId('gov-issue-busy')).toBeNull();
     fireEvent.press(screen.getByTestId('dialog-confirm'));
@@ -92,10 +114,12 @@ describe('the issue page', () => {
   it('shows the storage tab for a link to the storage list, which never loads', async () => {
     await openWalletMode('student@example.com');
     await screen.findByTestId('gov-issue-web');
-    await relayHandsOut('screenUrl', `${settings.apiServerUrl}/wallet/selectIssuListVw.do`);
-    expect(webViewDouble.last().requestNavigation('https://wallet.example.kr/selectIssuListExt.do')).toBe(false);
+    const issue = webViewDouble.last();
+    expect(issue.requestNavigation(`${settings.apiServerUrl}/ecdw/selectIssuListExt.do?screen=x`)).toBe(false);
     await screen.findByTestId('gov-storage-web');
     expect(tabSelected(1)).toBe(true);
+    // The storage page's own address, as the relay handed it out.
+    await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/selectIssuListExt\.do\?screen=/));
   });
 });
 
@@ -121,15 +145,17 @@ describe('the storage page', () => {
 
   it('shows the issue tab for a link to the request list, and forgets a wallet that a finished page reports deleted', async () => {
     await openWalletMode('student@example.com');
-    const storagePage = `${settings.apiServerUrl}/wallet/selectIssuListVw.do`;
-    await relayHandsOut('screenUrl', storagePage);
     fireEvent.press(await screen.findByTestId('cert-main-tab-1'));
     await screen.findByTestId('gov-storage-web');
-    await waitFor(() => expect(shownUri()).toBe(storagePage));
+    await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/selectIssuListExt\.do\?screen=/));
     const storage = webViewDouble.last();
+    expect(storage.requestNavigation(`${settings.apiServerUrl}/ecdw/selectReqstListVwExt.do?screen=x`)).toBe(false);
+    await waitFor(() => expect(tabSelected(0)).toBe(true));
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    await waitFor(() => expect(webViewDouble.last()).not.toBe(storage));
 
     standin.setWalletStatus('student@example.com', '2');
-    storage.loadPage(`${settings.apiServerUrl}/wallet/ecdwDeleteExt.do`);
+    webViewDouble.last().loadPage(`${settings.apiServerUrl}/ecdw/ecdwDeleteExt.do`);
     expect(GlobalData.ecdwAdres).toBe('');
     expect(GlobalData.eltsgnEcdwAdres).toBe('');
     await waitFor(() => expect(tabSelected(0)).toBe(true));
@@ -141,11 +167,10 @@ describe('the storage page', () => {
 describe('the verification page', () => {
   it('lays the wallet page over the screen below the tab bar, hides it while the drawer is open and closes it on leaving', async () => {
     await openWalletMode('student@example.com');
-    const verifyPage = `${settings.apiServerUrl}/wallet/selectElcrtTruflsVrifyInfoExt.do`;
-    await relayHandsOut('screenUrl', verifyPage);
     fireEvent.press(await screen.findByTestId('cert-main-tab-2'));
     const overlay = await screen.findByTestId('gov-verify-web');
-    expect(shownUri()).toBe(verifyPage);
+    const verifyPage = shownUri();
+    expect(verifyPage).toMatch(/\/api\/ecdw\/selectElcrtTruflsVrifyInfoExt\.do\?screen=/);
     // Below the app bar (56) and the tab bar (46), plus 1; to the bottom of the test window (1334 high).
     expect(overlay).toHaveStyle({ position: 'absolute', left: 0, top: 103, width: 750, height: 1334 - 103 });
     expect(overlay.props.pointerEvents).toBe('auto');
@@ -162,7 +187,7 @@ describe('the verification page', () => {
     await waitFor(() => expect(screen.getByTestId('gov-verify-web').props.pointerEvents).toBe('auto'));
 
     // The overlay has loaded the request list already; the main screen follows with the issue tab.
-    act(() => void webViewDouble.last().loadPage(`${settings.apiServerUrl}/wallet/selectReqstListVwExt.do`));
+    act(() => void webViewDouble.last().loadPage(`${settings.apiServerUrl}/ecdw/selectReqstListVwExt.do?screen=x`));
     await waitFor(() => expect(tabSelected(0)).toBe(true));
     expect(screen.queryByTestId('gov-verify-web')).toBeNull();
   });
