@@ -26,6 +26,8 @@ import boardRoutes from './routes/board';
 import certificateRoutes from './routes/certificate';
 import commonRoutes from './routes/common';
 import documentRoutes from './routes/documents';
+import ecdwRoutes from './routes/ecdw';
+import flutterRoutes from './routes/flutter';
 import fontRoutes from './routes/fonts';
 import hakjukRoutes from './routes/hakjuk';
 import idpwRoutes from './routes/idpw';
@@ -214,6 +216,8 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
   await app.register(relayRoutes, { ...opts, prefix: prefixes.api });
   // The wallet: Kakao-certificate authentication, the app's wallet pages and the wallet's own pages.
   await app.register(omnioneRoutes, { ...opts, prefix: prefixes.api });
+  await app.register(flutterRoutes, { ...opts, prefix: prefixes.api });
+  await app.register(ecdwRoutes, { ...opts, prefix: prefixes.api });
   await app.register(termsRoutes, { ...opts, prefix: prefixes.web });
   await app.register(documentRoutes, { ...opts, prefix: prefixes.doc });
   await app.register(toeicRoutes, { ...opts, prefix: prefixes.toeic });

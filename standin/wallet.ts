@@ -55,13 +55,12 @@ export function walletPageUrl(services: Services, origin: string, member: Member
   return `${origin}${prefixes.api}${walletPages[page]}?screen=${token}`;
 }
 
-/** The member of a page session, while his wallet is the one it was opened for. */
+/** The member of a page session, while the wallet it was opened for is usable. */
 export function screenMember(services: Services, token: string | undefined): Member | undefined {
   if (!token) return undefined;
   const screen = services.repos.walletScreens.byToken(token);
   if (!screen) return undefined;
-  const member = activeWallet(services, screen.walletAddress);
-  return member && member.id === screen.memberId ? member : undefined;
+  return activeWallet(services, screen.walletAddress);
 }
 
 /** Opens a wallet for a member who has none: status "1" with a new address, registered to this device. */
@@ -72,15 +71,12 @@ export function openWallet(services: Services, member: Member, deviceId: string)
   return members.byId(member.id)!;
 }
 
-/** Deletes a wallet: status "2", no address; its documents may go into a wallet again and its page sessions end. */
+/** Deletes a wallet: status "2", no address (its page sessions end with it); its documents may go into a wallet again. */
 export function deleteWallet(services: Services, member: Member): void {
-  const { members, documents, walletScreens } = services.repos;
+  const { members, documents } = services.repos;
   const address = member.walletAddress;
   services.db.transaction(() => {
-    if (address) {
-      documents.leaveWallet(address);
-      walletScreens.deleteOfWallet(address);
-    }
+    if (address) documents.leaveWallet(address);
     members.setWallet(member.id, '2', null, null);
   })();
 }

@@ -56,21 +56,26 @@ input[type=text],input[type=tel],input[type=email],input[type=password]{width:10
 
 /**
  * Reports `{result, errMsg}` to the app (`postOutcome`), or a whole message
- * text (`postText(text, {errMsg})`, the errMsg being what the page shows).
- * The app installs `morvexsvc` when the page has loaded, so a report made
- * while the page is still loading waits for the channel a little; without an
- * app it shows the message in the page.
+ * text (`postText(text, {errMsg})`, the errMsg being what the page shows),
+ * on `morvexsvc`; `postOn(channel, text, {errMsg})` posts on another of the
+ * app's channels. The app installs its channels when the page has loaded, so
+ * a report made while the page is still loading waits for the channel a
+ * little; without an app it shows the message in the page. Elements of the
+ * page must not have a channel's name as their id (a browser names elements
+ * by id in the page's globals).
  */
 const channelScript = `
 function showOutcome(o){var el=document.getElementById('outcome');if(!el)return;el.textContent=o.errMsg;el.className='show';}
-function postText(text,o){
+function postOn(name,text,o){
   var tries=0;
   (function attempt(){
-    if(typeof morvexsvc!=='undefined'&&morvexsvc&&typeof morvexsvc.postMessage==='function'){morvexsvc.postMessage(text);showOutcome(o);return;}
+    var channel=globalThis[name];
+    if(channel&&typeof channel.postMessage==='function'){channel.postMessage(text);if(o.shown!==false)showOutcome(o);return;}
     if(tries++<40){setTimeout(attempt,50);return;}
     showOutcome(o);
   })();
 }
+function postText(text,o){postOn('morvexsvc',text,o);}
 function postOutcome(o){postText(JSON.stringify({result:o.result,errMsg:o.errMsg}),o);}
 `;
 

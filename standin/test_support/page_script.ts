@@ -1,14 +1,16 @@
 /**
  * Runs the script of a stand-in page in Node, for the pages' tests: a small
- * document of the page's elements by id (value, textContent, disabled, click
- * listeners), `fetch` against the stand-in, and a `morvexsvc` channel that
- * records what the page posts. Only what the pages' scripts use.
+ * document of the page's elements by id (value, checked, textContent,
+ * disabled, click listeners), `fetch` against the stand-in, and the app's
+ * channels (`morvexsvc`, and others named) that record what the page posts.
+ * Only what the pages' scripts use.
  */
 import { runInNewContext } from 'node:vm';
 
 export interface PageElement {
   id: string;
   value: string;
+  checked: boolean;
   textContent: string;
   className: string;
   disabled: boolean;
@@ -24,6 +26,17 @@ export interface RunningPage {
   nextPost(): Promise<string>;
   /** waits until the page's pending requests have been answered */
   settle(): Promise<void>;
+  /** every message posted on any channel so far, in order */
+  posts: { channel: string; text: string }[];
+  /** the next message on this channel not yet taken by nextPostOn (waits for it) */
+  nextPostOn(channel: string): Promise<string>;
+  /** stops the page's timers (a page that polls) */
+  close(): void;
+}
+
+export interface PageScriptOptions {
+  /** the app's channels installed besides `morvexsvc` */
+  channels?: readonly string[];
 }
 
 function element(id: string): PageElement {
@@ -31,6 +44,7 @@ function element(id: string): PageElement {
   return {
     id,
     value: '',
+    checked: false,
     textContent: '',
     className: '',
     disabled: false,
@@ -41,30 +55,47 @@ function element(id: string): PageElement {
   };
 }
 
-export function runPageScript(html: string, pageUrl: string): RunningPage {
+export function runPageScript(html: string, pageUrl: string, options: PageScriptOptions = {}): RunningPage {
   const elements = new Map<string, PageElement>();
   for (const [, id] of html.matchAll(/\sid="([^"]+)"/g)) elements.set(id, element(id));
   const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, s]) => s);
   const posted: string[] = [];
   let taken = 0;
   const waiting: { count: number; done: (m: string) => void }[] = [];
+  const posts: { channel: string; text: string }[] = [];
+  const takenOn = new Map<string, number>();
+  const waitingOn: { channel: string; count: number; done: (m: string) => void }[] = [];
   const pending = new Set<Promise<unknown>>();
-  const context = {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const channel = (name: string) => ({
+    postMessage: (text: string) => {
+      posts.push({ channel: name, text });
+      const count = posts.filter((p) => p.channel === name).length;
+      for (const w of waitingOn.filter((x) => x.channel === name && x.count === count)) w.done(text);
+      if (name !== 'morvexsvc') return;
+      posted.push(text);
+      for (const w of waiting.filter((x) => x.count === posted.length)) w.done(text);
+    },
+  });
+  const context: Record<string, unknown> = {
     document: { getElementById: (id: string) => elements.get(id) ?? null },
     location: new URL(pageUrl),
-    morvexsvc: {
-      postMessage: (text: string) => {
-        posted.push(text);
-        for (const w of waiting.filter((x) => x.count === posted.length)) w.done(text);
-      },
-    },
+    morvexsvc: channel('morvexsvc'),
     fetch: (input: string, init?: RequestInit) => {
       const answer = fetch(new URL(input, pageUrl), init);
       pending.add(answer);
       return answer;
     },
-    setTimeout,
+    setTimeout: (handler: () => void, ms?: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        handler();
+      }, ms);
+      timers.add(timer);
+      return timer;
+    },
   };
+  for (const name of options.channels ?? []) context[name] = channel(name);
   for (const script of scripts) runInNewContext(script, context);
   return {
     posted,
@@ -76,6 +107,17 @@ export function runPageScript(html: string, pageUrl: string): RunningPage {
     nextPost: () => {
       const count = ++taken;
       return count <= posted.length ? Promise.resolve(posted[count - 1]) : new Promise((done) => waiting.push({ count, done }));
+    },
+    posts,
+    nextPostOn: (name) => {
+      const count = (takenOn.get(name) ?? 0) + 1;
+      takenOn.set(name, count);
+      const sent = posts.filter((p) => p.channel === name);
+      return count <= sent.length ? Promise.resolve(sent[count - 1].text) : new Promise((done) => waitingOn.push({ channel: name, count, done }));
+    },
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
     },
     settle: async () => {
       while (pending.size > 0) {

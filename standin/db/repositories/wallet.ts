@@ -48,10 +48,8 @@ export function kakaoAuthRepository(db: Db) {
 export function walletScreenRepository(db: Db) {
   const insert = db.prepare('INSERT INTO wallet_screen (token, member_id, wallet_address, created_at) VALUES (?, ?, ?, ?)');
   const byToken = db.prepare('SELECT token, member_id AS memberId, wallet_address AS walletAddress, created_at AS createdAt FROM wallet_screen WHERE token = ?');
-  const removeOfWallet = db.prepare('DELETE FROM wallet_screen WHERE wallet_address = ?');
   return {
     insert: (s: WalletScreen) => insert.run(s.token, s.memberId, s.walletAddress, s.createdAt),
     byToken: (token: string) => byToken.get(token) as WalletScreen | undefined,
-    deleteOfWallet: (address: string) => removeOfWallet.run(address).changes,
   };
 }

@@ -53,7 +53,7 @@ describe('payment', () => {
     }
     // Cancelling posts the outcome on the channel with the text the app closes the page on.
     expect(res.text).toContain('"errMsg":"결제취소"');
-    expect(res.text).toContain("typeof morvexsvc!=='undefined'");
+    expect(res.text).toContain("postOn('morvexsvc',");
   });
 
   test('paying issues the documents, which the storage box then lists', async () => {
