@@ -12,6 +12,7 @@ import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
+import { navigationRef } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 
 let standin: Standin;
@@ -69,6 +70,34 @@ describe('the issue page', () => {
     await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/selectReqstListVwExt\.do\?screen=/));
     expect(GlobalData.eltsgnEcdwAdres).toHaveLength(88);
     expect(screen.queryByTestId('gov-issue-busy')).toBeNull();
+
+    // Back on the tab later in the session, the page starts at the wallet's issue page.
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    await screen.findByTestId('gov-storage-web');
+    fireEvent.press(screen.getByTestId('cert-main-tab-0'));
+    await screen.findByTestId('gov-issue-web');
+    await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/selectReqstListVwExt\.do\?screen=/));
+  });
+
+  it("opens a page that the service's page asks for in the common popup, and only an http(s) one; shows its message", async () => {
+    await openWalletMode('student@example.com', '01012345678');
+    await screen.findByTestId('gov-issue-web');
+    const index = webViewDouble.last().loadPage(shownUri());
+    const warn = catchConsole('warn');
+    index.post('viewDetail', JSON.stringify({ url: 'javascript:alert(1)', text: '약관' }));
+    expect(logged(warn)).toEqual(['viewDetail address is not an http(s) address; not opened']);
+    expect(app!.routeNames()).toEqual(['/cert_main']);
+
+    const terms = `${settings.webSiteUrl}/privacyTerm/term_inc.asp`;
+    index.post('viewDetail', JSON.stringify({ url: terms, text: '이용약관' }));
+    await waitFor(() => expect(app!.routeNames()).toEqual(['/cert_main', '/common_popup']));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ text: '이용약관', url: terms });
+    act(() => navigationRef.goBack());
+
+    index.post('morvexsvc', JSON.stringify({ result: '400', errMsg: '잠시 후 다시 시도해 주세요.' }));
+    expect((await screen.findByTestId('dialog-text')).props.children).toBe('잠시 후 다시 시도해 주세요.');
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 
   it('shows the service\'s message when the member has not approved yet, and stays on the waiting page', async () => {
@@ -123,17 +152,23 @@ describe('the issue page', () => {
   });
 });
 
-describe('the storage page', () => {
-  it('without a wallet sends nothing and shows the issue tab', async () => {
+describe('the storage and verification pages', () => {
+  it.each([
+    [1, 'gov-storage'],
+    [2, 'gov-verify'],
+  ])('without a wallet: tab %i sends nothing and shows the issue tab', async (tab, page) => {
     await openWalletMode('nowallet@example.com');
     await screen.findByTestId('gov-issue-web');
-    standin.faults.set('screenUrl', { status: 500 });
-    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    standin.faults.set('screenUrl', { status: 500, times: 1 });
+    fireEvent.press(screen.getByTestId(`cert-main-tab-${tab}`));
     await waitFor(() => expect(tabSelected(0)).toBe(true));
+    // The fault for one request is still there: none was sent.
     expect(standin.faults.list().screenUrl).toBeDefined();
-    expect(screen.queryByTestId('gov-storage')).toBeNull();
+    expect(screen.queryByTestId(page)).toBeNull();
   });
+});
 
+describe('the storage page', () => {
   it("shows the relay's refusal in a message bar and leaves the page empty", async () => {
     await openWalletMode('student@example.com');
     standin.faults.set('screenUrl', { envelope: { result: '500', msg: await Method.kisaEncrypt('전자지갑 화면을 불러올 수 없습니다.') } });
