@@ -108,6 +108,17 @@ it("lays the wallet's verification page over the screen below the tab bar; the d
   expect(box).toEqual({ x: 0, y: tabBar!.y + tabBar!.height + 1, width: 412, height: 860 - (tabBar!.y + tabBar!.height + 1) });
   await screenshot(page, 'wallet-verify-overlay');
 
+  // A new size of the screen moves the page with it; the page stays loaded as it was.
+  const frameBefore = await overlay().locator('iframe').elementHandle();
+  await page.setViewportSize({ width: 600, height: 700 });
+  await page.waitForFunction(() => {
+    const r = document.querySelector('[data-testid="gov-verify-web"]')?.getBoundingClientRect();
+    return r !== undefined && r.width === 600 && r.bottom === 700;
+  });
+  expect(await overlay().locator('iframe').evaluate((f, before) => f === before, frameBefore)).toBe(true);
+  expect(await overlay().locator('iframe').getAttribute('src')).toBe(await src.jsonValue());
+  await page.setViewportSize({ width: 412, height: 860 });
+
   await page.getByRole('button', { name: '메뉴 열기' }).click();
   await page.getByText('대학증명발급').waitFor();
   // The drawer has slid in wholly.
