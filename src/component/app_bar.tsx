@@ -10,6 +10,8 @@ import Svg, { Path } from 'react-native-svg';
 import { colors } from './colors';
 
 export const appBarForeground = 'rgba(255, 255, 255, 0.7)';
+/** Height of the bar's title row (a tab bar given as `bottom` comes below it). */
+export const appBarRowHeight = 56;
 
 export interface AppBarProps {
   title: ReactNode;
@@ -62,7 +64,7 @@ export function AppBar({ title, background = colors.accent, onBack, onMenu, bott
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { height: appBarRowHeight, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@
  * scripts, and no navigation of the app's own page from inside the frame.
  * Unlike a device, a link with target="_blank" therefore does nothing.
  */
-import { createElement, useEffect, useId, useImperativeHandle, useRef } from 'react';
+import { createElement, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../utils/log';
@@ -68,6 +68,13 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
   const { source, overlayRect, hidden = false, style, testID = 'service-web-view', ref } = props;
   channelNames(props.channels ?? {}); // refuses a bad name at once, as on devices
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // The frame as state too: laid over the app, it mounts in the overlay layer
+  // after this component's effects have run, and the source is loaded then.
+  const [frameElement, setFrameElement] = useState<HTMLIFrameElement | null>(null);
+  const frameRef = useCallback((element: HTMLIFrameElement | null) => {
+    frame.current = element;
+    setFrameElement(element);
+  }, []);
   const frameName = `service-web-view-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 
   // Listeners installed in the page outlive the render that installed them;
@@ -77,7 +84,7 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
     latest.current = props;
   });
   const lastUrl = useRef<string | null>(null);
-  const loaded = useRef<string | null>(null);
+  const loaded = useRef<{ key: string; frame: HTMLIFrameElement } | null>(null);
   // The address of a load of `source` under way, until its load event.
   const ownLoad = useRef<string | null>(null);
 
@@ -96,17 +103,17 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
   const postBody = source.method === 'POST' ? source.body : null;
 
   useEffect(() => {
-    const iframe = frame.current;
+    const iframe = frameElement;
     const key = JSON.stringify([uri, postBody]);
-    // A second run for the same source (development's double effects) would post twice.
-    if (iframe === null || loaded.current === key) return;
-    loaded.current = key;
+    // A second run for the same source in the same frame (development's double effects) would post twice.
+    if (iframe === null || (loaded.current?.key === key && loaded.current.frame === iframe)) return;
+    loaded.current = { key, frame: iframe };
     ownLoad.current = uri;
     latest.current.onPageStarted?.(uri);
     latest.current.onProgress?.(0);
     if (postBody === null) iframe.src = uri;
     else postForm(iframe.ownerDocument, iframe.name, uri, postBody);
-  }, [uri, postBody]);
+  }, [uri, postBody, frameElement]);
 
   const urlSeen = (url: string) => {
     if (url === lastUrl.current) return;
@@ -174,7 +181,7 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
       style={[overlayRect ? [styles.overlay, overlayRect] : styles.fill, style, hidden && styles.hidden]}
     >
       {createElement('iframe', {
-        ref: frame,
+        ref: frameRef,
         name: frameName,
         title: '웹 페이지',
         'data-testid': `${testID}-frame`,

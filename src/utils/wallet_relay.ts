@@ -75,6 +75,12 @@ export interface ElecDoc {
 const held = (value: string | undefined): string => value ?? '';
 /** A session value as the wallet pages' requests send it: an absent one as the text "null". */
 const heldOrNull = (value: string | undefined): string => value ?? 'null';
+/**
+ * This device's identifier as every operation sends it: where there is none
+ * (the browser), the text "null" that the wallet pages send, so that the relay
+ * sees one device in the check and in the pages that follow it.
+ */
+const deviceId = (): string => heldOrNull(GlobalData.deviceId);
 
 /** One relay exchange and the reading of its answer. */
 class RelayAnswer {
@@ -128,7 +134,7 @@ class RelayAnswer {
 /** "verifyIndiEcdw": the member's wallet status, for this device. */
 export async function verifyIndiEcdw(): Promise<WalletCheck> {
   const answer = await RelayAnswer.send('verifyIndiEcdw', [
-    ['deviceId', held(GlobalData.deviceId)],
+    ['deviceId', deviceId()],
     ['ci', held(GlobalData.memberCi)],
   ]);
   const result = answer.text('result');
@@ -145,7 +151,7 @@ export async function verifyIndiEcdw(): Promise<WalletCheck> {
 /** "changeInfo": registers the wallet at `GlobalData.ecdwAdres` to this device. */
 export async function changeInfo(): Promise<WalletOutcome> {
   const answer = await RelayAnswer.send('changeInfo', [
-    ['deviceId', held(GlobalData.deviceId)],
+    ['deviceId', deviceId()],
     ['ecdwAdres', held(GlobalData.ecdwAdres)],
   ]);
   return answer.outcome();
@@ -175,7 +181,7 @@ export async function changeDeviceOfWallet(address: string): Promise<WalletOutco
 /** "issueElecDoc": transmits `doc` into the wallet at `GlobalData.ecdwAdres`; the message is shown either way. */
 export async function issueElecDoc(doc: ElecDoc): Promise<WalletOutcome> {
   const answer = await RelayAnswer.send('issueElecDoc', [
-    ['deviceId', held(GlobalData.deviceId)],
+    ['deviceId', deviceId()],
     ['schoolCode', await Method.kisaEncrypt(doc.schoolCode)],
     ['randomCode', await Method.kisaEncrypt(doc.randomCode)],
     ['detailNumber', await Method.kisaEncrypt(doc.detailNumber)],
@@ -188,7 +194,7 @@ export async function issueElecDoc(doc: ElecDoc): Promise<WalletOutcome> {
 /** "screenUrl": the address of one of the wallet's pages for the member's wallet. */
 export async function screenUrl(page: WalletPageName): Promise<WalletPage> {
   const params: [string, string][] = [
-    ['deviceId', heldOrNull(GlobalData.deviceId)],
+    ['deviceId', deviceId()],
     ['ecdwAdres', heldOrNull(GlobalData.ecdwAdres)],
     ['urlCode', await Method.kisaEncrypt(walletPageCodes[page])],
   ];
@@ -208,7 +214,7 @@ export async function joinAccount(member: { sex: string; korean: string }): Prom
   GlobalData.sex = await Method.kisaEncrypt(member.sex);
   GlobalData.korean = await Method.kisaEncrypt(member.korean);
   const answer = await RelayAnswer.send('joinAccount', [
-    ['deviceId', heldOrNull(GlobalData.deviceId)],
+    ['deviceId', deviceId()],
     ['ci', heldOrNull(GlobalData.memberCi)],
     ['name', heldOrNull(GlobalData.userName)],
     ['sex', GlobalData.sex],

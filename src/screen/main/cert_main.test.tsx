@@ -202,8 +202,10 @@ describe('the wallet check', () => {
     expect(GlobalData.govStatus).toBe(govStatus);
     expect(tabSelected(0)).toBe(toFirstTab);
     expect(Boolean(GlobalData.ecdwAdres)).toBe(status !== '2');
+    // Kept on the verification tab, the wallet's verification page asks for its address.
+    if (status === '3') await screen.findByTestId('gov-verify-web');
     const modes = relay.mock.calls.map(([params]) => new Map(params).get('mode'));
-    expect(modes).toEqual(status === '3' ? ['verifyIndiEcdw', 'changeInfo'] : ['verifyIndiEcdw']);
+    expect(modes).toEqual(status === '3' ? ['verifyIndiEcdw', 'changeInfo', 'screenUrl'] : ['verifyIndiEcdw']);
   });
 
   it.each([

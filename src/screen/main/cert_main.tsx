@@ -8,11 +8,12 @@
  * the verification tab.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { AppBar } from '../../component/app_bar';
+import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useBusyCounter } from '../../component/busy_counter';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
@@ -38,6 +39,7 @@ import type { CertTabProps, TabController } from './cert_main_tabs';
 import { fetchData_verifyIndiEcdw } from './cert_main_wallet';
 
 const walletColor = '#303F9F';
+const tabBarHeight = 46;
 /** Distance of the floating "+" from the corner (above the message bar while one shows). */
 const fabMargin = 16;
 export const snsWalletRefusal =
@@ -77,6 +79,10 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const [duplicateOpen, setDuplicateOpen] = useState(false);
   const [hakbun, setHakbun] = useState('');
   const messageBarHeight = useMessageBarHeight();
+  // Without a SafeAreaProvider (some tests) there is no inset.
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // A page laid over the screen leaves the status bar, the app bar and the tab bar uncovered.
+  const overlayTop = topInset + appBarRowHeight + tabBarHeight + 1;
   const selectedCourse = useRef<UnivCourseNameCode>(noCourseChosen());
 
   // A visitor sees the verification tab only.
@@ -114,8 +120,15 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const tabProps = useMemo<CertTabProps>(
-    () => ({ loadingRefresh, tabController, showModalSheet, fetchData_verifyIndiEcdw: verifyWallet }),
-    [loadingRefresh, tabController, showModalSheet, verifyWallet],
+    () => ({
+      loadingRefresh,
+      tabController,
+      showModalSheet,
+      fetchData_verifyIndiEcdw: verifyWallet,
+      drawerOpen,
+      overlayTop,
+    }),
+    [loadingRefresh, tabController, showModalSheet, verifyWallet, drawerOpen, overlayTop],
   );
 
   const runHakJukInfo = useSingleFlight('school record registration', async (command: HakJukCommand, typed: string) => {
@@ -252,7 +265,7 @@ const styles = StyleSheet.create({
   modeIcon: { height: 30, width: 30, marginRight: 8 },
   titleImages: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   titleImage: { height: 40, width: 120 },
-  tabBar: { flexDirection: 'row', height: 46 },
+  tabBar: { flexDirection: 'row', height: tabBarHeight },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { color: colors.white, fontSize: 15, paddingBottom: 10 },
   tabSelected: { fontWeight: '700' },

@@ -1,35 +1,31 @@
 /**
- * The tab pages of the main screen, per mode: tab 0, 1 and 2. The wallet
- * pages are not part of the app yet: `PendingPage` holds their places.
+ * The tab pages of the main screen, per mode: tab 0, 1 and 2. The tab view
+ * builds every tab at once; a wallet page exists only while its tab is shown,
+ * so that it starts anew each time the member comes to it (and the
+ * verification page's overlay goes when he leaves).
  */
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { CertIssue } from '../issue/cert_issue';
 import type { CertTabProps } from './cert_main_tabs';
 import { CertStroage } from '../storage/cert_stroage';
 import { CertVerify } from '../verify/cert_verify';
+import { GovIssuePopup } from '../wallet/gov_issue_popup';
+import { GovStoragePopup } from '../wallet/gov_storage_popup';
+import { GovVerifyPopup3 } from '../wallet/gov_verify_popup3';
 
 export type CertTabPage = ComponentType<CertTabProps>;
 export type CertMainMode = 'cert' | 'wallet';
 
-function pendingPage(name: string): CertTabPage {
-  function PendingPage() {
-    return (
-      <View style={styles.page} testID={`pending-page-${name}`}>
-        <Text style={styles.text}>준비 중인 화면입니다.</Text>
-      </View>
-    );
+function whileShown(tab: number, Page: CertTabPage): CertTabPage {
+  function ShownPage(props: CertTabProps) {
+    return props.tabController.index === tab ? <Page {...props} /> : null;
   }
-  return PendingPage;
+  ShownPage.displayName = `WhileShown(${Page.displayName ?? Page.name})`;
+  return ShownPage;
 }
 
 export const certMainPages: Readonly<Record<CertMainMode, readonly [CertTabPage, CertTabPage, CertTabPage]>> = {
   cert: [CertIssue, CertStroage, CertVerify],
-  wallet: [pendingPage('wallet-issue'), pendingPage('wallet-storage'), pendingPage('wallet-verify')],
+  wallet: [whileShown(0, GovIssuePopup), whileShown(1, GovStoragePopup), whileShown(2, GovVerifyPopup3)],
 };
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#333333' },
-});

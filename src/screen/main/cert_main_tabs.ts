@@ -15,4 +15,11 @@ export interface CertTabProps {
   showModalSheet: () => void;
   /** Rechecks the member's wallet subscription (wallet pages and transmission). */
   fetchData_verifyIndiEcdw: () => Promise<void>;
+  /** The end drawer is open (a page laid over the screen hides meanwhile). */
+  drawerOpen: boolean;
+  /**
+   * Where a page laid over the screen begins, in points from the screen's top
+   * edge: below the status bar, the app bar and the tab bar, plus 1.
+   */
+  overlayTop: number;
 }

@@ -40,6 +40,8 @@ async function renderTab() {
         tabController={{ index: 2, animateTo: () => {} }}
         showModalSheet={() => {}}
         fetchData_verifyIndiEcdw={async () => {}}
+        drawerOpen={false}
+        overlayTop={0}
       />
     </ScreenPartsHost>,
   );

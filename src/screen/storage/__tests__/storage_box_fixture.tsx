@@ -92,6 +92,8 @@ export function renderStorageTab(db: LocalDatabase): StorageHostState {
           tabController={tabController}
           showModalSheet={() => {}}
           fetchData_verifyIndiEcdw={async () => {}}
+          drawerOpen={false}
+          overlayTop={0}
         />
         {busy ? <View testID="main-busy" /> : null}
       </View>
