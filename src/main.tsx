@@ -43,7 +43,6 @@ import { JoinInfoScreen } from './screen/join/join_info_screen';
 import { JoinScreen } from './screen/join/join_screen';
 import { FindIdPw } from './screen/login/find_id_pw';
 import { LoginScreen } from './screen/login/login_screen';
-import { NotBuiltScreen } from './screen/common/not_built_screen';
 import { QrScan } from './screen/verify/qr_scan';
 import { SecessionMemberInfo } from './screen/settings/secession_member_info';
 import { SettingScreen } from './screen/settings/setting_screen';
@@ -173,7 +172,7 @@ export interface RouteEntry<R extends RouteName> {
 /** Every route with a screen made for it: a screen on another route's entry does not compile. */
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
-/** The route table: every screen by name. Screens of later changes show `NotBuiltScreen`. */
+/** The route table: every screen by name. */
 export const routes: RouteTable = {
   '/': { screen: IntroScreen },
   '/login': { screen: LoginScreen },
@@ -232,7 +231,7 @@ function stackScreen<R extends RouteName>(name: R, initialParams: object | undef
       name={name}
       component={screen}
       initialParams={initialParams}
-      options={options ?? (screen === NotBuiltScreen ? { ...appBarOptions, title: 'Gradora' } : undefined)}
+      options={options}
     />
   );
 }

@@ -8,8 +8,8 @@ import { IntroScreen, type RouteEntry, type RouteTable } from '../../src/main';
 import { CertMain } from '../../src/screen/main/cert_main';
 import { CertSelection } from '../../src/screen/issue/cert_selection';
 import { LoginScreen } from '../../src/screen/login/login_screen';
-import { NotBuiltScreen } from '../../src/screen/common/not_built_screen';
 import { QrView } from '../../src/screen/storage/qr_view';
+import { SettingScreen } from '../../src/screen/settings/setting_screen';
 import { VerifyViewer } from '../../src/screen/verify/verify_viewer';
 
 /** Screens wired to routes that are not theirs. */
@@ -32,6 +32,6 @@ export const rightRoutes: Partial<RouteTable> = {
   '/cert_select': { screen: CertSelection },
   '/verify_viewer': { screen: VerifyViewer },
   '/qr_scan': { screen: LoginScreen },
-  '/setting': { screen: NotBuiltScreen },
+  '/setting': { screen: SettingScreen },
 };
 export const mainEntry: RouteEntry<'/cert_main'> = { screen: CertMain };
