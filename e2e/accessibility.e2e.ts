@@ -25,6 +25,9 @@ interface Finding {
  */
 async function findings(): Promise<Finding[]> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
+  // A modal of react-native-web takes its role "dialog" an effect after it shows (until then it is
+  // aria-modal without a role). A modal that never takes it makes this wait, and the test, fail.
+  await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate(() =>
     (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
