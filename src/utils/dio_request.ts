@@ -38,7 +38,7 @@
  * errors with `isTransportFailure`; none of them imports axios.
  */
 import { create as createClient, isAxiosError, isCancel } from 'axios';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { utf8Encode } from './codec';
 import { GlobalData } from './global_data';

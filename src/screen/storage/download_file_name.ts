@@ -11,7 +11,7 @@
  * other letters stay. The whole name, ".pdf" included, is capped at 255 bytes
  * of UTF-8, the limit of ext4, APFS and FAT long names.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 export const MAX_FILE_NAME_BYTES = 255;
 const EXTENSION = '.pdf';
