@@ -1,7 +1,7 @@
 /**
  * `NoticeList`: the notices, loaded by `load` each time the list is built (so
  * going back to it from a notice loads it again). The busy ring shows until
- * the load has answered; a load that failed leaves it there.
+ * the load has answered; a load that failed shows what it gave before (none).
  */
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +25,7 @@ export interface NoticeListProps {
 
 export function NoticeList({ load, onTap }: NoticeListProps) {
   const notices = useAsyncData(load, [], { onError: (e) => log.warn('notice list not loaded', e) });
-  if (notices.data === undefined) {
+  if (notices.data === undefined && notices.error === undefined) {
     return (
       <View style={styles.centre} testID="notice-list-busy">
         <BusyRing />
@@ -34,7 +34,7 @@ export function NoticeList({ load, onTap }: NoticeListProps) {
   }
   return (
     <ScrollView testID="notice-list" style={styles.list}>
-      {notices.data.map((item, index) => (
+      {(notices.data ?? []).map((item, index) => (
         // Rows have no key of their own that is sure to be unique; the list is replaced whole.
         <Fragment key={index}>
           {index > 0 ? <RowDivider /> : null}

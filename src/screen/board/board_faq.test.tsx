@@ -118,4 +118,17 @@ describe('the FAQ board', () => {
     expect(await screen.findByTestId('board-detail')).toBeOnTheScreen();
     expect(screen.getByTestId('board-detail-title')).toHaveTextContent('');
   });
+
+  it.each([
+    ['the categories', 'boardFaqCategoryList'],
+    ['the questions', 'boardFaqList'],
+  ])('an exchange for %s without an answer shows the network message and ends the busy ring', async (_what, command) => {
+    standin.faults.set(command, { status: 503 });
+    app = renderApp('/board_faq');
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', {
+      normalizer: (text) => text,
+    });
+    await settled();
+    expect(screen.getByTestId('board-faq')).toBeOnTheScreen();
+  });
 });

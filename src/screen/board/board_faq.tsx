@@ -10,6 +10,7 @@ import { BoardDetailView2 } from '../../component/board_detail_view2';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { type FaqContent, FaqList } from '../../component/faq_list';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
 import { log } from '../../utils/log';
@@ -40,24 +41,30 @@ export function BoardFaq() {
   const [detail, setDetail] = useState(NO_DETAIL);
   const stillMounted = useStillMounted();
 
-  // A failed exchange ends the step where it failed: the busy ring stays.
+  // A failed exchange shows the network message and keeps what was shown; the busy ring ends either way.
   const fetchData_loadCategoryFaqList = async (categoryIdx: string) => {
     setBusy(true);
-    const loaded = await requestFaqQuestions(categoryIdx);
-    if (!stillMounted()) return;
-    if (loaded !== null) setQuestions(loaded);
-    setBusy(false);
+    try {
+      const loaded = await reportingNetworkFailure(() => requestFaqQuestions(categoryIdx));
+      if (stillMounted() && loaded) setQuestions(loaded);
+    } finally {
+      if (stillMounted()) setBusy(false);
+    }
   };
 
   const fetchData_loadCategoryList = async () => {
     setBusy(true);
-    const loaded: FaqCategoryEntry[] | null = await requestFaqCategories();
+    let loaded: FaqCategoryEntry[] | null | undefined;
+    try {
+      loaded = await reportingNetworkFailure(requestFaqCategories);
+    } finally {
+      if (stillMounted()) setBusy(false);
+    }
     if (!stillMounted()) return;
-    if (loaded !== null) {
+    if (loaded) {
       categories.current = loaded.map(({ idx }) => ({ idx }));
       setCategoryNames(loaded.map(({ name }) => name));
     }
-    setBusy(false);
     // Without any category there are no questions to ask for.
     const first = categories.current[0];
     if (first !== undefined) await fetchData_loadCategoryFaqList(first.idx);

@@ -122,4 +122,15 @@ describe('the notice board', () => {
     await screen.findByTestId('board-detail');
     expect((await requests.sent()).map((c) => c.command)).toEqual(['boardNoticeView']);
   });
+
+  it('a list request without an answer shows the network message and an empty list, not a ring', async () => {
+    standin.faults.set('boardNoticeList', { status: 503 });
+    app = renderApp('/board_notice');
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', {
+      normalizer: (text) => text,
+    });
+    const list = await listShown();
+    expect(within(list).queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByTestId('notice-list-busy')).toBeNull();
+  });
 });

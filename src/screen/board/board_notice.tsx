@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BoardDetailView2 } from '../../component/board_detail_view2';
 import { colors } from '../../component/colors';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { NoticeList, type NoticeListInfo } from '../../component/notice_list';
 import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
@@ -21,10 +22,10 @@ export function BoardNotice() {
   const [detail, setDetail] = useState(NO_DETAIL);
   const stillMounted = useStillMounted();
 
-  /** The notices; after a refused request, the list as it was. */
+  /** The notices; after a refused request or one without an answer (its message shown), the list as it was. */
   const fetchData_getNoticeList = useCallback(async () => {
-    const list = await requestNoticeList();
-    if (list !== null) notices.current = list;
+    const list = await reportingNetworkFailure(requestNoticeList);
+    if (list !== null && list !== undefined) notices.current = list;
     return notices.current;
   }, []);
 
