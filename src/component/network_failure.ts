@@ -3,6 +3,7 @@
  * server: the network message in a message bar, and the screen stays as it was.
  */
 import { isTransportFailure } from '../utils/dio_request';
+import { log } from '../utils/log';
 import { networkMessage } from '../utils/messages';
 import { showMessageBar } from './message_bar';
 
@@ -18,4 +19,10 @@ export async function reportingNetworkFailure<T>(work: () => Promise<T>): Promis
     showMessageBar(networkMessage);
     return undefined;
   }
+}
+
+/** For a failure already caught: no answer shows the network message; anything else is logged as `what` failed. */
+export function reportFailure(what: string, e: unknown): void {
+  if (isTransportFailure(e)) showMessageBar(networkMessage);
+  else log.warn(what, e);
 }

@@ -17,6 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
+import { reportFailure } from '../../component/network_failure';
 import { originOf } from '../../component/origin_guard';
 import { popupPageEventLog } from '../../component/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
@@ -151,7 +152,7 @@ export function GovIssuePopup(props: CertTabProps) {
   useMountEffect(() => {
     const start = issueStart();
     if (start.walletPage) {
-      busyWhile(fetchData_screenUrl).catch((e: unknown) => log.warn('wallet issue page not shown', e));
+      busyWhile(fetchData_screenUrl).catch((e: unknown) => reportFailure('wallet issue page not shown', e));
     } else {
       loadApiPage(start.path);
     }

@@ -166,6 +166,21 @@ describe('the storage and verification pages', () => {
     expect(standin.faults.list().screenUrl).toBeDefined();
     expect(screen.queryByTestId(page)).toBeNull();
   });
+
+  it.each([
+    [1, 'gov-storage-busy'],
+    [2, 'gov-verify-busy'],
+  ])('with a wallet: a relay request of tab %i without an answer shows the network message and no lasting ring', async (tab, ring) => {
+    await openWalletMode('student@example.com');
+    await screen.findByTestId('gov-issue-web');
+    standin.faults.set('screenUrl', { status: 503 });
+    fireEvent.press(screen.getByTestId(`cert-main-tab-${tab}`));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', {
+      normalizer: (text) => text,
+    });
+    await waitFor(() => expect(screen.queryByTestId(ring)).toBeNull());
+    expect(tabSelected(tab)).toBe(true);
+  });
 });
 
 describe('the storage page', () => {

@@ -15,6 +15,7 @@ import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
+import { reportFailure } from '../../component/network_failure';
 import { originOf } from '../../component/origin_guard';
 import { popupPageEventLog } from '../../component/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
@@ -56,7 +57,7 @@ export function GovStoragePopup(props: CertTabProps) {
         else if (!isWalletPageAddress(page.url)) log.warn('wallet storage address is not an http(s) address; not loaded');
         else if (stillMounted()) setUrl(page.url);
       })
-      .catch((e: unknown) => log.warn('wallet storage page not shown', e));
+      .catch((e: unknown) => reportFailure('wallet storage page not shown', e));
   });
 
   const trusted = useMemo(() => (url === null ? [] : [originOf(url) ?? url]), [url]);

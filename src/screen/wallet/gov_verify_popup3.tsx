@@ -19,6 +19,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { showMessageBar } from '../../component/message_bar';
+import { reportFailure } from '../../component/network_failure';
 import { originOf } from '../../component/origin_guard';
 import { popupPageEventLog } from '../../component/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
@@ -56,7 +57,7 @@ export function GovVerifyPopup3(props: CertTabProps) {
       if (!answer.ok) showMessageBar(answer.message);
       else if (!isWalletPageAddress(answer.url)) log.warn('wallet verification address is not an http(s) address; not loaded');
     },
-    onError: (e) => log.warn('wallet verification page not shown', e),
+    onError: (e) => reportFailure('wallet verification page not shown', e),
   });
   useEffect(() => {
     if (focused && !hasWallet) host.moveToTab(walletTab.issue);
@@ -64,8 +65,8 @@ export function GovVerifyPopup3(props: CertTabProps) {
 
   const answer = page.loading ? undefined : page.data;
   const url = answer?.ok && isWalletPageAddress(answer.url) ? answer.url : null;
-  // A request that got no answer stops the start: the ring stays, nothing else is shown.
-  const busy = page.loading || page.error !== undefined;
+  // A request that got no answer ends the start with the network message; the tab stays usable.
+  const busy = page.loading;
 
   const rect = useMemo(
     () => verifyOverlayRect(overlayTop, screenSize, topInset),
