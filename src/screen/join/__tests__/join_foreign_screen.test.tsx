@@ -3,30 +3,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mainScreenSettled } from '../../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
-import type { BuildSettings } from '../../../../config/build_settings';
 import type { Standin } from '../../../../standin/server';
 import { UnivService } from '../../../model/univ_service';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
 import { Preferences } from '../../../utils/preferences';
-import { settings } from '../../../utils/settings';
 import { pickCourse, schoolRowText, tick } from './join_steps';
-import { startRecordingProxy, type RecordingProxy } from '../../../../test/support/recording_proxy';
+import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 
 let standin: Standin;
-let proxy: RecordingProxy;
 let app: RenderedApp | undefined;
 
 setUpScreenTests((s) => (standin = s));
 
-beforeAll(async () => {
-  proxy = await startRecordingProxy(standin.baseUrl);
-  (settings as BuildSettings).appServerUrl = `${proxy.origin}/app`;
-});
-afterAll(() => proxy.close());
+const proxy = setUpRecordingProxy(() => standin);
 beforeEach(async () => {
   UnivService.clearForTests();
-  proxy.requests.length = 0;
   await Preferences.remove('email');
 });
 afterEach(() => {

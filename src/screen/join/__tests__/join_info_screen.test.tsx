@@ -2,30 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
-import type { BuildSettings } from '../../../../config/build_settings';
 import type { Standin } from '../../../../standin/server';
 import { verifyPassword } from '../../../../standin/lib/password';
 import type { AuthInfo } from '../../../model/auth_info';
 import { Method } from '../../../utils/method_channel';
-import { settings } from '../../../utils/settings';
 import { fillMemberForm } from './join_steps';
-import { startRecordingProxy, type RecordingProxy } from '../../../../test/support/recording_proxy';
+import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 import { authInfoOf, minjun } from './verification_fixture';
 
 let standin: Standin;
-let proxy: RecordingProxy;
 let app: RenderedApp | undefined;
 
 setUpScreenTests((s) => (standin = s));
 
-beforeAll(async () => {
-  proxy = await startRecordingProxy(standin.baseUrl);
-  (settings as BuildSettings).appServerUrl = `${proxy.origin}/app`;
-});
-afterAll(() => proxy.close());
+const proxy = setUpRecordingProxy(() => standin);
 beforeEach(async () => {
   await standin.reset();
-  proxy.requests.length = 0;
 });
 afterEach(() => {
   app?.database.dispose();

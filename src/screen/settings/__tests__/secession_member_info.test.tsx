@@ -3,31 +3,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { schoolRow } from '../../../../test/support/database';
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
-import type { BuildSettings } from '../../../../config/build_settings';
 import type { Standin } from '../../../../standin/server';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
 import { Preferences } from '../../../utils/preferences';
-import { settings } from '../../../utils/settings';
-import { startRecordingProxy, type RecordingProxy } from '../../../../test/support/recording_proxy';
+import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 import { clearDevice, closeLeftDialogs, recordOwners, secureStoreKeys, sessionFields, signedInAs, storedPreferences, testPassword } from './member_fixture';
 
 jest.mock('../../../platform/biometrics');
 
 let standin: Standin;
-let proxy: RecordingProxy;
 let app: RenderedApp | undefined;
 
 setUpScreenTests((s) => (standin = s));
-beforeAll(async () => {
-  proxy = await startRecordingProxy(standin.baseUrl);
-  (settings as BuildSettings).appServerUrl = `${proxy.origin}/app`;
-});
-afterAll(() => proxy.close());
+const proxy = setUpRecordingProxy(() => standin);
 beforeEach(async () => {
   await standin.reset();
   await clearDevice();
-  proxy.requests.length = 0;
 });
 afterEach(async () => {
   await closeLeftDialogs();
