@@ -10,6 +10,16 @@ function reversedClientId(clientId: string): string {
   return `com.googleusercontent.apps.${clientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
 }
 
+/**
+ * iOS loads over https only. A development build also reaches the stand-in on http://127.0.0.1 and the
+ * development server on this machine or the local network (NSAllowsLocalNetworking: IP addresses,
+ * unqualified and .local names, never a public host); a release build, whose settings are all https
+ * (config/build_settings.js), has no such exception.
+ */
+const appTransportSecurity = settings.releaseBuild
+  ? { NSAllowsArbitraryLoads: false }
+  : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+
 const config: ExpoConfig = {
   name: 'Gradora',
   slug: 'gradora',
@@ -22,9 +32,17 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.gradora.issue',
     buildNumber: '58',
     supportsTablet: false,
-    // Downloaded certificates go to the app's documents folder; these make it visible in the Files app.
-    // The database is not there (src/database/database_directory.ts).
-    infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
+    infoPlist: {
+      // Downloaded certificates go to the app's documents folder; these make it visible in the Files app.
+      // The database is not there (src/database/database_directory.ts).
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
+      // The app neither reads nor saves photos itself, but the PDF view's file module (react-native-blob-util)
+      // and expo-file-system link the photo library's reading calls, which the App Store refuses without this
+      // text. Nothing is saved into the photo library, so there is no text for adding to it.
+      NSPhotoLibraryUsageDescription: '사진 보관함의 파일을 불러오기 위해 사진 접근 권한이 필요합니다.',
+      NSAppTransportSecurity: appTransportSecurity,
+    },
     usesAppleSignIn: true,
   },
   android: {
@@ -32,6 +50,8 @@ const config: ExpoConfig = {
     versionCode: 58,
     // The member's records and preferences stay on the device: no cloud backup, and no transfer (config/with_private_data.js).
     allowBackup: false,
+    // expo-brightness asks for the system settings, but the QR code page sets its own window's brightness only.
+    blockedPermissions: ['android.permission.WRITE_SETTINGS'],
     adaptiveIcon: {
       backgroundColor: '#E96D1D',
       foregroundImage: './asset/app/icon.png',
@@ -59,8 +79,29 @@ const config: ExpoConfig = {
     // Without a Face ID usage text, iOS would let the quick login fall back to the device passcode.
     ['expo-local-authentication', { faceIDPermission: '생체정보를 이용하여 사용자를 확인합니다' }],
     'expo-web-browser',
-    // The Kakao SDK for Android comes from Kakao's own Maven repository.
-    ['expo-build-properties', { android: { extraMavenRepos: ['https://devrepo.kakao.com/nexus/content/groups/public/'] } }],
+    // The camera reads the QR codes of certificates; it records no video, so no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: '증명서의 QR코드를 인식하기 위해 카메라 접근 권한이 필요합니다.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // The Kakao SDK for Android comes from Kakao's own Maven repository.
+          extraMavenRepos: ['https://devrepo.kakao.com/nexus/content/groups/public/'],
+          // No plain http in the app's manifest. The template's debug manifest allows it again for the
+          // development build alone (android/app/src/debug): the stand-in and the development server.
+          usesCleartextTraffic: false,
+        },
+      },
+    ],
+    // The dialler ("tel:") and the store pages, as queries the system answers (config/with_link_queries.js).
+    './config/with_link_queries',
   ],
   extra: { settings },
 };

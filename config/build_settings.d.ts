@@ -83,7 +83,7 @@ export interface BuildSettings {
   documentServerOrigins: string[];
   /** Largest document page or file fetched, in bytes; a larger one is refused. */
   documentMaxBytes: number;
-  /** A build for the stores: document servers must then be https origins. */
+  /** A build for the stores: document servers and every other server address must then be https. */
   releaseBuild: boolean;
 }
 

@@ -71,7 +71,8 @@ const buildSettingsDefaults = Object.freeze({
  * Environment variable of each setting. `companyFooter` takes its four lines
  * separated by line breaks; `documentServerOrigins` its origins separated by
  * commas or blanks; `documentMaxBytes` a whole number; `releaseBuild` "1" or
- * "true" (a build for the stores) and "0" or "false".
+ * "true" (a build for the stores: every server address https, and iOS gets no
+ * exception for local http) and "0" or "false".
  */
 const buildSettingsEnv = Object.freeze({
   appServerUrl: 'GRADORA_APP_SERVER_URL',
@@ -117,6 +118,25 @@ const buildSettingsEnv = Object.freeze({
 });
 
 const hex32 = /^[0-9a-fA-F]{32}$/;
+
+/** The addresses that the app itself connects to or returns to: https in a release build. */
+const releaseHttpsSettings = Object.freeze([
+  'appServerUrl',
+  'apiServerUrl',
+  'webSiteUrl',
+  'toeicHost',
+  'kakaoApiHost',
+  'appleRedirectUri',
+  'kakaoAuthorizeUrl',
+  'kakaoTokenUrl',
+  'naverAuthorizeUrl',
+  'naverTokenUrl',
+  'googleAuthorizeUrl',
+  'googleTokenUrl',
+  'appleAuthorizeUrl',
+  'appleTokenUrl',
+  'naverApiHost',
+]);
 
 /** The web sign-in addresses that, left unset, follow the application server's origin. */
 const followAppServerOrigin = Object.freeze([
@@ -181,6 +201,12 @@ function checkBuildSettings(s) {
   }
   if (s.companyFooter.length !== 4) fail('companyFooter', 'must have four lines');
   if (typeof s.releaseBuild !== 'boolean') fail('releaseBuild', 'must be true or false');
+  // A release build talks to its servers over TLS only: its native projects allow no plain http at all.
+  if (s.releaseBuild) {
+    for (const name of releaseHttpsSettings) {
+      if (!s[name].startsWith('https://')) fail(name, 'must be an https address in a release build');
+    }
+  }
   if (!Array.isArray(s.documentServerOrigins) || s.documentServerOrigins.length === 0) {
     fail('documentServerOrigins', 'must name at least one origin');
   }

@@ -1,5 +1,44 @@
 import { resolveBuildSettings } from './build_settings';
 
+/** Every server address of a release build, https. */
+const httpsServers = {
+  GRADORA_APP_SERVER_URL: 'https://app.gradora.example/app',
+  GRADORA_API_SERVER_URL: 'https://api.gradora.example/api',
+  GRADORA_WEB_SITE_URL: 'https://www.gradora.example',
+  GRADORA_TOEIC_HOST: 'https://toeic.provider.example',
+  GRADORA_KAKAO_API_HOST: 'https://kapi.provider.example',
+  GRADORA_APPLE_REDIRECT_URI: 'https://api.gradora.example/api/apple/callback',
+};
+
+describe('the server addresses of a release build', () => {
+  it('are all https: the stand-in\'s defaults are refused', () => {
+    expect(() => resolveBuildSettings({ GRADORA_RELEASE_BUILD: '1' })).toThrow(
+      'build setting appServerUrl (GRADORA_APP_SERVER_URL) must be an https address in a release build',
+    );
+    // The sign-in pages and the document server follow the application server's origin.
+    expect(resolveBuildSettings({ ...httpsServers, GRADORA_RELEASE_BUILD: '1' })).toMatchObject({
+      releaseBuild: true,
+      naverTokenUrl: 'https://app.gradora.example/oauth/naver/token',
+      documentServerOrigins: ['https://app.gradora.example'],
+    });
+  });
+
+  it.each([
+    ['GRADORA_API_SERVER_URL', 'apiServerUrl'],
+    ['GRADORA_WEB_SITE_URL', 'webSiteUrl'],
+    ['GRADORA_TOEIC_HOST', 'toeicHost'],
+    ['GRADORA_KAKAO_API_HOST', 'kakaoApiHost'],
+    ['GRADORA_APPLE_REDIRECT_URI', 'appleRedirectUri'],
+    ['GRADORA_KAKAO_TOKEN_URL', 'kakaoTokenUrl'],
+    ['GRADORA_NAVER_API_HOST', 'naverApiHost'],
+  ])('refuses %s on plain http', (variable, setting) => {
+    const env = { ...httpsServers, GRADORA_RELEASE_BUILD: '1', [variable]: 'http://10.0.2.2:8080/x' };
+    expect(() => resolveBuildSettings(env)).toThrow(`build setting ${setting} (${variable}) must be an https address in a release build`);
+    // A development build may use it.
+    expect(() => resolveBuildSettings({ ...env, GRADORA_RELEASE_BUILD: '0' })).not.toThrow();
+  });
+});
+
 describe('the document-server settings', () => {
   it.each([
     ['left unset, the stand-in\'s own origin', {}, ['http://127.0.0.1:8080']],
@@ -14,8 +53,10 @@ describe('the document-server settings', () => {
   });
 
   it('a release build takes https origins only', () => {
-    const release = { GRADORA_RELEASE_BUILD: 'true' };
-    expect(() => resolveBuildSettings(release)).toThrow('build setting documentServerOrigins (GRADORA_DOCUMENT_SERVER_ORIGINS) must be https origins in a release build');
+    const release = { ...httpsServers, GRADORA_RELEASE_BUILD: 'true' };
+    expect(() => resolveBuildSettings({ ...release, GRADORA_DOCUMENT_SERVER_ORIGINS: 'http://127.0.0.1:8080' })).toThrow(
+      'build setting documentServerOrigins (GRADORA_DOCUMENT_SERVER_ORIGINS) must be https origins in a release build',
+    );
     expect(resolveBuildSettings({ ...release, GRADORA_DOCUMENT_SERVER_ORIGINS: 'https://doc.gradora.example' })).toMatchObject({
       releaseBuild: true,
       documentServerOrigins: ['https://doc.gradora.example'],
