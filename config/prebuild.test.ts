@@ -39,8 +39,8 @@ interface Generated {
   manifest: Manifest;
   /** The manifests merged over the main one in the development variants (debug, debugOptimized). */
   debugManifests: Manifest[];
-  dataExtractionRules: Element;
-  fullBackupContent: Element;
+  dataExtractionRules: Element | null;
+  fullBackupContent: Element | null;
   strings: Element;
   infoPlist: PlistObject;
   entitlements: PlistObject;
@@ -82,8 +82,9 @@ async function prebuild(env: Record<string, string>): Promise<Generated> {
   const main = path.join(dir, 'android', 'app', 'src', 'main');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
-  const xmlResource = async (reference: string | undefined) => {
-    if (!reference || !/^@xml\/\w+$/.test(reference)) throw new Error(`not an XML resource: ${reference}`);
+  // The file a manifest attribute names ("@xml/name"); none where it names no XML resource.
+  const xmlResource = async (reference: string | undefined): Promise<Element | null> => {
+    if (!reference || !/^@xml\/\w+$/.test(reference)) return null;
     return (await XML.readXMLAsync({ path: path.join(main, 'res', 'xml', `${reference.slice(5)}.xml`) })) as unknown as Element;
   };
   const debugManifests = await Promise.all(
@@ -284,7 +285,7 @@ const rows: Row[] = [
     'development',
     'android/app/src/main/res/xml/<dataExtractionRules>.xml',
     (g) => {
-      const rules = g.dataExtractionRules['data-extraction-rules'] as unknown as Element;
+      const rules = g.dataExtractionRules?.['data-extraction-rules'] as Element | undefined;
       expect(excluded(children(rules, 'cloud-backup')[0])).toEqual(expect.arrayContaining(privateData));
       expect(excluded(children(rules, 'device-transfer')[0])).toEqual(expect.arrayContaining(privateData));
     },
@@ -294,7 +295,7 @@ const rows: Row[] = [
     'development',
     'android/app/src/main/res/xml/<fullBackupContent>.xml',
     (g) =>
-      expect(excluded(g.fullBackupContent['full-backup-content'] as unknown as Element)).toEqual(expect.arrayContaining(privateData)),
+      expect(excluded(g.fullBackupContent?.['full-backup-content'] as Element | undefined)).toEqual(expect.arrayContaining(privateData)),
   ],
 
   // Plain http: the development variant alone (the stand-in, the development server).
