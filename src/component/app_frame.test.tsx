@@ -25,7 +25,9 @@ describe('modal parts in a wide browser window', () => {
     const size = { width, height, scale: 1, fontScale: 1 };
     act(() => Dimensions.set({ window: size, screen: size }));
   };
-  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  beforeEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  });
   afterEach(() => {
     Object.defineProperty(Platform, 'OS', { value: original.OS, configurable: true });
     act(() => Dimensions.set({ window: original.window, screen: original.screen }));
@@ -37,7 +39,7 @@ describe('modal parts in a wide browser window', () => {
       void showDialog({ text: '결제취소' });
     });
     windowOf(1280, 800);
-    expect(StyleSheet.flatten(screen.getByTestId('dialog-backdrop').props.style)).toMatchObject({ width: 480, alignSelf: 'center' });
+    expect(StyleSheet.flatten(screen.getByTestId('dialog-backdrop').props.style)).toMatchObject({ width: 480, alignSelf: 'center', overflow: 'hidden' });
     windowOf(412, 860);
     const phone = StyleSheet.flatten(screen.getByTestId('dialog-backdrop').props.style);
     expect(phone.width).toBeUndefined();
