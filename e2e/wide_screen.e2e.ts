@@ -43,8 +43,8 @@ async function expectInColumn(id: string): Promise<Box> {
 /** Expects the element of test id `id` to span the column: equal margins either side and the column's width. */
 async function expectColumnWide(id: string): Promise<void> {
   const box = await boxOf(id);
-  expect(Math.abs(box.left - (WINDOW.width - box.right))).toBeLessThanOrEqual(1);
-  expect(box.width).toBeCloseTo(COLUMN.width, 0);
+  const centred = Math.abs(box.left - (WINDOW.width - box.right)) <= 1;
+  expect({ id, centred, width: Math.round(box.width) }).toEqual({ id, centred: true, width: COLUMN.width });
 }
 
 /**
