@@ -1,7 +1,7 @@
 /**
  * The app in a desk browser window (1280 × 800): a 480-pixel column centred
  * in the window holds every screen, and the drawer, the sheets, the dialogs
- * and the message bar lie within it.
+ * the message bar and the dropdown menus lie within it.
  */
 import type { Page } from 'playwright-core';
 
@@ -96,7 +96,7 @@ async function risenAt(id: string): Promise<void> {
   );
 }
 
-it('at 1280 × 800 the login and main screens, the drawer, the school sheet, the message bar and the dialogs lie in a centred column', async () => {
+it('at 1280 × 800 the login and main screens, the drawer, the school sheet, the message bar, the dialogs and a menu lie in a centred column', async () => {
   await page.setViewportSize(WINDOW);
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
@@ -160,6 +160,24 @@ it('at 1280 × 800 the login and main screens, the drawer, the school sheet, the
   await byTestId(page, 'cert-option-0').waitFor();
   await expectControlsInColumn('selection', 3);
   await screenshot(page, 'wide-selection');
+
+  // The storage box's filter menu opens below its button, the column's width less 20 either side.
+  await page.goBack();
+  await byTestId(page, 'cert-main-tab-1').click();
+  // The tab's page slides in from the column's right edge.
+  await page.waitForFunction((column) => {
+    const r = document.querySelector('[data-testid="cert-storage"]')?.getBoundingClientRect();
+    return r !== undefined && Math.abs(r.left - column.left) < 0.5 && Math.abs(r.right - column.right) < 0.5;
+  }, COLUMN);
+  const filter = await expectInColumn('storage-filter');
+  await byTestId(page, 'storage-filter').click();
+  await page.waitForFunction((top) => {
+    const r = document.querySelector('[data-testid="storage-filter-menu"]')?.getBoundingClientRect();
+    return r !== undefined && Math.abs(r.top - top) < 0.5;
+  }, filter.bottom);
+  const menu = await expectInColumn('storage-filter-menu');
+  expect([menu.left, menu.width].map(Math.round)).toEqual([Math.round(filter.left), COLUMN.width - 40]);
+  await screenshot(page, 'wide-storage-filter-menu');
 });
 
 it('at a phone\'s width the app has the whole window, as before', async () => {
