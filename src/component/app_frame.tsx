@@ -5,10 +5,11 @@
  * narrower window, and every device, gives the app its whole width.
  *
  * `AppColumn` is that column: the app root lays the navigator and the screen
- * parts in one, and every modal window (sheets, dialogs, menus), which covers
- * the whole window, lays its content in one of its own, so that a sheet or a
- * dialog sits over the app and not across the window. Sizes taken from the
- * screen come from `useAppFrame()`, never from the window.
+ * parts in one, and the sheets and dialogs, modal windows that cover the whole
+ * window, lay their content in one of their own, so that they sit over the app
+ * and not across the window (a dropdown menu, placed in window coordinates,
+ * keeps itself within `useAppFrame()`'s bounds). Widths taken from the screen
+ * come from `useAppFrame()`, never from the window; its height is the window's.
  */
 import { type ReactNode, useMemo } from 'react';
 import { Platform, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
