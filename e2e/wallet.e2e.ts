@@ -109,11 +109,12 @@ it("lays the wallet's verification page over the screen below the tab bar; the d
   await screenshot(page, 'wallet-verify-overlay');
 
   // A new size of the screen moves the page with it; the page stays loaded as it was.
+  // A window wider than a phone keeps the app in a 480-pixel column centred in it, and the page in that column.
   const frameBefore = await overlay().locator('iframe').elementHandle();
   await page.setViewportSize({ width: 600, height: 700 });
   await page.waitForFunction(() => {
     const r = document.querySelector('[data-testid="gov-verify-web"]')?.getBoundingClientRect();
-    return r !== undefined && r.width === 600 && r.bottom === 700;
+    return r !== undefined && r.left === 60 && r.width === 480 && r.bottom === 700;
   });
   expect(await overlay().locator('iframe').evaluate((f, before) => f === before, frameBefore)).toBe(true);
   expect(await overlay().locator('iframe').getAttribute('src')).toBe(await src.jsonValue());

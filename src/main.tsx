@@ -20,6 +20,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { AppState, Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppWindow } from './component/app_frame';
 import { showDialog } from './component/dialog';
 import { showMessageBar } from './component/message_bar';
 import { ScreenPartsHost } from './component/screen_parts_host';
@@ -271,7 +272,10 @@ function StatusBarBand() {
   );
 }
 
-/** The root page: status bar, theme and routes, shown once start-up has finished. */
+/**
+ * The root page: status bar, theme and routes, shown once start-up has
+ * finished, in the app's column (a phone-width one on a wide browser window).
+ */
 export function IntroApp() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
@@ -289,8 +293,10 @@ export function IntroApp() {
   }, []);
   return (
     <SafeAreaProvider>
-      <StatusBarBand />
-      <ScreenPartsHost>{started ? <AppNavigator /> : null}</ScreenPartsHost>
+      <AppWindow>
+        <StatusBarBand />
+        <ScreenPartsHost>{started ? <AppNavigator /> : null}</ScreenPartsHost>
+      </AppWindow>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,6 @@
 /**
  * A modal bottom sheet: a panel of a given height that slides up from the
- * bottom edge over a dimmed screen. Tapping the dimmed part or the back action
+ * bottom edge over a dimmed screen (the app's column). Tapping the dimmed part or the back action
  * closes it; it has no drag handle and cannot be dragged down. `useKeyboardHeight`
  * gives the height of the on-screen keyboard, which the sheets add to their own
  * so that their fields stay above it.
@@ -8,6 +8,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColumn } from './app_frame';
 import { colors } from './colors';
 
 export interface BottomSheetProps {
@@ -25,7 +26,7 @@ export interface BottomSheetProps {
 export function BottomSheet({ visible, onClose, label, height, backgroundColor = colors.white, children, testID }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} accessibilityLabel={label}>
-      <View style={styles.root}>
+      <AppColumn style={styles.root}>
         <Pressable
           testID={`${testID}-scrim`}
           accessibilityRole="button"
@@ -36,7 +37,7 @@ export function BottomSheet({ visible, onClose, label, height, backgroundColor =
         <View testID={testID} style={[styles.sheet, { height, backgroundColor }]}>
           {visible ? children : null}
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

@@ -6,9 +6,10 @@
  * Equal item texts are indistinguishable: either delivers the same text.
  */
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useAppFrame } from './app_frame';
 import { colors } from './colors';
 
 export interface CustomDropdownProps {
@@ -51,18 +52,19 @@ const MENU_MAX_HEIGHT = 200;
 const SIDE_GAP = 20;
 
 function CustomDropdownButton2({ hint, value, items, onChanged, label, menuOffset, testID }: CustomDropdownButton2Props) {
-  const { width: screenWidth } = useWindowDimensions();
+  // The menu is placed in the window's coordinates (where the button measures itself), within the app's column.
+  const frame = useAppFrame();
   const button = useRef<View>(null);
   const [menuAt, setMenuAt] = useState<{ left: number; top: number } | null>(null);
-  const menuWidth = Math.max(screenWidth - 2 * SIDE_GAP, BUTTON_WIDTH);
+  const menuWidth = Math.max(frame.width - 2 * SIDE_GAP, BUTTON_WIDTH);
   // A selection that is not among the items shows the (empty) hint, as nothing is selected.
   const selected = items.includes(value);
 
   const open = () => {
-    setMenuAt({ left: SIDE_GAP, top: BUTTON_HEIGHT + menuOffset });
+    setMenuAt({ left: frame.left + SIDE_GAP, top: BUTTON_HEIGHT + menuOffset });
     button.current?.measureInWindow((x, y, _w, h) => {
-      // Below the button, starting at its left edge, kept on the screen.
-      const left = Math.max(0, Math.min(x, screenWidth - menuWidth));
+      // Below the button, starting at its left edge, kept in the column.
+      const left = Math.max(frame.left, Math.min(x, frame.left + frame.width - menuWidth));
       setMenuAt({ left, top: y + h + menuOffset });
     });
   };

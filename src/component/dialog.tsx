@@ -12,6 +12,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColumn } from './app_frame';
 import { colors } from './colors';
 
 export interface DialogOptions {
@@ -96,7 +97,7 @@ export function DialogHost() {
       accessibilityLabel={request.title !== undefined && request.title !== '' ? request.title : request.text}
     >
       {/* The backdrop takes no presses: tapping outside the dialog does nothing. */}
-      <View testID="dialog-backdrop" style={styles.backdrop}>
+      <AppColumn testID="dialog-backdrop" style={styles.backdrop}>
         <View testID="dialog" style={styles.card}>
           {request.title !== undefined && request.title !== '' ? (
             <Text testID="dialog-title" accessibilityRole="header" style={styles.title}>
@@ -121,7 +122,7 @@ export function DialogHost() {
             ))}
           </View>
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

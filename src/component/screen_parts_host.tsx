@@ -2,8 +2,8 @@
  * Mount once at the app root, around the navigator: the layers that screens
  * reach through functions (showMessageBar, showDialog, showConfirm,
  * openCheckPattern, openSetPattern) and the overlay layer of web pages laid
- * over the screen. It fills its parent, so overlay rectangles are in screen
- * coordinates.
+ * over the screen. It fills its parent (the app's column, see app_frame.tsx),
+ * so overlay rectangles are in the column's coordinates.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -9,8 +9,9 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, BackHandler, Pressable, StyleSheet } from 'react-native';
 
+import { useAppFrame } from './app_frame';
 import { colors } from './colors';
 
 export interface SideDrawerProps {
@@ -21,7 +22,7 @@ export interface SideDrawerProps {
 }
 
 export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: SideDrawerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   const panelWidth = Math.min(304, width * 0.82);
   const [slide] = useState(() => new Animated.Value(0));
 

@@ -2,9 +2,10 @@
  * The issue-kind dialog of the issue tab: the member chooses an original PDF
  * certificate ("Y") or a printable one ("N"); tapping outside answers null.
  */
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { AppColumn, useAppFrame } from '../../component/app_frame';
 import { colors } from '../../component/colors';
 
 export type IssueKind = 'Y' | 'N';
@@ -28,7 +29,7 @@ const options: readonly { kind: IssueKind; label: string; lines: readonly [strin
 ];
 
 export function IssueKindDialog({ visible, onAnswer }: IssueKindDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   return (
     <Modal
       visible={visible}
@@ -38,7 +39,7 @@ export function IssueKindDialog({ visible, onAnswer }: IssueKindDialogProps) {
       onRequestClose={() => onAnswer(null)}
       accessibilityLabel="증명서 발급유형 선택"
     >
-      <View style={styles.backdrop}>
+      <AppColumn style={styles.backdrop}>
         <Pressable
           testID="issue-kind-scrim"
           accessibilityRole="button"
@@ -70,7 +71,7 @@ export function IssueKindDialog({ visible, onAnswer }: IssueKindDialogProps) {
             </View>
           ))}
         </View>
-      </View>
+      </AppColumn>
     </Modal>
   );
 }

@@ -5,10 +5,11 @@
  * message, after which the member signs in again from "/login" alone.
  */
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppBar } from '../../component/app_bar';
+import { useAppFrame } from '../../component/app_frame';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter, whileBusy } from '../../component/busy_counter';
@@ -28,7 +29,7 @@ const tabRoutes = [
 const noMember: Member = { email: '', name: '', birth: '' };
 
 export function FindIdPw() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   const [index, setIndex] = useState(0);
   const [busy, loadingRefresh] = useBusyCounter();
   const mounted = useStillMounted();

@@ -9,11 +9,12 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
+import { useAppFrame } from '../../component/app_frame';
 import { useBusyCounter } from '../../component/busy_counter';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
@@ -66,7 +67,7 @@ const titleImages = {
 
 export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '/cert_main'>) {
   const db = registry.get(LocalDatabase);
-  const { width } = useWindowDimensions();
+  const { width } = useAppFrame();
   const signedIn = GlobalData.isLogin;
   const userName = GlobalData.userName;
 

@@ -17,10 +17,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useAppFrame } from '../../component/app_frame';
 import { base64Encode } from '../../utils/codec';
 
 export function PageBadge({ text }: { text: string }) {
@@ -46,10 +46,10 @@ export interface PagesViewProps {
 }
 
 export function PagesView({ pages, onPageChanged }: PagesViewProps) {
-  const window = useWindowDimensions();
+  const frame = useAppFrame();
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
-  // The window until the first layout, so that the pages are there from the first frame.
-  const size = measured ?? window;
+  // The app's column until the first layout, so that the pages are there from the first frame.
+  const size = measured ?? frame;
   const [zoomed, setZoomed] = useState(false);
   const shown = useRef(0);
   const uris = useMemo(() => pages.map((p) => (p === null ? null : `data:image/jpeg;base64,${base64Encode(p)}`)), [pages]);

@@ -13,9 +13,10 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useAppFrame } from '../../component/app_frame';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { showMessageBar } from '../../component/message_bar';
@@ -37,7 +38,7 @@ import { isWalletPageAddress } from './wallet_start';
  * The overlay's rectangle in the coordinates of the app's overlay layer,
  * which begins below the status bar band (`topInset`): from `top` (measured
  * from the screen's top edge) down to the bottom edge of the screen, across
- * its whole width.
+ * its whole width (the app's column: see app_frame.tsx).
  */
 export function verifyOverlayRect(top: number, screen: { width: number; height: number }, topInset: number): ScreenRect {
   return { left: 0, top: top - topInset, width: screen.width, height: Math.max(0, screen.height - top) };
@@ -47,7 +48,7 @@ export function GovVerifyPopup3(props: CertTabProps) {
   const { drawerOpen, overlayTop } = props;
   const host = useWalletPageHost(props);
   const focused = useIsFocused();
-  const screenSize = useWindowDimensions();
+  const screenSize = useAppFrame();
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const hasWallet = GlobalData.govStatus === '1';
 
