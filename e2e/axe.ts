@@ -1,0 +1,89 @@
+/**
+ * axe-core over the screens the journeys reach.
+ *
+ * `checkScreen(page, name)` runs axe on the page at rest and keeps what it
+ * found under the screen's name; at the end of the journey (an afterEach this
+ * module registers in every file that imports it) a screen with a critical or
+ * serious violation fails the journey, every screen listed with its findings.
+ * Colour contrast is left out (the service's palette), and a control named
+ * after a route ("/cert_main, back") counts as a serious finding: axe takes
+ * such a name for a name like any other.
+ *
+ * Each check, and each route a page reached (`watchRoutes`), is recorded by
+ * e2e/axe_lines.ts, whose table global teardown prints at the end of the run.
+ */
+import path from 'node:path';
+
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+import { type Finding, record } from './axe_lines';
+
+// Outside jest (a bench driving the browser through e2e/browser.ts) there is no test to name, and no journey.
+const testFile = (): string => path.basename((typeof expect === 'undefined' ? undefined : expect.getState().testPath) ?? 'unknown');
+const routeOf = (page: Page): string => new URL(page.url()).pathname;
+
+/** Records every address of the app the page's top frame goes to, pushed by the app or loaded. */
+export function watchRoutes(page: Page): void {
+  const file = testFile();
+  const seen = new Set<string>();
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const url = new URL(frame.url());
+    if (!url.protocol.startsWith('http') || seen.has(url.pathname)) return;
+    seen.add(url.pathname);
+    record({ kind: 'route', file, route: url.pathname });
+  });
+}
+
+/**
+ * The critical and serious violations on the page at rest (sheets and dialogs
+ * done sliding or fading; a busy ring's endless turn does not count), less
+ * colour contrast, and the controls named after a route.
+ */
+async function findings(page: Page): Promise<Finding[]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  // A modal of react-native-web takes its role "dialog" an effect after it shows (until then it is
+  // aria-modal without a role). A modal that never takes it makes this wait, and the journey, fail.
+  await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // The frames hold the service's own pages (payment, identity verification, the wallet, a PDF): the app's document only.
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], iframes: false }),
+  );
+  const routeNamed = await page
+    .locator('[aria-label^="/"]')
+    .evaluateAll((nodes) => nodes.map((n) => `${n.tagName.toLowerCase()}[aria-label="${n.getAttribute('aria-label')}"]`));
+  return [
+    ...results.violations
+      .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: v.nodes.map((n) => n.target.join(' ')),
+        summary: v.nodes[0]?.failureSummary ?? '',
+      })),
+    ...(routeNamed.length > 0 ? [{ rule: 'named after a route', impact: 'serious', targets: routeNamed, summary: '' }] : []),
+  ];
+}
+
+/** What this journey's checks found, by screen. */
+let journey: Record<string, Finding[]> = {};
+
+/** Runs axe over the page as it stands, as the screen `screen` (a name for the table). */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  const found = await findings(page);
+  record({ kind: 'check', file: testFile(), screen, route: routeOf(page), findings: found });
+  journey[screen] = [...(journey[screen] ?? []), ...found];
+}
+
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    const checked = journey;
+    journey = {};
+    expect(checked).toEqual(Object.fromEntries(Object.keys(checked).map((screen) => [screen, []])));
+  });
+}
+
