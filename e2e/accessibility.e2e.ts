@@ -22,7 +22,7 @@ it('the ways in, the account screens and the boards have no critical or serious 
   await page.goBack();
   await page.getByRole('button', { name: '외국인로그인', exact: true }).click();
   await page.getByText('외국인로그인-본인인증').waitFor();
-  await at('foreigner sign-in');
+  await at('foreign sign-in');
   await page.goBack();
   await page.getByRole('link', { name: '계정찾기' }).click();
   await byTestId(page, 'find-id').getByLabel('생년월일').waitFor();

@@ -4,7 +4,8 @@
  * `checkScreen(page, name)` runs axe on the page at rest and keeps what it
  * found under the screen's name; at the end of the journey (an afterEach this
  * module registers in every file that imports it) a screen with a critical or
- * serious violation fails the journey, every screen listed with its findings.
+ * serious violation fails the journey, every screen listed with its findings
+ * (moderate and minor ones are only counted in the table).
  * Colour contrast is left out (the service's palette), and a control named
  * after a route ("/cert_main, back") counts as a serious finding: axe takes
  * such a name for a name like any other.
@@ -36,10 +37,14 @@ export function watchRoutes(page: Page): void {
   });
 }
 
+/** Violations that fail a journey; the others are only counted. */
+const failing = new Set(['critical', 'serious']);
+
 /**
- * The critical and serious violations on the page at rest (sheets and dialogs
- * done sliding or fading; a busy ring's endless turn does not count), less
- * colour contrast, and the controls named after a route.
+ * The violations on the page at rest (sheets and dialogs done sliding or
+ * fading; a busy ring's endless turn does not count), less colour contrast,
+ * and the controls named after a route. Besides axe's rules of the default
+ * set, its rule that a control's name holds its visible text.
  */
 async function findings(page: Page): Promise<Finding[]> {
   await page.waitForFunction(() =>
@@ -51,18 +56,22 @@ async function findings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   // The frames hold the service's own pages (payment, identity verification, the wallet, a PDF): the app's document only.
   const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'], iframes: false }),
+    (window as unknown as { axe: typeof axe }).axe.run(document, {
+      resultTypes: ['violations'],
+      iframes: false,
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    }),
   );
   const routeNamed = await page
     .locator('[aria-label^="/"]')
     .evaluateAll((nodes) => nodes.map((n) => `${n.tagName.toLowerCase()}[aria-label="${n.getAttribute('aria-label')}"]`));
   return [
     ...results.violations
-      .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
+      .filter((v) => v.id !== 'color-contrast')
       .map((v) => ({
         rule: v.id,
-        impact: v.impact ?? '',
-        targets: v.nodes.map((n) => n.target.join(' ')),
+        impact: v.impact ?? 'minor',
+        targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)}`),
         summary: v.nodes[0]?.failureSummary ?? '',
       })),
     ...(routeNamed.length > 0 ? [{ rule: 'named after a route', impact: 'serious', targets: routeNamed, summary: '' }] : []),
@@ -76,7 +85,7 @@ let journey: Record<string, Finding[]> = {};
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   const found = await findings(page);
   record({ kind: 'check', file: testFile(), screen, route: routeOf(page), findings: found });
-  journey[screen] = [...(journey[screen] ?? []), ...found];
+  journey[screen] = [...(journey[screen] ?? []), ...found.filter((f) => failing.has(f.impact))];
 }
 
 if (typeof afterEach === 'function') {

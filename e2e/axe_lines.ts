@@ -39,26 +39,27 @@ function readLines(): Line[] {
     .map((line) => JSON.parse(line) as Line);
 }
 
+const impacts = ['critical', 'serious', 'moderate', 'minor'];
+
 /**
  * The table of the run: each screen checked with its route, the number of
- * checks, and its critical and serious findings (the elements counted) with
- * their rules; then the routes reached where no screen was checked.
+ * checks, and its findings by impact (the elements counted) with their rules;
+ * then the routes reached where no screen was checked.
  */
 export function axeTable(lines: Line[] = readLines()): string {
-  const screens = new Map<string, { routes: Set<string>; files: Set<string>; checks: number; critical: number; serious: number; rules: Set<string> }>();
+  const screens = new Map<string, { routes: Set<string>; files: Set<string>; checks: number; counts: Record<string, number>; rules: Set<string> }>();
   const reached = new Set<string>();
   for (const line of lines) {
     if (line.kind === 'route') {
       reached.add(line.route);
       continue;
     }
-    const row = screens.get(line.screen) ?? { routes: new Set(), files: new Set(), checks: 0, critical: 0, serious: 0, rules: new Set() };
+    const row = screens.get(line.screen) ?? { routes: new Set(), files: new Set(), checks: 0, counts: {}, rules: new Set() };
     row.routes.add(line.route);
     row.files.add(line.file.replace(/\.e2e\.ts$/, ''));
     row.checks += 1;
     for (const f of line.findings) {
-      if (f.impact === 'critical') row.critical += f.targets.length;
-      else row.serious += f.targets.length;
+      row.counts[f.impact] = (row.counts[f.impact] ?? 0) + f.targets.length;
       row.rules.add(f.rule);
     }
     screens.set(line.screen, row);
@@ -66,19 +67,19 @@ export function axeTable(lines: Line[] = readLines()): string {
   if (screens.size === 0) return '';
   const rows = [...screens.entries()]
     .sort(([a], [b]) => a.localeCompare(b))
-    .map(([screen, r]) => [screen, [...r.routes].join(' '), String(r.checks), String(r.critical), String(r.serious), [...r.rules].join(', '), [...r.files].join(' ')]);
-  const head = ['screen', 'route', 'checks', 'critical', 'serious', 'rules', 'journeys'];
+    .map(([screen, r]) => [screen, [...r.routes].join(' '), String(r.checks), ...impacts.map((i) => String(r.counts[i] ?? 0)), [...r.rules].join(', '), [...r.files].join(' ')]);
+  const head = ['screen', 'route', 'checks', ...impacts, 'rules', 'journeys'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const format = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
   const checkedRoutes = new Set([...screens.values()].flatMap((r) => [...r.routes]));
   const unchecked = [...reached].filter((route) => !checkedRoutes.has(route)).sort();
-  const totals = rows.reduce((t, r) => [t[0] + Number(r[2]), t[1] + Number(r[3]), t[2] + Number(r[4])], [0, 0, 0]);
+  const totals = rows.reduce((t, r) => t.map((n, i) => n + Number(r[2 + i])), [0, 0, 0, 0, 0]);
   return [
-    'axe-core: critical and serious violations per screen (colour contrast aside)',
+    'axe-core: elements in violation per screen, by impact, over its checks (colour contrast aside; critical and serious fail a journey)',
     format(head),
     format(widths.map((w) => '-'.repeat(w))),
     ...rows.map(format),
-    `${screens.size} screens, ${totals[0]} checks, ${totals[1]} critical, ${totals[2]} serious`,
+    `${screens.size} screens, ${totals[0]} checks, ${impacts.map((i, n) => `${totals[n + 1]} ${i}`).join(', ')}`,
     `routes reached with no screen checked: ${unchecked.length === 0 ? 'none' : unchecked.join(' ')}`,
     '',
   ].join('\n');
