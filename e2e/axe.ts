@@ -6,9 +6,9 @@
  * module registers in every file that imports it) a screen with a critical or
  * serious violation fails the journey, every screen listed with its findings
  * (moderate and minor ones are only counted in the table).
- * Colour contrast is left out (the service's palette), and a control named
- * after a route ("/cert_main, back") counts as a serious finding: axe takes
- * such a name for a name like any other.
+ * Colour contrast is left out (the service's palette); a control named after
+ * a route ("/cert_main, back"), which axe takes for a name like any other, and
+ * a focusable element without a role count as serious findings.
  *
  * Each check, and each route a page reached (`watchRoutes`), is recorded by
  * e2e/axe_lines.ts, whose table global teardown prints at the end of the run.
@@ -43,7 +43,7 @@ const failing = new Set(['critical', 'serious']);
 /**
  * The violations on the page at rest (sheets and dialogs done sliding or
  * fading; a busy ring's endless turn does not count), less colour contrast,
- * and the controls named after a route. Besides axe's rules of the default
+ * and the controls named after a route or without a role. Besides axe's rules of the default
  * set, its rule that a control's name holds its visible text.
  */
 async function findings(page: Page): Promise<Finding[]> {
@@ -65,6 +65,14 @@ async function findings(page: Page): Promise<Finding[]> {
   const routeNamed = await page
     .locator('[aria-label^="/"]')
     .evaluateAll((nodes) => nodes.map((n) => `${n.tagName.toLowerCase()}[aria-label="${n.getAttribute('aria-label')}"]`));
+  // A control of react-native-web without an accessibility role is a bare focusable <div>, which axe passes.
+  const roleless = await page
+    .locator('[tabindex]:not([tabindex="-1"]):not([role]):not(input, textarea, select, button, a[href], iframe)')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((n) => n.checkVisibility() && n.closest('[aria-hidden="true"]') === null)
+        .map((n) => `${n.getAttribute('data-testid') ?? n.tagName.toLowerCase()} ${n.outerHTML.slice(0, 200)}`),
+    );
   return [
     ...results.violations
       .filter((v) => v.id !== 'color-contrast')
@@ -75,6 +83,7 @@ async function findings(page: Page): Promise<Finding[]> {
         summary: v.nodes[0]?.failureSummary ?? '',
       })),
     ...(routeNamed.length > 0 ? [{ rule: 'named after a route', impact: 'serious', targets: routeNamed, summary: '' }] : []),
+    ...(roleless.length > 0 ? [{ rule: 'focusable without a role', impact: 'serious', targets: roleless, summary: '' }] : []),
   ];
 }
 
