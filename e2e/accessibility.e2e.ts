@@ -1,64 +1,19 @@
 /**
- * axe-core over the main screens: no critical or serious violation, except
- * colour contrast, which is the service's palette.
+ * axe-core (e2e/axe.ts) over screens the other journeys pass by or do not
+ * reach: no critical or serious violation, except colour contrast, which is
+ * the service's palette.
  */
-import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { byTestId, control, origin, setUpJourneys, signIn } from './browser';
+import { checkScreen } from './axe';
+import { byTestId, origin, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
 setUpJourneys((phone) => (page = phone.page));
 
-interface Finding {
-  rule: string;
-  impact: string | null | undefined;
-  targets: string[];
-  summary: string;
-}
-
-/**
- * The critical and serious violations on the page at rest (sheets and dialogs
- * done sliding or fading), less colour contrast; and any control named after
- * a route ("/cert_main, back"), which axe takes for a name like any other.
- */
-async function findings(): Promise<Finding[]> {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-  // A modal of react-native-web takes its role "dialog" an effect after it shows (until then it is
-  // aria-modal without a role). A modal that never takes it makes this wait, and the test, fail.
-  await page.waitForFunction(() => document.querySelector('[aria-modal]:not([role])') === null);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] }),
-  );
-  const routeNamed = await page
-    .locator('[aria-label^="/"]')
-    .evaluateAll((nodes) => nodes.map((n) => `${n.tagName.toLowerCase()}[aria-label="${n.getAttribute('aria-label')}"]`));
-  return [
-    ...results.violations
-      .filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast')
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-        summary: v.nodes[0]?.failureSummary ?? '',
-      })),
-    ...(routeNamed.length > 0 ? [{ rule: 'named after a route', impact: 'serious', targets: routeNamed, summary: '' }] : []),
-  ];
-}
-
-/** Every screen checked, by name, with what axe found there. */
-const found: Record<string, Finding[]> = {};
-async function check(screen: string) {
-  found[screen] = await findings();
-}
-
 it('the ways in, the account screens and the boards have no critical or serious violation but the palette\'s contrast', async () => {
-  const checked: Record<string, Finding[]> = {};
-  const at = async (screen: string) => {
-    checked[screen] = await findings();
-  };
+  const at = (screen: string) => checkScreen(page, screen);
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
   await page.getByRole('link', { name: '회원가입' }).click();
@@ -67,7 +22,7 @@ it('the ways in, the account screens and the boards have no critical or serious 
   await page.goBack();
   await page.getByRole('button', { name: '외국인로그인', exact: true }).click();
   await page.getByText('외국인로그인-본인인증').waitFor();
-  await at('foreigner sign-in');
+  await at('foreign sign-in');
   await page.goBack();
   await page.getByRole('link', { name: '계정찾기' }).click();
   await byTestId(page, 'find-id').getByLabel('생년월일').waitFor();
@@ -101,11 +56,10 @@ it('the ways in, the account screens and the boards have no critical or serious 
   await page.getByRole('button', { name: '정보수정', exact: true }).click();
   await page.getByText('사용자 확인을 위해 비밀번호를 입력해주세요.').waitFor();
   await at('password step');
-
-  expect(checked).toEqual(Object.fromEntries(Object.keys(checked).map((k) => [k, []])));
 });
 
 it('the main screens have no critical or serious violation but the palette\'s contrast', async () => {
+  const check = (screen: string) => checkScreen(page, screen);
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
   await check('login');
@@ -170,6 +124,5 @@ it('the main screens have no critical or serious violation but the palette\'s co
   await byTestId(page, 'common-drawer').waitFor();
   await check('main drawer');
 
-  expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
   expect(backLinks).toBe(1);
 });

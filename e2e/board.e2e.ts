@@ -6,6 +6,7 @@
  */
 import type { Frame, Page, Request } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
@@ -54,6 +55,7 @@ it('a visitor opens the notices from the login drawer, reads one at 28px and goe
   await noticeRow(FOR_EVERYONE).waitFor();
   expect(await noticeRow(HANBIT).count()).toBe(0);
   await screenshot(page, 'board-notice-visitor-list');
+  await checkScreen(page, 'notice board');
 
   await noticeRow(FOR_EVERYONE).click();
   const frame = await bodyFrame('안녕하세요. 그라도라 증명발급센터입니다.');
@@ -63,6 +65,7 @@ it('a visitor opens the notices from the login drawer, reads one at 28px and goe
   // Nine lines, eight Windows line ends: eight line breaks, not sixteen.
   expect(await frame.locator('body > br').count()).toBe(8);
   await screenshot(page, 'board-notice-visitor-detail');
+  await checkScreen(page, 'notice');
 
   const before = commands.filter((c) => c === 'boardNoticeList').length;
   await button('목 록').click();
@@ -80,6 +83,7 @@ it('a member opens the notices from the main drawer and sees his school\'s notic
   await button('공지사항').click();
   await noticeRow(HANBIT).waitFor();
   await screenshot(page, 'board-notice-member-list');
+  await checkScreen(page, 'notice board');
 
   await noticeRow(HANBIT).click();
   const frame = await bodyFrame('본관 1층 학생지원센터 앞');
@@ -96,6 +100,7 @@ it('a member opens the notices from the main drawer and sees his school\'s notic
   );
   expect(new URL((await picture.getAttribute('src')) ?? '').origin).toBe(origin());
   await screenshot(page, 'board-notice-member-detail');
+  await checkScreen(page, 'notice');
 
   await button('목 록').click();
   await noticeRow(HANBIT).waitFor();
@@ -148,6 +153,7 @@ it('the FAQ lists the 25 questions of the first category and opens the last; bac
   expect(commands.filter((c) => c === 'boardFaqList')).toHaveLength(3);
   expect(await byTestId(page, 'faq-category-value').innerText()).toBe('회원관련');
   await screenshot(page, 'board-faq-list');
+  await checkScreen(page, 'FAQ');
 
   const last = button('로그인 상태가 자꾸 해제돼요.');
   await last.scrollIntoViewIfNeeded();
@@ -155,6 +161,7 @@ it('the FAQ lists the 25 questions of the first category and opens the last; bac
   await bodyFrame('앱을 최신 버전으로 업데이트해 주세요.');
   await page.getByText('로그인 상태가 자꾸 해제돼요.', { exact: true }).waitFor();
   await screenshot(page, 'board-faq-detail');
+  await checkScreen(page, 'FAQ answer');
 
   const sent = commands.length;
   await button('목 록').click();
@@ -163,6 +170,8 @@ it('the FAQ lists the 25 questions of the first category and opens the last; bac
   expect(commands).toHaveLength(sent);
 
   await byTestId(page, 'faq-category').click();
+  await page.getByRole('radio', { name: '증명서발급' }).waitFor();
+  await checkScreen(page, 'FAQ categories');
   await page.getByRole('radio', { name: '증명서발급' }).click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="faq-row-"]').length === 11);
   await screenshot(page, 'board-faq-second-category');

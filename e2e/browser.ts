@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { watchRoutes } from './axe';
+
 export const origin = (): string => {
   const value = process.env.E2E_ORIGIN;
   if (!value) throw new Error('E2E_ORIGIN is not set: run through e2e/jest.config.js');
@@ -64,6 +66,7 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  watchRoutes(page);
   return { context, page, errors };
 }
 

@@ -6,6 +6,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, origin, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
@@ -109,6 +110,7 @@ it('the login drawer: a plain header, 진위확인 without signing in, the board
   ]);
   await expectFooter(drawer);
   await screenshot(page, 'drawer-login');
+  await checkScreen(page, 'login drawer');
 
   expect(await handedOverAfter(() => drawer.getByRole('button', { name: '고객센터' }).click())).toEqual(['tel:1600-7420']);
   expect(path()).toBe('/login');
@@ -121,6 +123,7 @@ it('the login drawer: a plain header, 진위확인 without signing in, the board
   await byTestId(page, 'cert-verify').waitFor();
   expect(path()).toBe('/cert_main');
   await screenshot(page, 'drawer-login-verify');
+  await checkScreen(page, 'verification tab');
   // The main screen of a visitor has no back arrow of its own; the browser's back returns to the login screen.
   await page.goBack();
   await byTestId(page, 'login-screen').waitFor();
@@ -150,6 +153,7 @@ it('the main drawer of a member: the greeting, the two modes on the first tab, t
   ]);
   await expectFooter(drawer);
   await screenshot(page, 'drawer-member');
+  await checkScreen(page, 'main drawer');
 
   await coversDrawer(drawer, '공지사항', '/board_notice', '[점검] 증명발급센터 정기 점검 안내');
   await coversDrawer(drawer, 'FAQ', '/board_faq', '회원가입은 어떻게 하나요?');
@@ -165,6 +169,7 @@ it('the main drawer of a member: the greeting, the two modes on the first tab, t
   expect(await drawer.count()).toBe(0);
   expect(await byTestId(page, 'cert-main-tab-0').getAttribute('aria-selected')).toBe('true');
   await screenshot(page, 'drawer-member-wallet');
+  await checkScreen(page, 'wallet issue tab');
 
   drawer = await openDrawer();
   await drawer.getByRole('button', { name: '대학증명발급' }).click();

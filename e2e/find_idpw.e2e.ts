@@ -1,6 +1,7 @@
 /** Journeys of account recovery ("계정찾기"), in the browser build. */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, origin, screenshot, setUpJourneys } from './browser';
 
 let page: Page;
@@ -34,9 +35,11 @@ it('finds the login e-mail from name and birth date', async () => {
   await form.getByLabel('이름').fill('김하늘');
   await form.getByLabel('생년월일').fill('010315');
   await screenshot(page, 'find-id-form');
+  await checkScreen(page, 'find ID');
   await form.getByRole('button', { name: '확 인' }).click();
   await form.getByText("김하늘님의 이메일 주소는 'student@example.com' 입니다.", { exact: true }).waitFor();
   await screenshot(page, 'find-id-result');
+  await checkScreen(page, 'find ID result');
 });
 
 it('a lost password is sent by e-mail, and the temporary one signs in', async () => {
@@ -53,12 +56,14 @@ it('a lost password is sent by e-mail, and the temporary one signs in', async ()
   await send.getByText('이메일 : student@example.com', { exact: true }).waitFor();
   await send.getByText('휴대폰 : 010-1234-5678', { exact: true }).waitFor();
   await screenshot(page, 'find-pw-send');
+  await checkScreen(page, 'send password');
   await send.getByRole('button', { name: '이 메 일 발 송' }).click();
 
   await page.getByText('이메일 발송이 완료되었습니다.', { exact: false }).waitFor();
   expect(await byTestId(page, 'dialog-text').innerText()).toBe('이메일 발송이 완료되었습니다.\n로그인 화면으로 이동합니다.');
   await page.waitForTimeout(500); // the dialog's fade, for the picture only
   await screenshot(page, 'find-pw-sent-dialog');
+  await checkScreen(page, 'password sent dialog');
   await page.getByRole('button', { name: '확인', exact: true }).click();
   await byTestId(page, 'login-screen').waitFor();
   expect(await byTestId(page, 'find-idpw').count()).toBe(0);

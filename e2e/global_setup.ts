@@ -2,6 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { startStandin } from '../standin/server';
+import { clearAxeLines } from './axe_lines';
 import { resolveChromium } from './chromium';
 import { exportWebApp } from './web_build';
 
@@ -17,6 +18,7 @@ function freePort(): Promise<number> {
 }
 
 export default async function globalSetup(): Promise<void> {
+  clearAxeLines();
   process.env.CHROMIUM_PATH = resolveChromium();
   const port = Number(process.env.E2E_PORT ?? (await freePort()));
   const origin = `http://127.0.0.1:${port}`;

@@ -1,6 +1,7 @@
 /** The road of one issue: sign-in, a school record, the certificate choice, payment, the storage box. */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, control, howDrawn, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
@@ -27,6 +28,7 @@ async function registerSchool() {
   await byTestId(page, 'cert-main-add').click();
   await byTestId(page, 'school-sheet-name').fill('없는학교');
   await page.getByText('일치하는 학교가 없습니다').waitFor();
+  await checkScreen(page, 'school sheet, no match');
   await byTestId(page, 'school-sheet-name').fill('한빛');
   await byTestId(page, 'school-sheet-name-suggestion-0').click();
   await byTestId(page, 'school-sheet-course-0').click();
@@ -55,6 +57,7 @@ it('a message bar covers neither the "+" nor the selection\'s "확인"', async (
   await registerSchool();
   await clearOfMessageBar('cert-main-add');
   await screenshot(page, 'issue-message-bar-over-add');
+  await checkScreen(page, 'issue tab, message bar');
 
   await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
   await byTestId(page, 'issue-kind-Y').click();
@@ -67,15 +70,18 @@ it('a message bar covers neither the "+" nor the selection\'s "확인"', async (
   await byTestId(page, 'cert-option-0').click();
   await byTestId(page, 'cert-selection-confirm').click({ timeout: 2000 });
   await page.frameLocator('iframe').first().locator('[data-testid="payment-cancel"]').waitFor();
+  await checkScreen(page, 'payment popup');
 });
 
 it('registers a school, issues two certificates and finds them in the storage box', async () => {
   await signIn(page);
   await registerSchool();
   await screenshot(page, 'issue-school-card');
+  await checkScreen(page, 'issue tab');
 
   await page.locator('[data-testid^="school-card-"][data-testid$="-issue"]').first().click();
   await byTestId(page, 'issue-kind-dialog').waitFor();
+  await checkScreen(page, 'issue kind dialog');
   await byTestId(page, 'issue-kind-Y').click();
   await byTestId(page, 'cert-selection-title').waitFor();
   await byTestId(page, 'cert-selection-confirm').click();
@@ -83,6 +89,7 @@ it('registers a school, issues two certificates and finds them in the storage bo
   await byTestId(page, 'cert-option-0').click();
   await byTestId(page, 'cert-option-1').click();
   await screenshot(page, 'issue-selection');
+  await checkScreen(page, 'selection');
   // The app bar's title is the navigator's, whose style names a font family of its own.
   const title = await howDrawn(page, '증명서 선택');
   expect(Math.abs(title.widths[0] - title.widths[1])).toBeGreaterThan(1);
@@ -92,10 +99,12 @@ it('registers a school, issues two certificates and finds them in the storage bo
   const payment = page.frameLocator('[data-testid="cert-popup-web"] iframe, iframe').first();
   await payment.locator('[data-testid="payment-pay"]').click();
   await byTestId(page, 'dialog-text').waitFor();
+  await checkScreen(page, 'payment done dialog');
   await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-main').waitFor();
   await page.getByText('다운로드').first().waitFor();
   await screenshot(page, 'issue-storage');
+  await checkScreen(page, 'storage box');
 });
 
 it('a cancelled payment returns to the selection with its ticks', async () => {
@@ -105,6 +114,7 @@ it('a cancelled payment returns to the selection with its ticks', async () => {
   await byTestId(page, 'issue-kind-N').click();
   // A printable certificate comes with the kiosk notice first.
   await page.getByText('출력증명서 발급 안내').waitFor();
+  await checkScreen(page, 'kiosk notice dialog');
   await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-selection-title').waitFor();
   await byTestId(page, 'cert-option-0').click();
@@ -112,6 +122,7 @@ it('a cancelled payment returns to the selection with its ticks', async () => {
   await page.frameLocator('iframe').first().locator('[data-testid="payment-cancel"]').click();
   await byTestId(page, 'dialog-text').waitFor();
   expect(await byTestId(page, 'dialog-text').innerText()).toContain('결제취소');
+  await checkScreen(page, 'payment cancelled dialog');
   await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-selection').waitFor();
   expect(await byTestId(page, 'cert-option-0').getAttribute('aria-checked')).toBe('true');
@@ -126,10 +137,12 @@ it('finds a school by part of its name in another letter case, and the same reco
   expect(await byTestId(page, 'school-sheet-name-suggestion-0').innerText()).toBe('Nexus 글로벌대학교');
   expect(await byTestId(page, 'school-sheet-name-suggestion-1').count()).toBe(0);
   await screenshot(page, 'issue-search-suggestion');
+  await checkScreen(page, 'school sheet, suggestions');
   await byTestId(page, 'school-sheet-name-suggestion-0').click();
   await byTestId(page, 'school-sheet-course-1').waitFor();
   expect(await byTestId(page, 'school-sheet-course-1').innerText()).toBe('Nexus 글로벌대학교 글로벌대학원(석사)');
   await screenshot(page, 'issue-search-courses');
+  await checkScreen(page, 'school sheet');
   await byTestId(page, 'school-sheet-course-1').click();
   await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
   await cards().first().waitFor();
@@ -142,6 +155,7 @@ it('finds a school by part of its name in another letter case, and the same reco
   expect(await messageBar().innerText()).toBe('이미 등록된 학적입니다.');
   await byTestId(page, 'school-sheet').waitFor({ state: 'detached' });
   await screenshot(page, 'issue-already-registered');
+  await checkScreen(page, 'issue tab, message bar');
   expect(await cards().count()).toBe(1);
 });
 
@@ -151,6 +165,7 @@ it('a course with two student numbers asks for one and registers that one', asyn
   await byTestId(page, 'duplicate-sheet').waitFor();
   await whenStill(byTestId(page, 'duplicate-sheet'));
   await screenshot(page, 'issue-duplicate-sheet');
+  await checkScreen(page, 'duplicate sheet');
   // Fewer than three characters are not sent.
   await byTestId(page, 'duplicate-hakbun').fill('20');
   await byTestId(page, 'duplicate-confirm').click();
@@ -207,6 +222,7 @@ it('a card swiped a little springs back; swiped to the right it is deleted', asy
   await byTestId(page, 'cert-issue-empty').waitFor();
   expect(await cards().count()).toBe(0);
   await screenshot(page, 'issue-swiped');
+  await checkScreen(page, 'issue tab, empty');
 });
 
 /** The end drawer of the main screen, opened from its app bar. */
@@ -240,6 +256,7 @@ it('the drawer greets a signed-in member and enables every entry', async () => {
     ['drawer-setting', false],
   ]);
   await screenshot(page, 'issue-drawer-member');
+  await checkScreen(page, 'main drawer');
 });
 
 it('a visitor sees the verification tab only, a drawer without member entries, and goes back to the login screen', async () => {
@@ -252,6 +269,7 @@ it('a visitor sees the verification tab only, a drawer without member entries, a
   expect(await byTestId(page, 'cert-main-tab-0').count()).toBe(0);
   expect(await byTestId(page, 'cert-main-add').count()).toBe(0);
   await screenshot(page, 'issue-visitor');
+  await checkScreen(page, 'verification tab');
 
   const drawer = await openCommonDrawer();
   expect(await drawer.locator('[data-testid="drawer-greeting"]').count()).toBe(0);
@@ -264,6 +282,7 @@ it('a visitor sees the verification tab only, a drawer without member entries, a
     ['drawer-call', false],
   ]);
   await screenshot(page, 'issue-drawer-visitor');
+  await checkScreen(page, 'main drawer, visitor');
 
   await drawer.locator('[data-testid="drawer-login"]').click();
   await page.waitForFunction(() => !document.querySelector('[data-testid="cert-main"]'));

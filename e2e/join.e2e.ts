@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, origin, screenshot, setUpJourneys } from './browser';
 import { agree as agreeOn, button as joinButton, chooseCourse as chooseCourseOn, verificationFrame as joinVerificationFrame } from './join_steps';
 
@@ -33,11 +34,13 @@ it('a new member agrees, picks a school, verifies by phone, fills the form, join
   await chooseCourse('누리', '누리대학교', '누리대학교 학부(학사)');
   expect(await schoolRowHint('join-school')).toBe('  누리대학교 학부(학사)');
   await screenshot(page, 'join-terms-and-school');
+  await checkScreen(page, 'join');
 
   await button('휴 대 폰 인 증').click();
   const frame = verificationFrame();
   await frame.getByRole('heading', { name: '휴대폰 본인인증' }).waitFor();
   await screenshot(page, 'join-phone-verification');
+  await checkScreen(page, 'identity verification popup');
   await frame.getByRole('button', { name: '최민준 970505 선택' }).click();
   await frame.getByRole('button', { name: '인증하기' }).click();
 
@@ -51,10 +54,12 @@ it('a new member agrees, picks a school, verifies by phone, fills the form, join
   await form.getByLabel('휴대폰', { exact: true }).pressSequentially('01098765432');
   expect(await form.getByLabel('휴대폰', { exact: true }).inputValue()).toBe('010-9876-5432');
   await screenshot(page, 'join-info-filled');
+  await checkScreen(page, 'join form');
   await button('회 원 가 입').click();
   await page.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
   await page.waitForTimeout(400); // the dialog fades in
   await screenshot(page, 'join-done');
+  await checkScreen(page, 'join done dialog');
   await button('확인').click();
 
   await byTestId(page, 'login-screen').waitFor();
@@ -64,6 +69,7 @@ it('a new member agrees, picks a school, verifies by phone, fills the form, join
   await byTestId(page, 'cert-main').waitFor();
   await byTestId(page, 'cert-issue-loading').waitFor({ state: 'detached' });
   await screenshot(page, 'join-signed-in');
+  await checkScreen(page, 'issue tab, empty');
 });
 
 it('a cancelled verification returns to the join screen with the ticks and the school kept', async () => {
@@ -93,6 +99,7 @@ it('without a school, "휴 대 폰 인 증" first shows the school message float
   await floating.waitFor();
   expect(await floating.textContent()).toBe('대표학교를 선택해 주세요');
   await screenshot(page, 'join-no-school-floating');
+  await checkScreen(page, 'join, message floating');
   expect(await byTestId(page, 'auth-popup').count()).toBe(0);
 });
 
@@ -105,6 +112,7 @@ it('a foreign student signs in with his school, student number and registration 
   await page.getByLabel('학번', { exact: true }).fill('20200901');
   await page.getByLabel('외국인 등록번호', { exact: true }).fill('9801205123457');
   await screenshot(page, 'join-foreign-filled');
+  await checkScreen(page, 'foreign sign-in');
   await button('확 인').click();
   await byTestId(page, 'cert-main').waitFor();
   await byTestId(page, 'cert-issue-loading').waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 /** Steps of the join screens that several journeys take, driven by their visible texts. */
 import type { FrameLocator, Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId } from './browser';
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -19,6 +20,8 @@ export async function chooseCourse(page: Page, query: string, school: string, co
   await page.getByRole('button', { name: /^대표 학교 / }).click();
   await page.getByLabel('학교명', { exact: true }).fill(query);
   await button(page, school).click();
+  await button(page, course).waitFor();
+  await checkScreen(page, 'school sheet');
   await button(page, course).click();
   await byTestId(page, 'school-sheet').waitFor({ state: 'detached' });
 }

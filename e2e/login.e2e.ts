@@ -1,6 +1,7 @@
 /** Journeys from start-up through sign-in, in the browser build. */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, control, howDrawn, origin, screenshot, setUpJourneys } from './browser';
 
 let page: Page;
@@ -26,6 +27,7 @@ it('starts on the intro screen and goes on to the login screen', async () => {
   await byTestId(page, 'login-screen').waitFor();
   await expect(page.getByText('아이디저장').isVisible()).resolves.toBe(true);
   await screenshot(page, 'login');
+  await checkScreen(page, 'login');
 });
 
 it('draws Korean with the font of the web build, on a machine that may have no Korean font', async () => {
@@ -60,6 +62,7 @@ it('a version request without an answer shows the network message and stays on t
   await page.goto(origin());
   await page.getByText('서버와의 통신상태가 원활하지 않습니다.', { exact: false }).waitFor();
   await screenshot(page, 'intro-network-failure');
+  await checkScreen(page, 'intro, no answer');
   expect(await byTestId(page, 'login-screen').count()).toBe(0);
 });
 
@@ -69,6 +72,7 @@ it('a wrong password shows the server message and keeps the fields', async () =>
   await signIn('student@example.com', 'Wrong0000!');
   await byTestId(page, 'message-bar-text').waitFor();
   await screenshot(page, 'login-refused');
+  await checkScreen(page, 'login, refused');
   expect(await byTestId(page, 'login-email').inputValue()).toBe('student@example.com');
   expect(await byTestId(page, 'login-password').inputValue()).toBe('Wrong0000!');
   expect(await byTestId(page, 'login-busy').count()).toBe(0);

@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
@@ -28,6 +29,7 @@ async function openSelection() {
 it('back and forward move between the main screen and the selection, and back on the main screen stays', async () => {
   await openSelection();
   expect(path()).toBe('/cert_select');
+  await checkScreen(page, 'selection');
   // Links of the page (the app bar's back arrow among them) name routes only, never their records.
   const hrefs = await page.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href')));
   expect(hrefs).toContain('/cert_main');
@@ -52,6 +54,7 @@ it('back and forward move between the main screen and the selection, and back on
   await byTestId(page, 'cert-main').waitFor();
   await expect(schoolCards().count()).resolves.toBe(1);
   await screenshot(page, 'navigation-back-on-main');
+  await checkScreen(page, 'issue tab');
 });
 
 it('a reload of a deep address starts again at the intro and goes on to the login screen', async () => {

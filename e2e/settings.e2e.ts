@@ -1,6 +1,7 @@
 /** Journeys through the settings in the browser build: the pattern, the member's phone, the withdrawal, the social unlinking. */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
@@ -53,6 +54,7 @@ async function sheetAtRest(grid: string) {
 async function signOut() {
   await button('로그아웃').click();
   await dialog().getByText('로그아웃시 추가로그인수단 및 학교등록정보가 삭제됩니다.').waitFor();
+  await checkScreen(page, 'sign-out dialog');
   await dialog().getByRole('button', { name: '로그아웃' }).click();
   await byTestId(page, 'login-screen').waitFor();
 }
@@ -77,12 +79,14 @@ it('registers a pattern drawn twice with the mouse, and signing out turns the qu
   expect(await byTestId(page, 'setting-version-name').innerText()).toBe('ver 1.0.0');
   expect(await byTestId(page, 'setting-version-status').innerText()).toBe('');
   await screenshot(page, 'settings');
+  await checkScreen(page, 'settings');
 
   await patternSwitch.click();
   await page.getByText('사용할 패턴을 그려주세요').waitFor();
   await drawWithMouse([0, 1, 2, 5, 8]);
   await page.getByText('다시 한번 그려주세요').waitFor();
   await screenshot(page, 'settings-pattern-second');
+  await checkScreen(page, 'pattern sheet, second');
   await drawWithMouse([0, 1, 2, 5, 8]);
   await byTestId(page, 'set-pattern').waitFor({ state: 'detached' });
   await page.waitForFunction(() => (document.querySelector('[role="switch"][aria-label="패턴인증 이용"]') as HTMLInputElement | null)?.checked === true);
@@ -112,6 +116,7 @@ it('a registered pattern signs the member in when the app starts again, after a 
   await page.goto(origin());
   await byTestId(page, 'login-screen').waitFor();
   await page.getByText('패턴을 그려주세요').waitFor();
+  await checkScreen(page, 'login, pattern');
   await drawWithMouse([0, 3, 6], 'check-pattern-grid');
   await page.getByText('패턴이 일치하지 않습니다').waitFor();
   await screenshot(page, 'settings-pattern-wrong');
@@ -142,8 +147,10 @@ it('a changed phone number is kept for the next sign-in', async () => {
   await phone.pressSequentially('01099998888');
   expect(await phone.inputValue()).toBe('010-9999-8888');
   await screenshot(page, 'settings-update-form');
+  await checkScreen(page, 'member update');
   await button('저 장').click();
   await dialog().getByText('정보가 수정되었습니다.').waitFor();
+  await checkScreen(page, 'member updated dialog');
   await dialog().getByRole('button', { name: '확인' }).click();
   await page.goBack();
   await byTestId(page, 'setting-screen').waitFor();
@@ -165,17 +172,22 @@ it('a withdrawn member no longer signs in, and his school records are gone from 
   await button('회원탈퇴').click();
   await passwordStep('Wrong0000!');
   await dialog().getByText('비밀번호가 일치하지 않습니다.').waitFor();
+  await checkScreen(page, 'password refused dialog');
   await dialog().getByRole('button', { name: '확인' }).click();
   await passwordStep();
   await page.getByText('탈퇴 즉시 개인정보및 발급,결제 정보가 삭제되며 이후엔 복구할 수 없습니다').waitFor();
+  await checkScreen(page, 'withdrawal');
   await button('탈 퇴').click();
   await page.getByText('탈퇴사유를 선택해주세요').waitFor();
   await byTestId(page, 'secession-member-reason').click();
+  await page.getByRole('radio', { name: '앞으로 이용할 일이 없어서' }).waitFor();
+  await checkScreen(page, 'withdrawal reasons');
   await page.getByRole('radio', { name: '앞으로 이용할 일이 없어서' }).click();
   await screenshot(page, 'settings-secession-form');
   await button('탈 퇴').click();
   await dialog().getByText('탈퇴처리가 완료되었습니다.').waitFor();
   await screenshot(page, 'settings-secession-done');
+  await checkScreen(page, 'withdrawal done dialog');
   await dialog().getByRole('button', { name: '확인' }).click();
   await byTestId(page, 'login-screen').waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
@@ -186,6 +198,7 @@ it('a withdrawn member no longer signs in, and his school records are gone from 
   await byTestId(page, 'message-bar-text').waitFor();
   expect(await byTestId(page, 'login-screen').isVisible()).toBe(true);
   await screenshot(page, 'settings-withdrawn-refused');
+  await checkScreen(page, 'login, refused');
 
   // The service knows the address again (seeded afresh, as if he joined anew): the device has kept none of his records.
   await control('/reset', 'POST');
@@ -212,6 +225,7 @@ it('a Kakao member unlinks his account and lands on the login screen alone', asy
   await dialog().getByText('SNS계정 연동을 해제 하시겠습니까?').waitFor();
   expect(await dialog().getByRole('button').allInnerTexts()).toEqual(['취소', '확인']);
   await screenshot(page, 'settings-sns-unlink-ask');
+  await checkScreen(page, 'SNS unlink dialog');
   await dialog().getByRole('button', { name: '확인' }).click();
   await dialog().getByText('SNS계정 탈퇴처리가 완료되었습니다').waitFor();
   await dialog().getByRole('button', { name: '확인' }).click();

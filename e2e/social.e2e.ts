@@ -1,6 +1,7 @@
 /** Journeys of the social sign-in in the browser build: the provider's consent page opens in a popup, played by the stand-in. */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
 import { button, verifyByPhone } from './join_steps';
 
@@ -38,6 +39,7 @@ it('a Kakao member picked on the consent page lands on the main screen', async (
   expect(new URL(page.url()).pathname).toBe('/cert_main');
   await page.getByText('학적이 등록되어 있지 않습니다').waitFor();
   await screenshot(page, 'social-kakao-main');
+  await checkScreen(page, 'issue tab, empty');
 });
 
 it('an address the service does not know lands on the join screen', async () => {
@@ -49,6 +51,7 @@ it('an address the service does not know lands on the join screen', async () => 
   await page.getByText('회원가입-본인인증').waitFor();
   await byTestId(page, 'login-screen').waitFor({ state: 'hidden' });
   await screenshot(page, 'social-kakao-join');
+  await checkScreen(page, 'join');
 });
 
 /** Signs in on the Kakao consent page with the typed `address`. */
@@ -64,6 +67,7 @@ async function closeDialog(text: string, shot: string): Promise<void> {
   await page.getByText(text, { exact: false }).waitFor();
   await page.waitForTimeout(400); // the dialog fades in
   await screenshot(page, shot);
+  await checkScreen(page, 'social join done dialog');
   await button(page, '확인').click();
   await byTestId(page, 'login-screen').waitFor();
   expect(new URL(page.url()).pathname).toBe('/login');
@@ -101,6 +105,7 @@ it('cancelling on the consent page leaves the login screen as it was', async () 
   await expect(byTestId(page, 'login-screen').isVisible()).resolves.toBe(true);
   expect(await byTestId(page, 'message-bar-text').count()).toBe(0);
   await screenshot(page, 'social-kakao-cancelled');
+  await checkScreen(page, 'login');
 });
 
 it.each([

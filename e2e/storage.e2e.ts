@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { resolveBuildSettings } from '../config/build_settings';
+import { checkScreen } from './axe';
 import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 import { serverEnv } from './web_build';
 
@@ -139,6 +140,8 @@ async function expectShown(documents: StoredDocument[]) {
 /** Chooses `item` in the filter; the list request it sends and its answer. */
 async function chooseFilter(item: string): Promise<ListExchange> {
   await byTestId(page, 'storage-filter').click();
+  await byTestId(page, 'storage-filter-menu').waitFor();
+  await checkScreen(page, 'storage filter menu');
   const [response] = await Promise.all([
     page.waitForResponse(isStorageList),
     byTestId(page, 'storage-filter-menu').getByText(item, { exact: true }).click(),
@@ -227,6 +230,7 @@ it('lists the documents of the registered records, and the filter narrows the li
   expect(new Set(all.documents.map((d) => d.schoolName))).toEqual(new Set(['한빛대학교', 'Nexus 글로벌대학교']));
   await expectShown(all.documents);
   await screenshot(page, 'storage-all');
+  await checkScreen(page, 'storage box');
 
   const nexus = await chooseFilter('Nexus 글로벌대학교');
   expect(nexus.schoolCodes).toBe('10063');
@@ -260,6 +264,7 @@ it('"다운로드" saves the stand-in\'s PDF under the school, document and loca
   const after = stamp(new Date());
   await page.getByText('증명서 다운로드가 완료되었습니다.', { exact: false }).waitFor();
   await screenshot(page, 'storage-downloaded');
+  await checkScreen(page, 'storage box, downloaded');
 
   const name = download.suggestedFilename();
   const match = /^(.+)_(.+)_(\d{14})\.pdf$/.exec(name);
@@ -296,6 +301,7 @@ it('"증명서 전송" by e-mail shows the outcome the page posts and returns to
   expect(await form.locator('[data-testid="trans-document"]').textContent()).toBe(doc.iniName);
   await form.locator('[data-testid="trans-recipient"]').fill('hr@company.example');
   await screenshot(page, 'storage-trans-email');
+  await checkScreen(page, 'transmission');
 
   const [sent] = await Promise.all([
     page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/issue/step00_2.asp')),
@@ -306,6 +312,7 @@ it('"증명서 전송" by e-mail shows the outcome the page posts and returns to
   await dialogShown();
   expect(await byTestId(page, 'dialog-text').textContent()).toBe('이메일로 증명서를 전송했습니다.');
   await screenshot(page, 'storage-trans-outcome');
+  await checkScreen(page, 'transmission outcome dialog');
 
   await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-storage').waitFor();
@@ -327,6 +334,7 @@ it('"출력큐알 보기" shows a QR code of level H that reads back as the enci
   await page.getByText('큐알코드를 학교내 무인발급기의 리더기에 인식하면 증명서가 출력됩니다.').waitFor();
   expect((await byTestId(page, 'qr-view-svg').boundingBox())?.height).toBe(300);
   await screenshot(page, 'storage-qr');
+  await checkScreen(page, 'print QR');
   const png = await page.screenshot();
 
   const fetchSpy = jest.spyOn(globalThis, 'fetch');

@@ -15,6 +15,7 @@ import { resolveBuildSettings } from '../config/build_settings';
 import { certificateQrText } from '../standin/documents/qr_payload';
 import { seedCipher } from '../standin/lib/cipher';
 import { startOtherServer } from '../test/support/other_server';
+import { checkScreen } from './axe';
 import { byTestId, control, launchBrowser, openPhone, origin, screenshot } from './browser';
 
 const FRAME = { width: 640, height: 480 };
@@ -115,6 +116,7 @@ describe('by issue number', () => {
   it('opens the image viewer with every page of a two-page certificate and the confirmation', async () => {
     await openVerification();
     await screenshot(page, 'verify-tab');
+    await checkScreen(page, 'verification tab');
     await verifyByNumber('한빛', '2301-4587-9920-3358');
     await byTestId(page, 'verify-viewer').waitFor();
     await page.getByText('성적증명서 문서가 확인되었습니다.', { exact: false }).waitFor();
@@ -123,6 +125,7 @@ describe('by issue number', () => {
     expect(await page.locator('[data-testid$="-missing"]').count()).toBe(0);
     expect(await byTestId(page, 'verify-page-badge').innerText()).toBe('1 / 2 page');
     await screenshot(page, 'verify-by-number-viewer');
+    await checkScreen(page, 'image viewer');
   });
 
   it('taps on "확 인" while the check runs reach the busy overlay: one check, one viewer', async () => {
@@ -167,6 +170,7 @@ describe('by issue number', () => {
     expect(head).toBe('%PDF-');
     expect(await byTestId(page, 'verify-viewer').count()).toBe(0);
     await screenshot(page, 'verify-by-number-pdf');
+    await checkScreen(page, 'PDF viewer');
   });
 });
 
@@ -188,6 +192,7 @@ describe('by QR code', () => {
     expect(await byTestId(page, 'verify-page-badge').innerText()).toBe('1 / 1 page');
     expect(await byTestId(page, 'qr-scan').count()).toBe(0);
     await screenshot(page, 'verify-qr-viewer');
+    await checkScreen(page, 'QR viewer');
   });
 
   it('a forged code naming a genuine document copied onto another server gives status (3), and nothing is fetched', async () => {
@@ -207,6 +212,7 @@ describe('by QR code', () => {
       expect(await page.getByText('문서가 확인되었습니다', { exact: false }).count()).toBe(0);
       expect(other.requests).toEqual([]);
       await screenshot(page, 'verify-qr-forged');
+      await checkScreen(page, 'QR scanner, refused');
     } finally {
       await other.close();
     }
@@ -220,5 +226,6 @@ describe('by QR code', () => {
     expect(await byTestId(page, 'qr-scan').count()).toBe(1);
     expect(await byTestId(page, 'verify-viewer').count()).toBe(0);
     await screenshot(page, 'verify-qr-foreign');
+    await checkScreen(page, 'QR scanner, refused');
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { checkScreen } from './axe';
 import { byTestId, control, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
@@ -50,6 +51,7 @@ it('opens a wallet, authenticates, issues a document into it, finds it in storag
   await issueFrame().getByText('남성').click();
   await issueFrame().getByText('내국인').click();
   await screenshot(page, 'wallet-join-info');
+  await checkScreen(page, 'wallet issue tab');
   await issueFrame().getByRole('button', { name: '전자문서지갑 개설' }).click();
   await issueFrame().getByText('전자문서지갑이 개설되었습니다.').waitFor();
   await screenshot(page, 'wallet-opened');
@@ -69,6 +71,7 @@ it('opens a wallet, authenticates, issues a document into it, finds it in storag
   await storageFrame().getByRole('cell', { name: '재학증명서' }).waitFor();
   await atRest('gov-storage-web-frame');
   await screenshot(page, 'wallet-storage');
+  await checkScreen(page, 'wallet storage tab');
 
   await storageFrame().getByText('전자문서지갑 삭제').click();
   await storageFrame().getByRole('button', { name: '전자문서지갑 삭제' }).click();
@@ -90,6 +93,7 @@ it("tells a member whose phone has no Kakao certificate which number it is and w
   );
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await screenshot(page, 'wallet-no-kakao-certificate');
+  await checkScreen(page, 'wallet dialog');
   await page.getByRole('button', { name: '확인' }).click();
   await issueFrame().getByRole('button', { name: '카카오 인증서로 인증하기' }).waitFor();
 });
@@ -107,6 +111,7 @@ it("lays the wallet's verification page over the screen below the tab bar; the d
   const box = await overlay().boundingBox();
   expect(box).toEqual({ x: 0, y: tabBar!.y + tabBar!.height + 1, width: 412, height: 860 - (tabBar!.y + tabBar!.height + 1) });
   await screenshot(page, 'wallet-verify-overlay');
+  await checkScreen(page, 'wallet verification overlay');
 
   // A new size of the screen moves the page with it; the page stays loaded as it was.
   // A window wider than a phone keeps the app in a 480-pixel column centred in it, and the page in that column.
@@ -130,6 +135,7 @@ it("lays the wallet's verification page over the screen below the tab bar; the d
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="gov-verify-web"]')!).opacity === '0');
   // The drawer's entries take taps where the page lay.
   await screenshot(page, 'wallet-verify-drawer');
+  await checkScreen(page, 'main drawer, wallet mode');
   await page.getByRole('button', { name: '메뉴 닫기' }).click({ position: { x: 20, y: 400 } });
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="gov-verify-web"]')!).opacity === '1');
 

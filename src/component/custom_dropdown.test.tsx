@@ -20,10 +20,12 @@ describe('the dropdown selector', () => {
     for (const t of itemTexts) expect(t.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
   });
 
-  it('hands the chosen text to its owner and shows nothing for a text not among its items', () => {
+  it('hands the chosen text to its owner and shows nothing for a text not among its items, named by what it chooses', () => {
     const onChange = jest.fn();
     render(<CustomDropdown items={['회원관련', '증명서발급']} value="없는 분류" onChange={onChange} label="분류 선택" testID="dd" />);
     expect(screen.getByTestId('dd-value')).toHaveTextContent('');
+    // Showing nothing, the button is still named: by what it chooses.
+    expect(screen.getByTestId('dd').props.accessibilityLabel).toBe('분류 선택');
     fireEvent.press(screen.getByTestId('dd'));
     fireEvent.press(screen.getByRole('radio', { name: '증명서발급' }));
     expect(onChange).toHaveBeenCalledWith('증명서발급');

@@ -76,7 +76,8 @@ function CustomDropdownButton2({ hint, value, items, onChanged, label, menuOffse
         ref={button}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={selected ? value : hint}
+        // Nothing selected and no hint: the button is named by what it chooses.
+        accessibilityLabel={selected ? value : hint || label}
         aria-expanded={menuAt !== null}
         onPress={open}
         style={styles.button}

@@ -2,8 +2,11 @@
  * `SchoolCard`: one school record of the member as a card: school, course,
  * name and student number, deciphered from the stored texts, and the button
  * "증명서 발급". It shows nothing until the texts are deciphered.
+ *
+ * The four texts are one element for a screen reader, which offers on it the
+ * action "삭제" (`onDelete`): the swipe that deletes a card is out of its reach.
  */
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
@@ -18,8 +21,12 @@ export interface SchoolCardProps {
   hakjukName: string;
   hakjukHakbun: string;
   onIssue: () => void;
+  /** What the screen reader's action "삭제" does: the same as the card's swipe. */
+  onDelete: () => void;
   testID: string;
 }
+
+const deleteAction = [{ name: 'delete', label: '삭제' }];
 
 interface TempCard {
   schoolName: string;
@@ -37,7 +44,7 @@ async function decodeData(texts: readonly [string, string, string, string]): Pro
   return { schoolName, courseName, name, hakbun };
 }
 
-export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, testID }: SchoolCardProps) {
+export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, onDelete, testID }: SchoolCardProps) {
   const { data: card } = useAsyncData(
     () => decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]),
     [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun],
@@ -45,17 +52,29 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
   );
 
   if (card === undefined) return null;
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'delete') onDelete();
+  };
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.titleRow}>
-        <Image source={require('../../asset/img/side_icon_01.png')} style={styles.icon} resizeMode="contain" />
-        <Text selectable={false} style={styles.school} testID={`${testID}-school`}>
-          {card.schoolName}
-        </Text>
+      {/* Read as one, from its texts; the button below stays an element of its own. */}
+      <View
+        testID={`${testID}-record`}
+        accessible
+        accessibilityRole="text"
+        accessibilityActions={deleteAction}
+        onAccessibilityAction={onAction}
+      >
+        <View style={styles.titleRow}>
+          <Image source={require('../../asset/img/side_icon_01.png')} style={styles.icon} resizeMode="contain" />
+          <Text selectable={false} style={styles.school} testID={`${testID}-school`}>
+            {card.schoolName}
+          </Text>
+        </View>
+        <Text selectable={false} style={styles.line}>{card.courseName}</Text>
+        <Text selectable={false} style={styles.line}>{card.name}</Text>
+        <Text selectable={false} style={styles.line}>{card.hakbun}</Text>
       </View>
-      <Text selectable={false} style={styles.line}>{card.courseName}</Text>
-      <Text selectable={false} style={styles.line}>{card.name}</Text>
-      <Text selectable={false} style={styles.line}>{card.hakbun}</Text>
       <ActionButton testID={`${testID}-issue`} label="증명서 발급" onPress={onIssue} style={styles.button} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
@@ -70,6 +70,26 @@ describe('the issue tab', () => {
     expect(await screen.findByTestId('cert-issue-empty')).toBeOnTheScreen();
     await mainScreenSettled(db);
     expect(await db.selectSchoolInfoById(await Method.kisaEncrypt('student@example.com'))).toEqual([]);
+  });
+
+  it('a screen reader is offered "삭제" on a card, which deletes the record as the swipe does; another action leaves it', async () => {
+    const { db } = (await openMain()).database;
+    const [kept, deleted] = [await store(...plainSchool), await store(...kioskSchool)];
+    const record = await screen.findByTestId(`school-card-${deleted}-record`);
+    expect(record.props.accessibilityActions).toEqual([{ name: 'delete', label: '삭제' }]);
+    // The button stays apart from the texts read as one.
+    expect(within(record).queryByText('증명서 발급')).toBeNull();
+
+    fireEvent(record, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    await mainScreenSettled(db);
+    expect(screen.getByTestId(`school-card-${deleted}-school`)).toHaveTextContent('한빛대학교');
+
+    fireEvent(record, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    await waitFor(() => expect(screen.queryByTestId(`school-card-${deleted}`)).toBeNull());
+    await mainScreenSettled(db);
+    expect(screen.getByTestId(`school-card-${kept}-school`)).toHaveTextContent('Nexus 글로벌대학교');
+    const left = await db.selectSchoolInfoById(await Method.kisaEncrypt('student@example.com'));
+    expect(await Promise.all(left.map((row) => Method.kisaDecrypt(row.hakjukHakbun)))).toEqual(['20237045']);
   });
 
   it('the register button of the empty state opens the school search sheet', async () => {

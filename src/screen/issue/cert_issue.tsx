@@ -1,9 +1,10 @@
 /**
  * `CertIssue`: the first tab of the main screen in certificate mode. It lists
  * the member's school records as cards, live from the local registry; a card
- * swiped to the right is deleted at once. "증명서 발급" asks the server which
- * certificates the record can issue, lets the member choose the issue kind
- * where the school prints at kiosks, and opens the certificate selection.
+ * swiped to the right, or given a screen reader's action "삭제", is deleted at
+ * once. "증명서 발급" asks the server which certificates the record can issue,
+ * lets the member choose the issue kind where the school prints at kiosks, and
+ * opens the certificate selection.
  */
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -137,6 +138,7 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
               hakjukName={item.hakjukName}
               hakjukHakbun={item.hakjukHakbun}
               onIssue={() => void issue(item)}
+              onDelete={() => OnDismiss(item.id)}
             />
           </Dismissible>
         )}
