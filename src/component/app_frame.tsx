@@ -43,6 +43,8 @@ export interface AppColumnProps {
   children?: ReactNode;
   /** The column's own style (a backdrop's colour, how it lays out its children). */
   style?: StyleProp<ViewStyle>;
+  /** The landmark the column is, for the app root: "main", where assistive technology finds the page's content. */
+  role?: 'main';
   testID?: string;
 }
 
@@ -51,10 +53,10 @@ export interface AppColumnProps {
  * is the column's width, centred, and clips what slides in from outside it
  * (the drawer); without one it is the parent's whole area.
  */
-export function AppColumn({ children, style, testID }: AppColumnProps) {
+export function AppColumn({ children, style, role, testID }: AppColumnProps) {
   const { width, left } = useAppFrame();
   return (
-    <View testID={testID} style={[styles.column, style, left > 0 && [styles.framed, { width }]]}>
+    <View testID={testID} role={role} style={[styles.column, style, left > 0 && [styles.framed, { width }]]}>
       {children}
     </View>
   );
@@ -68,7 +70,9 @@ export function AppWindow({ children }: { children: ReactNode }) {
   const { left } = useAppFrame();
   return (
     <View style={[styles.window, left > 0 && styles.margin]}>
-      <AppColumn testID="app-column">{children}</AppColumn>
+      <AppColumn testID="app-column" role="main">
+        {children}
+      </AppColumn>
     </View>
   );
 }
