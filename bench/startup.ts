@@ -91,8 +91,10 @@ function freePort(): Promise<number> {
   });
 }
 
-function runExpoExport(cwd: string, outDir: string, env: Record<string, string>): void {
-  const run = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+/** `clear`: Metro's cache may hold a bundle built with other server addresses. */
+function runExpoExport(cwd: string, outDir: string, env: Record<string, string>, clear: boolean): void {
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const run = spawnSync(process.execPath, args, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
@@ -118,7 +120,7 @@ async function appBuild(): Promise<string> {
   console.log(`start-up: exporting the web app for ${origin} ...`);
   const builtAt = Date.now();
   fs.rmSync(appOut, { recursive: true, force: true });
-  runExpoExport(root, appOut, serverEnv(origin));
+  runExpoExport(root, appOut, serverEnv(origin), true);
   fs.writeFileSync(stampFile, JSON.stringify({ origin, builtAt, env: settingsEnv() } satisfies Stamp));
   return origin;
 }
@@ -165,7 +167,7 @@ function blankBuild(): void {
     for (const [name, text] of Object.entries(blankFiles)) fs.writeFileSync(path.join(project, name), text);
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
     fs.rmSync(blankOut, { recursive: true, force: true });
-    runExpoExport(project, blankOut, {});
+    runExpoExport(project, blankOut, {}, false);
     fs.writeFileSync(stamp, expected);
   } finally {
     fs.rmSync(project, { recursive: true, force: true });
