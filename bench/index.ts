@@ -25,6 +25,7 @@ import { DioRequest } from '../src/utils/dio_request';
 import { createSecurityCipher } from '../src/utils/security_cipher';
 import { seedCbc } from '../src/utils/seed';
 import { mbPerS, median, pseudoRandomBytes, SHORT_TEXTS, timeMs } from './stats';
+import { benchStartup } from './startup';
 import { benchVerifyOpen } from './verify_open';
 
 const BYTES = 4 * 1024 * 1024;
@@ -169,6 +170,8 @@ async function main(): Promise<void> {
   report('verify_open_5x1mb_ms', open.openMs, 'ms', 'open a verified document, 5 pages of 1 MB, fetch + decipher');
   report('verify_fetch_only_5x1mb_ms', open.fetchOnlyMs, 'ms', 'fetch the same 5 pages only');
   report('verify_open_over_fetch', open.openMs / open.fetchOnlyMs, 'x', 'document opening time, fetch + decipher / fetch only');
+
+  results.push(...(await benchStartup()));
 
   console.log('');
   for (const [name, value] of results) console.log(`RESULT ${name} ${Number(value.toPrecision(4))}`);

@@ -113,7 +113,9 @@ it('shows the hostile notice as text: no script, no dialog, no request to anothe
   const navigations: string[] = [];
   const popups: string[] = [];
   page.on('request', (r) => {
-    if (!r.url().startsWith(origin()) && !r.url().startsWith('data:') && !r.url().startsWith('about:')) foreign.push(r.url());
+    // A blob: address of the app's origin is the page's own (the browser database's worker starts from one).
+    const own = r.url().startsWith(origin()) || r.url().startsWith(`blob:${origin()}/`);
+    if (!own && !r.url().startsWith('data:') && !r.url().startsWith('about:')) foreign.push(r.url());
   });
   page.on('dialog', (d) => {
     dialogs.push(d.message());

@@ -1,10 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Platform } from 'react-native';
 
+import { catchConsole } from '../test/support/console';
 import { renderApp, type RenderedApp } from '../test/support/render_app';
 import { setUpScreenTests } from '../test/support/standin';
 import type { Standin } from '../standin/server';
+import { ScreenPartsHost } from './component/screen_parts_host';
+import { type BetterSqliteDriver, openBetterSqliteDriver } from './database/better_sqlite_driver';
+import { LocalDatabase } from './database/local_database';
+import type { SqlDriver } from './database/sql_driver';
+import { AppNavigator } from './main';
+import { navigationRef } from './utils/navigation';
+import { registry } from './utils/registry';
 import { GlobalData } from './utils/global_data';
 import { networkMessage } from './utils/messages';
 import { settings } from './utils/settings';
@@ -73,4 +84,55 @@ it('no answer at all shows the network message', async () => {
   } finally {
     Object.assign(settings, { appServerUrl: saved });
   }
+});
+
+describe('the database, opened while the intro runs', () => {
+  let dir: string;
+  let driver: BetterSqliteDriver | undefined;
+  const realDriver = async () => (driver = openBetterSqliteDriver(path.join(dir, 'db.sqlite')));
+
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gradora-intro-db-'));
+  });
+  afterEach(() => {
+    driver?.close();
+    driver = undefined;
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The app from its intro, with `db` as the app's database. */
+  function renderIntro(db: LocalDatabase): () => string[] {
+    registry.register(LocalDatabase, db);
+    render(
+      <ScreenPartsHost>
+        <AppNavigator initialRoute="/" />
+      </ScreenPartsHost>,
+    );
+    return () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+  }
+
+  it('is opened and created by the intro itself, before any screen asks for a row', async () => {
+    // The version check fails, so the intro is the only screen there is.
+    standin.faults.set('/app/appVersion.asp', { status: 500 });
+    const opener = jest.fn(realDriver);
+    const routeNames = renderIntro(new LocalDatabase(opener));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
+    await waitFor(() => expect(fs.existsSync(path.join(dir, 'db.sqlite'))).toBe(true));
+    expect(opener).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('that fails to open leaves the intro going on to the login screen; the next statement opens it again', async () => {
+    const warn = catchConsole('warn');
+    const opener = jest
+      .fn<Promise<SqlDriver>, []>()
+      .mockRejectedValueOnce(new Error('database is locked'))
+      .mockImplementation(realDriver);
+    const db = new LocalDatabase(opener);
+    const routeNames = renderIntro(db);
+    await waitFor(() => expect(routeNames()).toEqual(['/login']));
+    expect(warn.mock.calls).toEqual([['database not opened ahead: Error: database is locked']]);
+    expect(await db.selectSchoolInfoById('student@example.com')).toEqual([]);
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
 });

@@ -126,11 +126,23 @@ export async function runIntro(): Promise<void> {
   resetToRoute('/login');
 }
 
-/** The first screen: logo, caption and company line; it runs the intro sequence once. */
+/**
+ * Starts opening the database while the intro runs, so that the first list after
+ * sign-in does not wait for it (in the browser, its engine loads in a worker).
+ * The intro goes on whatever the outcome; a statement after a failed opening opens again.
+ */
+function openDatabaseAhead(): void {
+  Promise.resolve()
+    .then(() => registry.get(LocalDatabase).openAhead())
+    .catch((e: unknown) => log.warn('database not opened ahead', e));
+}
+
+/** The first screen: logo, caption and company line; it runs the intro sequence once and opens the database meanwhile. */
 export function IntroScreen() {
   useEffect(() => {
     // The screen observes the app's lifecycle but does nothing on it.
     const lifecycle = AppState.addEventListener('change', () => {});
+    openDatabaseAhead();
     runIntro().catch((e: unknown) => log.error('intro failed', e));
     return () => lifecycle.remove();
   }, []);
@@ -251,7 +263,7 @@ export function AppNavigator({ initialRoute = '/', initialParams }: { initialRou
 /**
  * Start-up before the first screen: the download manager, then the Kakao SDK;
  * then, in one synchronous step, the user interface starts and the one
- * `LocalDatabase` is created (nothing opens until its first statement) and
+ * `LocalDatabase` is created (the intro screen starts opening it) and
  * registered, so it is there before any screen is built.
  */
 export async function startUp(onReady: () => void): Promise<void> {

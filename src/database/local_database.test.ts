@@ -116,6 +116,45 @@ describe('opening', () => {
     expect(Object.values(getTableColumns(schoolInfo)).map((c) => c.name)).toEqual(expectedColumns);
   });
 
+  it('openAhead opens and migrates the file before any statement; the statements share that one opening', async () => {
+    const file = tempFile();
+    const opener = jest.fn(async () => driverFor(file));
+    const db = new LocalDatabase(opener);
+    const ahead = db.openAhead();
+    // Queued while the opening is still under way.
+    const inserted = db.createSchoolInfo(record('A'));
+    await ahead;
+    expect(inspect(file, (raw) => raw.pragma('user_version', { simple: true }))).toBe(2);
+    await inserted;
+    await db.openAhead();
+    expect((await db.selectSchoolInfoById('A')).map((r) => r.loginId)).toEqual(['A']);
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed opening ahead: the next statement opens again and works', async () => {
+    const file = tempFile();
+    const opener = jest
+      .fn<() => Promise<SqlDriver>>()
+      .mockRejectedValueOnce(new Error('database is locked'))
+      .mockImplementation(async () => driverFor(file));
+    const db = new LocalDatabase(opener);
+    await expect(db.openAhead()).rejects.toThrow('database is locked');
+    await db.createSchoolInfo(record('A'));
+    expect((await db.selectSchoolInfoById('A')).map((r) => r.loginId)).toEqual(['A']);
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a database that cannot be opened, ahead or later, rejects each statement with its error', async () => {
+    const opener = jest.fn(async (): Promise<SqlDriver> => {
+      throw new Error('disk full');
+    });
+    const db = new LocalDatabase(opener);
+    await expect(db.openAhead()).rejects.toThrow('disk full');
+    await expect(db.selectSchoolInfoById('A')).rejects.toThrow('disk full');
+    await expect(db.createSchoolInfo(record('A'))).rejects.toThrow('disk full');
+    expect(opener).toHaveBeenCalledTimes(3);
+  });
+
   it('keeps the rows of a version-2 file when it is opened again', async () => {
     const file = tempFile();
     await openDatabase(file).createSchoolInfo(record('A'));

@@ -3,7 +3,9 @@
  * instance per process (start-up registers it; screens ask the registry for it).
  *
  * The connection opens on the first statement, which also creates or migrates the
- * schema. Every operation runs through one queue, so statements never interleave.
+ * schema, or earlier when `openAhead` asks for it; either way there is one
+ * opening, which every statement waits for. Every operation runs through one
+ * queue, so statements never interleave.
  */
 import { and, asc, DrizzleQueryError, eq, ne } from 'drizzle-orm';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
@@ -40,6 +42,8 @@ export class LocalDatabase {
   private readonly queue = new SerialQueue();
   private readonly subscriptions = new Set<Subscription>();
   private driver: SqlDriver | undefined;
+  /** The opening in progress or done; forgotten when it fails, so the next statement opens again. */
+  private opening: Promise<SqlDriver> | undefined;
 
   // drizzle builds the parameterised statements; they run on this database's own driver.
   private readonly orm = drizzle(async (sql, params, method) => {
@@ -54,6 +58,15 @@ export class LocalDatabase {
   });
 
   constructor(private readonly open: SqlDriverOpener) {}
+
+  /**
+   * Opens and migrates the database now, ahead of the first statement, which then
+   * finds it open. The statements share this opening: no second connection. If it
+   * fails, the promise rejects and the next statement opens again.
+   */
+  async openAhead(): Promise<void> {
+    await this.connection();
+  }
 
   /** Inserts one row; returns the new `id`. Refuses a companion that lacks a field, before any SQL runs. */
   async createSchoolInfo(companion: SchoolInfoCompanion): Promise<number> {
@@ -131,11 +144,7 @@ export class LocalDatabase {
   /** Queues a statement, opening and migrating the database first if it is not open yet. */
   private statement<T>(work: () => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
-      if (!this.driver) {
-        const driver = await this.open();
-        await migrateSchema(driver);
-        this.driver = driver;
-      }
+      this.driver ??= await this.connection();
       try {
         return await work();
       } catch (error) {
@@ -174,6 +183,21 @@ export class LocalDatabase {
     } catch (error) {
       report(subscription.onError, error);
     }
+  }
+
+  /** The one opening of the database: started by the first caller, shared by the rest. */
+  private connection(): Promise<SqlDriver> {
+    if (!this.opening) {
+      const opening = this.open().then(async (driver) => {
+        await migrateSchema(driver);
+        return driver;
+      });
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+    }
+    return this.opening;
   }
 
   private connected(): SqlDriver {
