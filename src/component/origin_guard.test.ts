@@ -1,4 +1,7 @@
+import { URL as WhatwgURL } from 'node:url';
+
 import { describe, expect, it } from '@jest/globals';
+import * as fc from 'fast-check';
 
 import { isTrustedOrigin, originOf } from './origin_guard';
 
@@ -51,5 +54,105 @@ describe('originOf', () => {
     ['http://127.0.0.1:99999/', null],
   ])('%s → %s', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('the origin guard, for any address', () => {
+  // Node's WHATWG parser, the one the web engines follow, as the judge of what an address's origin is.
+  const whatwgOrigin = (address: string): string | null => {
+    try {
+      const u = new WhatwgURL(address);
+      return u.username === '' && u.password === '' ? u.origin : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const origins = [
+    { scheme: 'http', host: '127.0.0.1', port: 8080, defaultPort: 80 },
+    { scheme: 'https', host: 'wallet.example.go.kr', port: 443, defaultPort: 443 },
+  ];
+  const originText = ({ scheme, host, port, defaultPort }: (typeof origins)[number]) =>
+    port === defaultPort ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
+  const trustedOrigin = fc.constantFrom(...origins);
+  const label = fc.stringMatching(/^[a-z0-9]{1,8}$/);
+  // What may follow the authority: a path, query and fragment of any characters, or nothing.
+  const rest = fc.oneof(
+    fc.constant(''),
+    fc.tuple(fc.constantFrom('/', '?', '#'), fc.string({ maxLength: 20 })).map(([lead, text]) => lead + text),
+  );
+
+  // Addresses whose origin is not the trusted one although they look like it.
+  const nearMiss = trustedOrigin.chain((o) => {
+    const authority = o.port === o.defaultPort ? o.host : `${o.host}:${o.port}`;
+    return fc.oneof(
+      fc.integer({ min: 0, max: 65535 }).filter((p) => p !== o.port).map((p) => `${o.scheme}://${o.host}:${p}`),
+      fc.constantFrom('http', 'https', 'ws', 'wss', 'ftp', 'file', 'HTTPS', 'HTTP')
+        .filter((s) => s.toLowerCase() !== o.scheme)
+        .map((s) => `${s}://${authority}`),
+      label.map((l) => `${o.scheme}://${o.host}.${l}${o.port === o.defaultPort ? '' : `:${o.port}`}`),
+      label.map((l) => `${o.scheme}://${o.host}${l}${o.port === o.defaultPort ? '' : `:${o.port}`}`),
+      label.map((l) => `${o.scheme}://${l}.${authority}`),
+      label.map((l) => `${o.scheme}://${l}${authority}`),
+      label.map((l) => `${o.scheme}://${authority}.${l}`),
+      label.map((l) => `${o.scheme}://${authority}@${l}.example`),
+      label.map((l) => `${o.scheme}://${l}@${authority}`),
+      label.map((l) => `${o.scheme}://${l}:${l}@${authority}`),
+      label.map((l) => `${o.scheme}://${l}.example\\@${authority}`),
+      label.map((l) => `${o.scheme}://${authority}\\@${l}.example`),
+      label.map((l) => `${o.scheme}://${authority}%40${l}.example`),
+      fc.constantFrom(' ', '\t', '\n', '\u0000', '%20', '%2e').map((c) => `${o.scheme}://${o.host}${c}${o.port === o.defaultPort ? '' : `:${o.port}`}`),
+      fc.constantFrom(`${o.scheme}:/${authority}`, `${o.scheme}:${authority}`, `//${authority}`, `${o.scheme}://${o.host}.`, `${o.scheme}:///${authority}`),
+      fc.constantFrom('data:text/html,', 'javascript:alert(1)//', 'about:blank#', 'blob:', 'view-source:').map((p) => `${p}${originText(o)}`),
+    );
+  });
+
+  it('refuses every address that only looks like a trusted origin', () => {
+    fc.assert(
+      fc.property(nearMiss, rest, (address, tail) => {
+        expect(isTrustedOrigin(address + tail, trusted)).toBe(false);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('accepts any address of a trusted origin as a web engine writes it', () => {
+    fc.assert(
+      fc.property(trustedOrigin, rest, (o, tail) => {
+        const href = new WhatwgURL(`${originText(o)}/${tail}`).href;
+        expect(isTrustedOrigin(href, trusted)).toBe(true);
+        expect(originOf(href)).toBe(originText(o));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // Pieces of authorities that parsers read differently: user info, back slashes, percent signs,
+  // white space, full-width and other dots, numeric hosts, brackets, ports with leading zeros.
+  const piece = fc.constantFrom(
+    '127.0.0.1', '8080', ':', '@', '\\', '/', '.', '%2e', '%40', ' ', '\t', '\n', '。', '．', '0x7f', '2130706433',
+    '[::1]', '[', ']', 'wallet', 'example', 'go', 'kr', 'evil', 'WALLET', '08080', '443', '80', '?', '#', '%',
+  );
+  const tricky = fc.tuple(
+    fc.constantFrom('http://', 'https://', 'HTTP://', 'http:/', 'http:\\\\', ' http://', 'http:///', 'https:'),
+    fc.array(piece, { maxLength: 3 }),
+    fc.constantFrom('127.0.0.1:8080', 'wallet.example.go.kr', 'wallet.example.go.kr:443', ''),
+    fc.array(piece, { maxLength: 3 }),
+    rest,
+  ).map(([scheme, before, core, after, tail]) => scheme + before.join('') + core + after.join('') + tail);
+
+  it('never hears an address whose origin, as a web engine reads it, is not a trusted one', () => {
+    const trustedOrigins = origins.map(originText);
+    let heard = 0;
+    fc.assert(
+      fc.property(fc.oneof(tricky, nearMiss), (address) => {
+        if (!isTrustedOrigin(address, trusted)) return;
+        heard++;
+        expect(trustedOrigins).toContain(whatwgOrigin(address));
+      }),
+      { numRuns: 3000 },
+    );
+    // The pieces do make trusted addresses now and then, so the check above is exercised.
+    expect(heard).toBeGreaterThan(0);
   });
 });
