@@ -41,7 +41,7 @@ describe('the identity-verification page\'s message', () => {
     const warn = catchConsole('warn');
     let verified = 0;
     fc.assert(
-      fc.property(message, (value) => {
+      fc.property(message, (value: unknown) => {
         warn.mockClear();
         const data = isObject(value) && isObject(value.data) ? value.data : {};
         const complete = identityFields.every((f) => typeof data[f] === 'string');

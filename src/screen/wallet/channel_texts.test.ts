@@ -31,8 +31,9 @@ describe('the messages of the wallet\'s pages', () => {
         } catch {
           value = undefined;
         }
-        const wellFormed = isObject(value) && typeof value.url === 'string' && typeof value.text === 'string';
-        expect(channelTexts('viewDetail', message, fields)).toEqual(wellFormed ? { url: value.url, text: value.text } : null);
+        const texts = isObject(value) && typeof value.url === 'string' && typeof value.text === 'string' ? { url: value.url, text: value.text } : null;
+        const wellFormed = texts !== null;
+        expect(channelTexts('viewDetail', message, fields)).toEqual(texts);
         // One fixed line for an ignored message: none of its values is logged.
         expect(logged(warn)).toHaveLength(wellFormed ? 0 : 1);
         for (const line of logged(warn)) expect(line).toMatch(/^viewDetail message (is not JSON|is not an object|lacks the text (url|text)); ignored$/);
