@@ -3,6 +3,7 @@ import { URL as WhatwgURL } from 'node:url';
 import { describe, expect, it } from '@jest/globals';
 import * as fc from 'fast-check';
 
+import { addressTail, nearMissAddress, type Origin, originText } from '../../test/support/near_miss_origins';
 import { isTrustedOrigin, originOf } from './origin_guard';
 
 const trusted = ['http://127.0.0.1:8080', 'https://wallet.example.go.kr/ecdw/main.do'];
@@ -68,44 +69,13 @@ describe('the origin guard, for any address', () => {
     }
   };
 
-  const origins = [
-    { scheme: 'http', host: '127.0.0.1', port: 8080, defaultPort: 80 },
-    { scheme: 'https', host: 'wallet.example.go.kr', port: 443, defaultPort: 443 },
+  const origins: Origin[] = [
+    { scheme: 'http', host: '127.0.0.1', port: 8080 },
+    { scheme: 'https', host: 'wallet.example.go.kr', port: 443 },
   ];
-  const originText = ({ scheme, host, port, defaultPort }: (typeof origins)[number]) =>
-    port === defaultPort ? `${scheme}://${host}` : `${scheme}://${host}:${port}`;
   const trustedOrigin = fc.constantFrom(...origins);
-  const label = fc.stringMatching(/^[a-z0-9]{1,8}$/);
-  // What may follow the authority: a path, query and fragment of any characters, or nothing.
-  const rest = fc.oneof(
-    fc.constant(''),
-    fc.tuple(fc.constantFrom('/', '?', '#'), fc.string({ maxLength: 20 })).map(([lead, text]) => lead + text),
-  );
-
-  // Addresses whose origin is not the trusted one although they look like it.
-  const nearMiss = trustedOrigin.chain((o) => {
-    const authority = o.port === o.defaultPort ? o.host : `${o.host}:${o.port}`;
-    return fc.oneof(
-      fc.integer({ min: 0, max: 65535 }).filter((p) => p !== o.port).map((p) => `${o.scheme}://${o.host}:${p}`),
-      fc.constantFrom('http', 'https', 'ws', 'wss', 'ftp', 'file', 'HTTPS', 'HTTP')
-        .filter((s) => s.toLowerCase() !== o.scheme)
-        .map((s) => `${s}://${authority}`),
-      label.map((l) => `${o.scheme}://${o.host}.${l}${o.port === o.defaultPort ? '' : `:${o.port}`}`),
-      label.map((l) => `${o.scheme}://${o.host}${l}${o.port === o.defaultPort ? '' : `:${o.port}`}`),
-      label.map((l) => `${o.scheme}://${l}.${authority}`),
-      label.map((l) => `${o.scheme}://${l}${authority}`),
-      label.map((l) => `${o.scheme}://${authority}.${l}`),
-      label.map((l) => `${o.scheme}://${authority}@${l}.example`),
-      label.map((l) => `${o.scheme}://${l}@${authority}`),
-      label.map((l) => `${o.scheme}://${l}:${l}@${authority}`),
-      label.map((l) => `${o.scheme}://${l}.example\\@${authority}`),
-      label.map((l) => `${o.scheme}://${authority}\\@${l}.example`),
-      label.map((l) => `${o.scheme}://${authority}%40${l}.example`),
-      fc.constantFrom(' ', '\t', '\n', '\u0000', '%20', '%2e').map((c) => `${o.scheme}://${o.host}${c}${o.port === o.defaultPort ? '' : `:${o.port}`}`),
-      fc.constantFrom(`${o.scheme}:/${authority}`, `${o.scheme}:${authority}`, `//${authority}`, `${o.scheme}://${o.host}.`, `${o.scheme}:///${authority}`),
-      fc.constantFrom('data:text/html,', 'javascript:alert(1)//', 'about:blank#', 'blob:', 'view-source:').map((p) => `${p}${originText(o)}`),
-    );
-  });
+  const rest = addressTail;
+  const nearMiss = trustedOrigin.chain(nearMissAddress);
 
   it('refuses every address that only looks like a trusted origin', () => {
     fc.assert(
