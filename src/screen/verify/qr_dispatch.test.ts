@@ -5,6 +5,7 @@ import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_pa
 import { settings } from '../../utils/settings';
 import { channelDecipher, channelDecipherFor } from './qr_decipher';
 import { dispatchScan, type ScanOutcome } from './qr_dispatch';
+import { ybmFormBody } from './ybm_popup';
 
 // The codes are made with the stand-in's cipher (kisa-seed), read with the app's own.
 const cipher = seedCipher(settings.seedKey, settings.seedIv);
@@ -35,6 +36,9 @@ describe('the scan handler', () => {
     ['(3) the service head with "2" as second field', qr(codeOf('morvexsvc$2$http://127.0.0.1:8080/doc/a.pdf$성적증명서')), refused(3)],
     ['(3) the service head with too few fields to name a document', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/a.pdf')), refused(3)],
     ['(3) a TOEIC-shaped code whose inner text is no score report', qr(codeOf(`${ybmCipher.encryptText('OTHER$1')}$${check}`)), refused(3)],
+    // Characters 13-16 of this check text are the second half of an emoji and three letters: no text to send.
+    ['(3) a TOEIC-shaped code whose check value would cut a character in two', qr(codeOf(`${ybmCipher.encryptText('YBMTOEIC$TC1')}$ AAAAAAAAAAA😀AAA`)), refused(3)],
+    ['(3) the same with the cut in characters 1-4', qr(codeOf(`${ybmCipher.encryptText('YBMTOEIC$TC1')}$AAA😀AAAAAAAAAAA`)), refused(3)],
     ['(3) a forged code naming another host', qr(codeOf('morvexsvc$1$https://forged.example/enc_upfile/a.pdf$졸업증명서')), refused(3)],
     ['(3) a forged code naming a private address', qr(codeOf('morvexsvc$1$http://192.168.0.1/a.pdf$졸업증명서')), refused(3)],
     ['(3) a forged code naming the development host on another port', qr(codeOf('morvexsvc$1$http://127.0.0.1:9000/doc/a.pdf$졸업증명서')), refused(3)],
@@ -150,6 +154,74 @@ describe('the scan handler, for any text', () => {
         expect(await dispatchScan(qr(codeOf(`morvexsvc$1$${address}$${name}`)), channelDecipher)).toEqual(
           certificate(ext === 'p7s' || ext === 'jpg' ? '/verify_qr_viewer' : '/verify_qr_pdf_viewer', address, ext.toUpperCase(), name),
         );
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('the scan handler\'s outcomes, for any record', () => {
+  const docServer = 'http://127.0.0.1:8080';
+  const statuses = [1, 2, 3, 4].map((step) => `Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(${step})`);
+  // Records mixed from the pieces of real codes and others: heads, second fields, addresses, names, check texts.
+  const recordField = fc.oneof(
+    fc.constantFrom('morvexsvc', '1', '2', '', ' ', 'YBMTOEIC', check, ` ${check} `, `${docServer}/doc/a.pdf`, `${docServer}/doc/HB24A0000312.jpg1.p7s`, `${docServer}/doc/e1.jpg`),
+    fc.constantFrom('http://127.0.0.1:8081/a.pdf', 'https://evil.example/a.jpg', 'javascript:alert(1)//.pdf', `${docServer}@evil.example/a.pdf`, '/doc/a.pdf'),
+    fc.string({ maxLength: 16 }).map((t) => t.replace(/\$/g, '')),
+  );
+  const record = fc.array(recordField, { minLength: 1, maxLength: 5 }).map((fields) => fields.join('$'));
+
+  it('is one of its kinds, and a certificate only for the service\'s head, "1", a document server\'s address and a name', async () => {
+    await fc.assert(
+      fc.asyncProperty(record, async (payload) => {
+        const outcome = await dispatchScan(qr(codeOf(payload)), channelDecipher);
+        const fields = payload.split('$');
+        switch (outcome.kind) {
+          case 'refused':
+            expect(statuses).toContain(outcome.status);
+            break;
+          case 'dropped':
+            expect(typeof outcome.reason).toBe('string');
+            break;
+          case 'certificate': {
+            const ext = fields[2].slice(-3);
+            expect(fields.slice(0, 2)).toEqual(['morvexsvc', '1']);
+            expect(fields[2].startsWith(`${docServer}/`)).toBe(true);
+            expect(outcome).toEqual(certificate(ext === 'p7s' || ext === 'jpg' ? '/verify_qr_viewer' : '/verify_qr_pdf_viewer', fields[2], ext.toUpperCase(), fields[3]));
+            break;
+          }
+          default:
+            throw new Error(`unexpected outcome ${JSON.stringify(outcome)}`);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  // Check texts of 16 characters once trimmed, with the characters a form body must escape.
+  const checkText = fc
+    .tuple(fc.string({ unit: fc.constantFrom(...'AZ09&=+%#?/ 가~\'"'.split(''), '😀'), minLength: 16, maxLength: 16 }), fc.constantFrom('', ' ', '  '))
+    .map(([text, pad]) => `${pad}${text}${pad}`)
+    .filter((text) => !text.includes('$') && text.trim().length === 16);
+
+  it('sends a TOEIC code\'s text and check value to the issuer intact, as the only two fields of the form', async () => {
+    await fc.assert(
+      fc.asyncProperty(checkText, fc.string({ maxLength: 10 }).map((t) => t.replace(/\$/g, '')), async (checkCode, regNo) => {
+        const code = codeOf(`${ybmCipher.encryptText(`YBMTOEIC$${regNo}`)}$${checkCode}`);
+        const outcome = await dispatchScan(qr(code), channelDecipher);
+        const trimmed = checkCode.trim();
+        const value = trimmed.slice(0, 4) + trimmed.slice(12, 16);
+        // A value with half a character in it is refused (see the examples above).
+        if (/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$|[\uD800-\uDBFF][^\uDC00-\uDFFF]|[^\uD800-\uDBFF][\uDC00-\uDFFF]/.test(value)) {
+          expect(outcome).toEqual(refused(3));
+          return;
+        }
+        if (outcome.kind !== 'toeic') throw new Error(`not a TOEIC outcome: ${JSON.stringify(outcome)}`);
+        const form = [...new URLSearchParams(ybmFormBody(outcome.info))];
+        expect(form).toEqual([
+          ['encdata', code.replace('stvfps', '').replace('edvfps', '')],
+          ['injung_check_value', value],
+        ]);
       }),
       { numRuns: 200 },
     );
