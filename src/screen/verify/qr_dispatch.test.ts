@@ -169,7 +169,18 @@ describe('the scan handler\'s outcomes, for any record', () => {
     fc.constantFrom('http://127.0.0.1:8081/a.pdf', 'https://evil.example/a.jpg', 'javascript:alert(1)//.pdf', `${docServer}@evil.example/a.pdf`, '/doc/a.pdf'),
     fc.string({ maxLength: 16 }).map((t) => t.replace(/\$/g, '')),
   );
-  const record = fc.array(recordField, { minLength: 1, maxLength: 5 }).map((fields) => fields.join('$'));
+  const often = <T,>(value: T, others: fc.Arbitrary<T>) => fc.oneof({ weight: 2, arbitrary: fc.constant(value) }, { weight: 1, arbitrary: others });
+  const documentAddress = fc.constantFrom(`${docServer}/doc/a.pdf`, `${docServer}/doc/HB24A0000312.jpg1.p7s`, `${docServer}/doc/e1.jpg`, `${docServer}/doc/A.JPG`);
+  const record = fc
+    .tuple(
+      often('morvexsvc', recordField),
+      often('1', fc.oneof(recordField, fc.constantFrom(' 1', '1 ', '01'))),
+      fc.oneof(documentAddress, documentAddress.map((a) => ` ${a}`), recordField),
+      recordField,
+      fc.array(recordField, { maxLength: 2 }),
+      fc.integer({ min: 1, max: 6 }),
+    )
+    .map(([head, second, address, name, more, length]) => [head, second, address, name, ...more].slice(0, length).join('$'));
 
   it('is one of its kinds, and a certificate only for the service\'s head, "1", a document server\'s address and a name', async () => {
     await fc.assert(
