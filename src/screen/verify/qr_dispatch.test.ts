@@ -2,10 +2,15 @@ import * as fc from 'fast-check';
 
 import { seedCipher } from '../../../standin/lib/cipher';
 import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_payload';
+import { catchConsole } from '../../../test/support/console';
+import { DioRequest } from '../../utils/dio_request';
 import { settings } from '../../utils/settings';
 import { channelDecipher, channelDecipherFor } from './qr_decipher';
 import { dispatchScan, type ScanOutcome } from './qr_dispatch';
+import { fetchData_getQrImages } from './verify_qr_viewer';
 import { ybmFormBody } from './ybm_popup';
+
+jest.mock('../../platform/speech');
 
 // The codes are made with the stand-in's cipher (kisa-seed), read with the app's own.
 const cipher = seedCipher(settings.seedKey, settings.seedIv);
@@ -236,5 +241,37 @@ describe('the scan handler\'s outcomes, for any record', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('the files a scanned certificate code leads to', () => {
+  const docServer = 'http://127.0.0.1:8080';
+  // Paths short and long, with the characters that end or bend an address: "?", "#", "@", "\", "%", "..".
+  const pathUnit = fc.constantFrom(...'ab09./?#@\\%:;=&+ 가'.split(''), '..', '%2e', '%2F', '//');
+  const address = fc
+    .tuple(fc.string({ unit: pathUnit, maxLength: 24 }), fc.constantFrom('jpg1.p7s', '.p7s', 'p7s', '.jpg', 'jpg'))
+    .map(([path, tail]) => `${docServer}/${path}${tail}`);
+
+  it('are fetched from the document server that the code names, or not at all', async () => {
+    catchConsole('warn');
+    const asked: string[] = [];
+    let fetched = 0;
+    jest.spyOn(DioRequest, 'requestFile').mockImplementation(async (url) => {
+      asked.push(url);
+      return { tooLarge: false, status: 404, answeredFrom: url, bytes: new Uint8Array() };
+    });
+    await fc.assert(
+      fc.asyncProperty(address, async (url) => {
+        const outcome = await dispatchScan(qr(codeOf(`morvexsvc$1$${url}$성적증명서`)), channelDecipher);
+        if (outcome.kind !== 'certificate') return;
+        asked.length = 0;
+        await fetchData_getQrImages(outcome.info);
+        for (const file of asked) expect(new URL(file).origin).toBe(docServer);
+        fetched += asked.length;
+      }),
+      { numRuns: 300 },
+    );
+    jest.restoreAllMocks();
+    expect(fetched).toBeGreaterThan(0);
   });
 });
