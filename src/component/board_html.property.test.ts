@@ -50,6 +50,8 @@ const foreignImage = fc.constantFrom(
 const scriptUrl = fc.constantFrom(
   `javascript:${ACT}`, `JaVaScRiPt:${ACT}`, ` javascript:${ACT}`, `java\tscript:${ACT}`, `java&#x09;script:${ACT}`, `&#106;avascript:${ACT}`,
   `javascript&colon;${ACT}`, `\u0001javascript:${ACT}`, `vbscript:${ACT}`, `data:text/html,<script>${ACT}</script>`, `jav&#x0A;ascript:${ACT}`,
+  `&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A${ACT}`, `&#0000106avascript:${ACT}`, `javascript&NewLine;:${ACT}`, `jav\u0000ascript:${ACT}`,
+  `javascript:/*https://www.example.com*/${ACT}`,
 );
 const handler = fc.constantFrom('onclick', 'onmouseover', 'onerror', 'onload', 'OnFocus');
 const quoted = (value: string) => fc.constantFrom(`"${value}"`, `'${value}'`, value.replace(/\s/g, ''));
