@@ -5,6 +5,7 @@ import type { AddressInfo } from 'net';
 import path from 'path';
 
 import { isAxiosError } from 'axios';
+import * as fc from 'fast-check';
 
 import {
   AnswerDecodingError,
@@ -16,6 +17,7 @@ import {
   requiredText,
 } from '../src/utils/dio_request';
 import { settings } from '../src/utils/settings';
+import { notJson } from './support/json_messages';
 
 // The client talks to a local server that records each raw request; the
 // settings point both servers' base addresses at it (under /app and /api).
@@ -488,5 +490,86 @@ describe('DioRequest.download', () => {
     await expect(
       DioRequest.download(`${mockServer.origin}/app/storage_2.asp`, {}, new AbortController().signal, () => {}),
     ).rejects.toThrow(new Error('download answered 404'));
+  });
+});
+
+describe('the answer envelope, for any body', () => {
+  const envelope = fc
+    .record({ result: fc.oneof(fc.constantFrom('200', '400', '500'), fc.jsonValue({ maxDepth: 0 })), errMsg: fc.string(), data: fc.jsonValue({ maxDepth: 3 }) }, { requiredKeys: [] })
+    .map((e) => JSON.stringify(e));
+  const body = fc.oneof(envelope, fc.jsonValue().map((v) => JSON.stringify(v)), notJson, fc.constantFrom('', ' ', '\uFEFF{}', '<html>error</html>'));
+
+  /**
+   * What the server's body is as JSON once it arrives as UTF-8 text (a leading byte-order mark
+   * dropped, as the decoders of browsers and of Node's client do), or undefined when it is not JSON.
+   */
+  function sent(text: string): { value: unknown } | undefined {
+    try {
+      return { value: JSON.parse(Buffer.from(text, 'utf8').toString('utf8').replace(/^\uFEFF/, '')) };
+    } catch {
+      return undefined;
+    }
+  }
+  const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const outcomeOf = (run: () => Promise<unknown>) =>
+    run().then(
+      (answer) => ({ answer }),
+      (e: unknown) => ({ error: e instanceof AnswerDecodingError ? e.message : e }),
+    );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a signed page', () => DioRequest.request(`${settings.appServerUrl}/board.asp`, [['command', 'noticeList']])],
+    ['the wallet relay', () => DioRequest.requestWallet([['mode', 'verifyIndiEcdw']])],
+    ['a sign-in provider', () => DioRequest.requestJson(`${mockServer.origin}/oauth/me`)],
+  ])('%s: an object is the answer as it came, anything else a decoding error', async (_, run) => {
+    await fc.assert(
+      fc.asyncProperty(body, async (text) => {
+        reply = (res) => res.end(text);
+        const json = sent(text);
+        expect(await outcomeOf(run)).toStrictEqual(
+          json === undefined ? { error: 'answer is not JSON' } : isObject(json.value) ? { answer: json.value } : { error: 'answer is not a JSON object' },
+        );
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('the version check: an object is the answer as it came, anything else nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, async (text) => {
+        reply = (res) => res.end(text);
+        const json = sent(text);
+        expect(await DioRequest.requestUnsigned(`${settings.appServerUrl}/appVersion.asp`)).toEqual(json !== undefined && isObject(json.value) ? json.value : null);
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('the Kakao-certificate requests: an object is the answer as it came, anything else the failure map', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, async (text) => {
+        reply = (res) => res.end(text);
+        const json = sent(text);
+        const answer = await DioRequest.requestWallet2(`${settings.apiServerUrl}/omnione/api/authResult`, { key: 'a2V5' });
+        if (json !== undefined && isObject(json.value)) expect(answer).toStrictEqual(json.value);
+        else
+          expect(answer).toEqual({
+            error: true,
+            resMessage: `통신중 장애가 발생했습니다. : AnswerDecodingError: ${json === undefined ? 'answer is not JSON' : 'answer is not a JSON object'}`,
+          });
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it('passes the data of a success through unchanged', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.string(), async (data, errMsg) => {
+        reply = (res) => res.end(JSON.stringify({ result: '200', errMsg, data }));
+        const answer = await DioRequest.request(`${settings.appServerUrl}/storage_2.asp`, [['command', 'storageList']]);
+        expect(answer).toStrictEqual({ result: '200', errMsg, data: JSON.parse(JSON.stringify(data)) });
+      }),
+      { numRuns: 80 },
+    );
   });
 });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { webViewDouble } from '../../test/doubles/react_native_webview';
+import { addressTail, nearMissAddress, type Origin, originText } from '../../test/support/near_miss_origins';
 import { settings } from '../utils/settings';
 import { OverlayHost } from './overlay_layer';
 import { ServiceWebView } from './service_web_view';
@@ -92,6 +94,63 @@ describe('ServiceWebView channels', () => {
       /not a JavaScript identifier/,
     );
     error.mockRestore();
+  });
+});
+
+describe('ServiceWebView channels, for any page and any post', () => {
+  const service: Origin = { scheme: origin.protocol === 'https:' ? 'https' : 'http', host: origin.hostname, port: Number(origin.port || (origin.protocol === 'https:' ? 443 : 80)) };
+  const wallet: Origin = { scheme: 'https', host: 'wallet.example.go.kr', port: 443 };
+  const page = fc.oneof(
+    fc.tuple(fc.constantFrom(service, wallet), addressTail).map(([o, tail]) => ({ url: new URL(`${originText(o)}/${tail}`).href, heard: true })),
+    fc.constantFrom(service, wallet).chain(nearMissAddress).chain((a) => addressTail.map((tail) => ({ url: a + tail, heard: false }))),
+  );
+
+  it('hands a post to its handler, unchanged, exactly when the page is of a trusted origin', () => {
+    const { morvexsvc, view } = setup();
+    fc.assert(
+      fc.property(page, fc.string({ unit: 'binary', maxLength: 30 }), ({ url, heard }, text) => {
+        morvexsvc.mockClear();
+        warn.mockClear();
+        view.loadPage(url).post('morvexsvc', text);
+        expect(morvexsvc.mock.calls).toEqual(heard ? [[text]] : []);
+        expect(warn).toHaveBeenCalledTimes(heard ? 0 : 1);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // Raw posts from a service page: envelopes well-formed or not, on known, unknown and inherited channel names.
+  const envelope = fc.oneof(
+    fc.record(
+      { channel: fc.oneof(fc.constantFrom('morvexsvc', 'joinInfo', 'authCompleted', 'constructor', '__proto__', 'toString', ''), fc.string({ maxLength: 8 })), message: fc.oneof({ weight: 3, arbitrary: fc.string({ maxLength: 20 }) }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 1 }) }) },
+      { requiredKeys: [] },
+    ).map((e) => JSON.stringify(e)),
+    fc.jsonValue().map((v) => JSON.stringify(v)),
+    fc.string({ maxLength: 30 }),
+  );
+
+  it('hands the message of a well-formed envelope on a channel of the page to that channel alone, and ignores anything else', () => {
+    const { morvexsvc, joinInfo, view } = setup();
+    fc.assert(
+      fc.property(envelope, (data) => {
+        morvexsvc.mockClear();
+        joinInfo.mockClear();
+        warn.mockClear();
+        view.postRaw(data, servicePage);
+        let value: unknown = null;
+        try {
+          value = JSON.parse(data);
+        } catch {
+          // not JSON: ignored
+        }
+        const e = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+        const delivered = typeof e.message === 'string' && typeof e.channel === 'string' && ['morvexsvc', 'joinInfo'].includes(e.channel) ? e.channel : null;
+        expect(morvexsvc.mock.calls).toEqual(delivered === 'morvexsvc' ? [[e.message]] : []);
+        expect(joinInfo.mock.calls).toEqual(delivered === 'joinInfo' ? [[e.message]] : []);
+        expect(warn).toHaveBeenCalledTimes(delivered === null ? 1 : 0);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

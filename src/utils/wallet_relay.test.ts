@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
@@ -283,5 +284,104 @@ describe('the government wallet app\'s store page', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openWalletAppStorePage();
     expect(open.mock.calls).toEqual([[page]]);
+  });
+});
+
+describe('relay answers, for any answer object', () => {
+  /** A field as the relay may send it: a cipher text of a plain text, or any other value (missing among them). */
+  type Field = { cipher: string } | { raw: unknown };
+  const cipherOf = (plain: fc.Arbitrary<string>): fc.Arbitrary<Field> => plain.map((p) => ({ cipher: p }));
+  const raw: fc.Arbitrary<Field> = fc
+    .oneof(fc.constantFrom(undefined, '', '1', 'not a cipher text', 'AAAA', 'AAAAAAAAAAAAAAAAAAAAAA==', 200, null), fc.jsonValue({ maxDepth: 1 }))
+    .map((v) => ({ raw: v }));
+  const field = (plain: fc.Arbitrary<string>) => fc.oneof({ weight: 3, arbitrary: cipherOf(plain) }, { weight: 1, arbitrary: raw });
+  const secretText = fc.string({ minLength: 1, maxLength: 10 }).map((t) => `S3CR${t}`);
+
+  async function answerOf(fields: Record<string, Field>): Promise<Record<string, unknown>> {
+    const out: Record<string, unknown> = {};
+    for (const [name, f] of Object.entries(fields)) {
+      if ('cipher' in f) out[name] = await enc(f.cipher);
+      else if (f.raw !== undefined) out[name] = f.raw;
+    }
+    return out;
+  }
+  const plainOf = (f: Field | undefined) => (f !== undefined && 'cipher' in f ? f.cipher : undefined);
+
+  /** The outcome, or the error's class and message; an error never carries a value of the answer. */
+  async function settle(run: () => Promise<unknown>): Promise<{ value: unknown } | { error: string }> {
+    try {
+      return { value: await run() };
+    } catch (e) {
+      if (!(e instanceof WalletAnswerError)) throw e;
+      return { error: e.message };
+    }
+  }
+
+  it('the wallet check is one of its outcomes, with the deciphered message and status, or a WalletAnswerError', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          result: fc.oneof(
+            { weight: 4, arbitrary: fc.constant<Field>({ raw: '200' }) },
+            { weight: 3, arbitrary: fc.constantFrom<Field>({ raw: '404' }, { raw: '500' }, { raw: 200 }, { raw: undefined }) },
+          ),
+          msg: field(secretText),
+          ecdwTyCode: field(fc.oneof(fc.constantFrom('1', '3'), fc.constantFrom('2', '4', '5', '6', '9', ''))),
+          ecdwAdres: fc.oneof(fc.constantFrom<Field>({ raw: '' }, { raw: undefined }, { raw: 7 }), secretText.map((a) => ({ raw: a }))),
+        }),
+        async (fields) => {
+          jest.spyOn(DioRequest, 'requestWallet').mockResolvedValueOnce(await answerOf(fields));
+          const outcome = await settle(verifyIndiEcdw);
+          const result = 'raw' in fields.result ? fields.result.raw : undefined;
+          const status = plainOf(fields.ecdwTyCode);
+          const address = 'raw' in fields.ecdwAdres ? fields.ecdwAdres.raw : undefined;
+          const unreadable =
+            typeof result !== 'string' ||
+            (result !== '404' && plainOf(fields.msg) === undefined) ||
+            (result === '200' && status === undefined) ||
+            (result === '200' && (status === '1' || status === '3') && (typeof address !== 'string' || address === ''));
+          expect('error' in outcome).toBe(unreadable);
+          if ('error' in outcome) {
+            expect(outcome.error).toMatch(/^wallet relay answer to "verifyIndiEcdw": "(result|msg|ecdwTyCode|ecdwAdres)" (is not a text|cannot be deciphered|is empty for a wallet)$/);
+            return;
+          }
+          const check = outcome.value as Awaited<ReturnType<typeof verifyIndiEcdw>>;
+          if (result === '404') expect(check).toEqual({ ok: false, message: '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.' });
+          else if (result !== '200') expect(check).toEqual({ ok: false, message: plainOf(fields.msg) });
+          else expect(check).toEqual({ ok: true, status, address: status === '1' || status === '3' ? address : '', message: plainOf(fields.msg) });
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it('a wallet page is its deciphered address on "200", else the refusal with its deciphered message, or a WalletAnswerError', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          result: fc.constantFrom<Field>({ raw: '200' }, { raw: '500' }, { raw: '404' }, { raw: 200 }, { raw: undefined }),
+          msg: field(secretText),
+          joinAccountUrl: field(fc.oneof(fc.webUrl(), secretText)),
+        }),
+        async (fields) => {
+          jest.spyOn(DioRequest, 'requestWallet').mockResolvedValueOnce(await answerOf(fields));
+          const outcome = await settle(() => screenUrl('storage'));
+          const ok = 'raw' in fields.result && fields.result.raw === '200';
+          const unreadable =
+            !('raw' in fields.result && typeof fields.result.raw === 'string') || plainOf(ok ? fields.joinAccountUrl : fields.msg) === undefined;
+          expect('error' in outcome).toBe(unreadable);
+          if ('error' in outcome) {
+            expect(outcome.error).toMatch(/^wallet relay answer to "screenUrl": "(result|msg|joinAccountUrl)" (is not a text|cannot be deciphered)$/);
+            return;
+          }
+          expect(outcome.value).toEqual(
+            ok
+              ? { ok: true, url: plainOf(fields.joinAccountUrl) }
+              : { ok: false, message: plainOf(fields.msg) },
+          );
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

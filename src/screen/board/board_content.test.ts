@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { faqPageNumbers, prepareBoardContent, schoolCodeText } from './board_content';
 
 describe('a board body as the detail view shows it', () => {
@@ -9,6 +11,30 @@ describe('a board body as the detail view shows it', () => {
     ['other sizes stay', '14px 16px 115px', '14px 16px 128px'],
   ])('%s', (_case, body, shown) => {
     expect(prepareBoardContent(body)).toBe(shown);
+  });
+});
+
+describe('a board body as the detail view shows it, for any body', () => {
+  const count = (text: string, part: string) => text.split(part).length - 1;
+  // Bodies mixed from line ends, lone carriage returns, sizes and the characters around them.
+  const body = fc.string({ unit: fc.constantFrom('\r\n', '\n', '\r', '15px', '115px', '1', '5', 'px', '<br>', '28px', '가', 'a', ' ', '<p style="font-size:15px">'), maxLength: 30 });
+
+  it('puts one <br> for each line end, 28px for each 15px, and changes nothing else', () => {
+    fc.assert(
+      fc.property(body, (text) => {
+        const shown = prepareBoardContent(text);
+        expect(shown).not.toContain('\n');
+        expect(shown).not.toContain('15px');
+        expect(count(shown, '<br>')).toBe(count(text, '<br>') + count(text, '\n'));
+        expect(count(shown, '\r')).toBe(count(text, '\r') - count(text, '\r\n'));
+        expect(count(shown, '28px')).toBe(count(text, '28px') + count(text, '15px'));
+        // Read back, the body is the one that came, with Windows line ends as "\n".
+        if (!text.includes('<br>') && !text.includes('28px')) {
+          expect(shown.replaceAll('<br>', '\n').replaceAll('28px', '15px')).toBe(text.replaceAll('\r\n', '\n'));
+        }
+      }),
+      { numRuns: 1000 },
+    );
   });
 });
 

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import * as fc from 'fast-check';
 
 import { downloadFileName, MAX_FILE_NAME_BYTES, safePdfFileName, startsAsPdf } from './download_file_name';
@@ -70,6 +72,44 @@ describe('safePdfFileName', () => {
         return isSafe(safe) && safe.endsWith('.pdf') && safePdfFileName(safe) === safe;
       }),
       { numRuns: 2000 },
+    );
+  });
+});
+
+// Names that are safe as they are: letters (Hangul, Latin, CJK, accented), digits, blanks, "_", "-",
+// "(", ")" and single dots inside, nothing at either end that file systems trim, within the limit.
+const plainUnit = fc.constantFrom(...'가나다한빛대학교졸업증명서abcXYZ019學éÉ_-() .'.split(''));
+const plainName = (maxLength: number) =>
+  fc
+    .string({ unit: plainUnit, minLength: 1, maxLength })
+    .filter((n) => !/^[.\s]|[.\s]$|\.\./.test(n) && !n.toLowerCase().endsWith('.pdf'));
+
+describe('a plain name', () => {
+  it('is kept unchanged, with or without its ".pdf"', () => {
+    fc.assert(
+      fc.property(plainName(60), fc.constantFrom('', '.pdf', '.PDF', '.Pdf'), (name, extension) => {
+        expect(safePdfFileName(name + extension)).toBe(`${name}.pdf`);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('keeps school and document names unchanged around the time stamp', () => {
+    fc.assert(
+      fc.property(plainName(30), plainName(30), (school, document) => {
+        expect(downloadFileName(school, document, new Date(2024, 0, 2, 3, 4, 5))).toBe(`${school}_${document}_20240102030405.pdf`);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('is one path component whatever the name, on POSIX and on Windows', () => {
+    fc.assert(
+      fc.property(anyName, (name) => {
+        const safe = safePdfFileName(name);
+        return path.posix.basename(safe) === safe && path.win32.basename(safe) === safe && safe !== '.pdf' && /\.pdf$/.test(safe);
+      }),
+      { numRuns: 1000 },
     );
   });
 });

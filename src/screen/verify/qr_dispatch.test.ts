@@ -2,9 +2,15 @@ import * as fc from 'fast-check';
 
 import { seedCipher } from '../../../standin/lib/cipher';
 import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_payload';
+import { catchConsole } from '../../../test/support/console';
+import { DioRequest } from '../../utils/dio_request';
 import { settings } from '../../utils/settings';
 import { channelDecipher, channelDecipherFor } from './qr_decipher';
 import { dispatchScan, type ScanOutcome } from './qr_dispatch';
+import { fetchData_getQrImages } from './verify_qr_viewer';
+import { ybmFormBody } from './ybm_popup';
+
+jest.mock('../../platform/speech');
 
 // The codes are made with the stand-in's cipher (kisa-seed), read with the app's own.
 const cipher = seedCipher(settings.seedKey, settings.seedIv);
@@ -35,6 +41,9 @@ describe('the scan handler', () => {
     ['(3) the service head with "2" as second field', qr(codeOf('morvexsvc$2$http://127.0.0.1:8080/doc/a.pdf$성적증명서')), refused(3)],
     ['(3) the service head with too few fields to name a document', qr(codeOf('morvexsvc$1$http://127.0.0.1:8080/doc/a.pdf')), refused(3)],
     ['(3) a TOEIC-shaped code whose inner text is no score report', qr(codeOf(`${ybmCipher.encryptText('OTHER$1')}$${check}`)), refused(3)],
+    // Characters 13-16 of this check text are the second half of an emoji and three letters: no text to send.
+    ['(3) a TOEIC-shaped code whose check value would cut a character in two', qr(codeOf(`${ybmCipher.encryptText('YBMTOEIC$TC1')}$ AAAAAAAAAAA😀AAA`)), refused(3)],
+    ['(3) the same with the cut in characters 1-4', qr(codeOf(`${ybmCipher.encryptText('YBMTOEIC$TC1')}$AAA😀AAAAAAAAAAA`)), refused(3)],
     ['(3) a forged code naming another host', qr(codeOf('morvexsvc$1$https://forged.example/enc_upfile/a.pdf$졸업증명서')), refused(3)],
     ['(3) a forged code naming a private address', qr(codeOf('morvexsvc$1$http://192.168.0.1/a.pdf$졸업증명서')), refused(3)],
     ['(3) a forged code naming the development host on another port', qr(codeOf('morvexsvc$1$http://127.0.0.1:9000/doc/a.pdf$졸업증명서')), refused(3)],
@@ -153,5 +162,116 @@ describe('the scan handler, for any text', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('the scan handler\'s outcomes, for any record', () => {
+  const docServer = 'http://127.0.0.1:8080';
+  const statuses = [1, 2, 3, 4].map((step) => `Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(${step})`);
+  // Records mixed from the pieces of real codes and others: heads, second fields, addresses, names, check texts.
+  const recordField = fc.oneof(
+    fc.constantFrom('morvexsvc', '1', '2', '', ' ', 'YBMTOEIC', check, ` ${check} `, `${docServer}/doc/a.pdf`, `${docServer}/doc/HB24A0000312.jpg1.p7s`, `${docServer}/doc/e1.jpg`),
+    fc.constantFrom('http://127.0.0.1:8081/a.pdf', 'https://evil.example/a.jpg', 'javascript:alert(1)//.pdf', `${docServer}@evil.example/a.pdf`, '/doc/a.pdf'),
+    fc.string({ maxLength: 16 }).map((t) => t.replace(/\$/g, '')),
+  );
+  const often = <T,>(value: T, others: fc.Arbitrary<T>) => fc.oneof({ weight: 2, arbitrary: fc.constant(value) }, { weight: 1, arbitrary: others });
+  const documentAddress = fc.constantFrom(`${docServer}/doc/a.pdf`, `${docServer}/doc/HB24A0000312.jpg1.p7s`, `${docServer}/doc/e1.jpg`, `${docServer}/doc/A.JPG`);
+  const record = fc
+    .tuple(
+      often('morvexsvc', recordField),
+      often('1', fc.oneof(recordField, fc.constantFrom(' 1', '1 ', '01'))),
+      fc.oneof(documentAddress, documentAddress.map((a) => ` ${a}`), recordField),
+      recordField,
+      fc.array(recordField, { maxLength: 2 }),
+      fc.integer({ min: 1, max: 6 }),
+    )
+    .map(([head, second, address, name, more, length]) => [head, second, address, name, ...more].slice(0, length).join('$'));
+
+  it('is one of its kinds, and a certificate only for the service\'s head, "1", a document server\'s address and a name', async () => {
+    await fc.assert(
+      fc.asyncProperty(record, async (payload) => {
+        const outcome = await dispatchScan(qr(codeOf(payload)), channelDecipher);
+        const fields = payload.split('$');
+        switch (outcome.kind) {
+          case 'refused':
+            expect(statuses).toContain(outcome.status);
+            break;
+          case 'dropped':
+            expect(typeof outcome.reason).toBe('string');
+            break;
+          case 'certificate': {
+            const ext = fields[2].slice(-3);
+            expect(fields.slice(0, 2)).toEqual(['morvexsvc', '1']);
+            expect(fields[2].startsWith(`${docServer}/`)).toBe(true);
+            expect(outcome).toEqual(certificate(ext === 'p7s' || ext === 'jpg' ? '/verify_qr_viewer' : '/verify_qr_pdf_viewer', fields[2], ext.toUpperCase(), fields[3]));
+            break;
+          }
+          default:
+            throw new Error(`unexpected outcome ${JSON.stringify(outcome)}`);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  // Check texts of 16 characters once trimmed, with the characters a form body must escape.
+  const checkText = fc
+    .tuple(fc.string({ unit: fc.constantFrom(...'AZ09&=+%#?/ 가~\'"'.split(''), '😀'), minLength: 16, maxLength: 16 }), fc.constantFrom('', ' ', '  '))
+    .map(([text, pad]) => `${pad}${text}${pad}`)
+    .filter((text) => !text.includes('$') && text.trim().length === 16);
+
+  it('sends a TOEIC code\'s text and check value to the issuer intact, as the only two fields of the form', async () => {
+    await fc.assert(
+      fc.asyncProperty(checkText, fc.string({ maxLength: 10 }).map((t) => t.replace(/\$/g, '')), async (checkCode, regNo) => {
+        const code = codeOf(`${ybmCipher.encryptText(`YBMTOEIC$${regNo}`)}$${checkCode}`);
+        const outcome = await dispatchScan(qr(code), channelDecipher);
+        const trimmed = checkCode.trim();
+        const value = trimmed.slice(0, 4) + trimmed.slice(12, 16);
+        // A value with half a character in it is refused (see the examples above).
+        if (/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$|[\uD800-\uDBFF][^\uDC00-\uDFFF]|[^\uD800-\uDBFF][\uDC00-\uDFFF]/.test(value)) {
+          expect(outcome).toEqual(refused(3));
+          return;
+        }
+        if (outcome.kind !== 'toeic') throw new Error(`not a TOEIC outcome: ${JSON.stringify(outcome)}`);
+        const form = [...new URLSearchParams(ybmFormBody(outcome.info))];
+        expect(form).toEqual([
+          ['encdata', code.replace('stvfps', '').replace('edvfps', '')],
+          ['injung_check_value', value],
+        ]);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('the files a scanned certificate code leads to', () => {
+  const docServer = 'http://127.0.0.1:8080';
+  // Paths short and long, with the characters that end or bend an address: "?", "#", "@", "\", "%", "..".
+  const pathUnit = fc.constantFrom(...'ab09./?#@\\%:;=&+ 가'.split(''), '..', '%2e', '%2F', '//');
+  const address = fc
+    .tuple(fc.string({ unit: pathUnit, maxLength: 24 }), fc.constantFrom('jpg1.p7s', '.p7s', 'p7s', '.jpg', 'jpg'))
+    .map(([path, tail]) => `${docServer}/${path}${tail}`);
+
+  it('are fetched from the document server that the code names, or not at all', async () => {
+    catchConsole('warn');
+    const asked: string[] = [];
+    let fetched = 0;
+    jest.spyOn(DioRequest, 'requestFile').mockImplementation(async (url) => {
+      asked.push(url);
+      return { tooLarge: false, status: 404, answeredFrom: url, bytes: new Uint8Array() };
+    });
+    await fc.assert(
+      fc.asyncProperty(address, async (url) => {
+        const outcome = await dispatchScan(qr(codeOf(`morvexsvc$1$${url}$성적증명서`)), channelDecipher);
+        if (outcome.kind !== 'certificate') return;
+        asked.length = 0;
+        await fetchData_getQrImages(outcome.info);
+        for (const file of asked) expect(new URL(file).origin).toBe(docServer);
+        fetched += asked.length;
+      }),
+      { numRuns: 300 },
+    );
+    jest.restoreAllMocks();
+    expect(fetched).toBeGreaterThan(0);
   });
 });

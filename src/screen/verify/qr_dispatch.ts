@@ -7,7 +7,8 @@
  *   (2) deciphered text without any "$";
  *   (3) the service's head with a wrong second field (or fields missing, or a
  *       document address that is not on a document server of the settings), or
- *       a TOEIC-shaped code whose inner text is not a TOEIC record;
+ *       a TOEIC-shaped code whose inner text is not a TOEIC record (or whose
+ *       check value would cut a character in two);
  *   (4) a readable record of another kind.
  *
  * The deciphering is the security channel's; it is handed in, so the rules
@@ -110,5 +111,21 @@ async function toeic(codeText: string, payload: string, check: string, decipher:
     return { kind: 'dropped', reason: `TOEIC code not deciphered (${e instanceof Error ? e.message : String(e)})` };
   }
   if (inner.split('$')[0] !== 'YBMTOEIC') return { kind: 'refused', status: refusalStatus(3) };
-  return { kind: 'toeic', info: { encPara: codeText, rand: `${check.slice(0, 4)}${check.slice(12, 16)}` } };
+  const rand = `${check.slice(0, 4)}${check.slice(12, 16)}`;
+  // The issuer's check texts are plain letters and digits; one whose value cuts a character in two
+  // (half of an emoji) is no score report's, and such a value cannot be put into the issuer's form.
+  if (hasLoneSurrogate(rand)) return { kind: 'refused', status: refusalStatus(3) };
+  return { kind: 'toeic', info: { encPara: codeText, rand } };
+}
+
+function hasLoneSurrogate(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+      else return true;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) return true;
+  }
+  return false;
 }

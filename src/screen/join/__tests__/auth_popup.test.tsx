@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import { webViewDouble } from '../../../../test/doubles/react_native_webview';
 import { catchConsole, logged } from '../../../../test/support/console';
+import { addressTail, nearMissAddress, type Origin } from '../../../../test/support/near_miss_origins';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
 import { navigationRef, pushRoute } from '../../../utils/navigation';
@@ -55,6 +57,31 @@ describe('the verification page', () => {
     webViewDouble.last().postRaw(JSON.stringify({ channel: 'morvexsvc', message: await verifiedMessage(minjun) }), 'http://127.0.0.1:1/kcb/phone_popup/phone_popup2.asp');
     expect(logged(warn)).toEqual(['ServiceWebView: ignored a message from http://127.0.0.1:1']);
     expect(app!.routeNames()).toEqual(['/join', '/auth_popup']);
+  });
+});
+
+describe('the verification page, for any page address', () => {
+  it('is heard from no page that only looks like the service\'s, and then from the service\'s own', async () => {
+    GlobalData.memberGubun = 'normal';
+    await openPopup();
+    const envelope = JSON.stringify({ channel: 'morvexsvc', message: await verifiedMessage(minjun) });
+    const service = new URL(standin.baseUrl);
+    const origin: Origin = { scheme: service.protocol === 'https:' ? 'https' : 'http', host: service.hostname, port: Number(service.port) };
+    const warn = catchConsole('warn');
+    fc.assert(
+      fc.property(nearMissAddress(origin), addressTail, (address, tail) => {
+        warn.mockClear();
+        webViewDouble.last().postRaw(envelope, address + tail);
+        expect(logged(warn)).toHaveLength(1);
+        expect(logged(warn)[0]).toMatch(/^ServiceWebView: ignored a message from /);
+      }),
+      { numRuns: 100 },
+    );
+    // A message that had been heard would have led on by now.
+    await act(async () => {});
+    expect(app!.routeNames()).toEqual(['/join', '/auth_popup']);
+    webViewDouble.last().postRaw(envelope, phonePage());
+    await screen.findByTestId('join-info-screen');
   });
 });
 
