@@ -4,14 +4,16 @@
  * navigation of the app. The sandbox keeps the frame's origin, so that the
  * app can catch a link's click in it (the app's listener runs in the app, not
  * in the frame) and open the address in a new tab instead of the frame.
- * Devices use board_html_view.tsx.
+ * The sanitiser (board_html.ts, with its HTML parser) is loaded when the first
+ * body is shown, not with the app. Devices use board_html_view.tsx.
  */
-import { createElement, useMemo, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appFont } from '../platform/app_font';
 import { settings } from '../utils/settings';
-import { type BoardFont, boardHtmlDocument, openBoardLink } from './board_html';
+import { log } from '../utils/log';
+import type { BoardFont } from './board_html';
 import type { BoardHtmlViewProps } from './board_html_view';
 
 /** The app's Korean font for the frame: the browser may have none of its own. */
@@ -23,7 +25,19 @@ function appBoardFont(): BoardFont | undefined {
 
 export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), [html]);
+  const [shown, setShown] = useState<{ doc: string; openLink: (url: string) => void } | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./board_html').then(
+      ({ boardHtmlDocument, openBoardLink }) => {
+        if (live) setShown({ doc: boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), openLink: openBoardLink });
+      },
+      (e: unknown) => log.warn('board: sanitiser not loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [html]);
 
   const onLoad = () => {
     const page = frame.current?.contentDocument;
@@ -34,19 +48,19 @@ export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProp
       if (!link) return;
       event.preventDefault();
       const href = link.getAttribute('href');
-      if (href !== null) openBoardLink(link.href || href);
+      if (href !== null) shown?.openLink(link.href || href);
     });
   };
 
   return (
     <View style={styles.fill} testID={testID}>
-      {createElement('iframe', {
+      {shown === null ? null : createElement('iframe', {
         ref: frame,
         title: '본문',
         'data-testid': `${testID}-frame`,
         sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',
-        srcDoc: doc,
+        srcDoc: shown.doc,
         onLoad,
         style: { flex: 1, width: '100%', height: '100%', border: 0 },
       })}
