@@ -9,7 +9,8 @@
  * - requests signed per second;
  * - decryption without a JIT (`node --jitless`, in a child): ours and kisa-seed;
  * - opening a verified document of 5 pages of about 1 MB each (fetched and
- *   deciphered as the viewer does) against fetching the same files only.
+ *   deciphered as the viewer does) against fetching the same files only;
+ * - the exported app's sizes against their budgets (bundle_size.ts, from dist/).
  * Ends with `RESULT <name> <value>` lines.
  */
 import '../test/helpers/expo_constants_stub';
@@ -25,6 +26,7 @@ import { DioRequest } from '../src/utils/dio_request';
 import { createSecurityCipher } from '../src/utils/security_cipher';
 import { seedCbc } from '../src/utils/seed';
 import { mbPerS, median, pseudoRandomBytes, SHORT_TEXTS, timeMs } from './stats';
+import { benchBundleSize } from './bundle_size';
 import { benchVerifyOpen } from './verify_open';
 
 const BYTES = 4 * 1024 * 1024;
@@ -169,6 +171,9 @@ async function main(): Promise<void> {
   report('verify_open_5x1mb_ms', open.openMs, 'ms', 'open a verified document, 5 pages of 1 MB, fetch + decipher');
   report('verify_fetch_only_5x1mb_ms', open.fetchOnlyMs, 'ms', 'fetch the same 5 pages only');
   report('verify_open_over_fetch', open.openMs / open.fetchOnlyMs, 'x', 'document opening time, fetch + decipher / fetch only');
+
+  console.log('');
+  for (const [name, value] of benchBundleSize()) report(name, value, name.endsWith('_budget') ? 'x' : 'B', `exported app: ${name.replace(/_/g, ' ')}`);
 
   console.log('');
   for (const [name, value] of results) console.log(`RESULT ${name} ${Number(value.toPrecision(4))}`);

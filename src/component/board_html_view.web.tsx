@@ -24,13 +24,12 @@ function appBoardFont(): BoardFont | undefined {
 }
 
 export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const [shown, setShown] = useState<{ doc: string; openLink: (url: string) => void } | null>(null);
+  const [doc, setDoc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     import('./board_html').then(
-      ({ boardHtmlDocument, openBoardLink }) => {
-        if (live) setShown({ doc: boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), openLink: openBoardLink });
+      ({ boardHtmlDocument }) => {
+        if (live) setDoc(boardHtmlDocument(html, settings.appServerUrl, appBoardFont()));
       },
       (e: unknown) => log.warn('board: sanitiser not loaded', e),
     );
@@ -38,6 +37,17 @@ export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProp
       live = false;
     };
   }, [html]);
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      {doc === null ? null : <BoardFrame doc={doc} testID={testID} />}
+    </View>
+  );
+}
+
+/** The frame over the sanitised document; its links open through `openBoardLink` (board_html.ts, loaded by then). */
+function BoardFrame({ doc, testID }: { doc: string; testID: string }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
 
   const onLoad = () => {
     const page = frame.current?.contentDocument;
@@ -48,23 +58,28 @@ export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProp
       if (!link) return;
       event.preventDefault();
       const href = link.getAttribute('href');
-      if (href !== null) shown?.openLink(link.href || href);
+      if (href !== null) {
+        import('./board_html').then(
+          ({ openBoardLink }) => openBoardLink(link.href || href),
+          (e: unknown) => log.warn('board: link not opened', e),
+        );
+      }
     });
   };
 
   return (
-    <View style={styles.fill} testID={testID}>
-      {shown === null ? null : createElement('iframe', {
+    <>
+      {createElement('iframe', {
         ref: frame,
         title: '본문',
         'data-testid': `${testID}-frame`,
         sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',
-        srcDoc: shown.doc,
+        srcDoc: doc,
         onLoad,
         style: { flex: 1, width: '100%', height: '100%', border: 0 },
       })}
-    </View>
+    </>
   );
 }
 
