@@ -26,7 +26,9 @@ const ROOT = path.join(__dirname, '..');
 const PLATFORMS = ['web', 'android', 'ios'] as const;
 
 function exportPlatform(distDir: string, platform: (typeof PLATFORMS)[number]): void {
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', path.join(distDir, platform)], {
+  // As `npm run export:all` does: the devices' bundles with source maps (see scripts/bundle_budget.ts).
+  const maps = platform === 'web' ? [] : ['--source-maps'];
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, ...maps, '--output-dir', path.join(distDir, platform)], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

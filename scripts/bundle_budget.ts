@@ -3,7 +3,11 @@
  * folders (dist/web, dist/android, dist/ios):
  * - the web build's main script (the scripts index.html loads; the chunks it
  *   loads later and the .wasm files are apart) at most 1.5 MB;
- * - each Hermes bundle (.hbc) at most 4 MB.
+ * - each Hermes bundle (.hbc) at most 4 MB, compiled as release builds compile
+ *   it (hermesc -output-source-map: the debug information goes to the source
+ *   map, not into the bundle), which is what `expo export --source-maps`
+ *   makes; without that flag hermesc keeps it in the bundle, about a fifth
+ *   more bytes that no release build ships.
  * MB here is 1,000,000 bytes.
  *
  * `npx tsx scripts/bundle_budget.ts [dist]` fails with a message naming each

@@ -1,7 +1,8 @@
 /**
  * The speech file of a verified document: deciphered bytes in the Korean code
- * page CP949, holding "morvexsvc$<language>$<text>".
- * CP949 is read by src/platform/cp949_decoder.ts.
+ * page CP949, holding "morvexsvc$<language>$<text>". CP949 is read by
+ * src/platform/cp949_decoder.ts (the app's own decoder on devices, the
+ * browser's in the browser build).
  */
 import { decodeCp949 } from '../../platform/cp949_decoder';
 import { log } from '../../utils/log';
