@@ -7,4 +7,20 @@ config.resolver.assetExts.push('wasm');
 // The web build's Korean font (src/platform/app_font.web.ts).
 config.resolver.assetExts.push('woff2');
 
+// react-native-svg's index brings its CSS support (SvgCss, inlineStyles,
+// LocalSvg) on devices, and with it a CSS parser and selector engine with
+// their property tables: about a tenth of the Hermes bundle. The app draws no
+// SVG with CSS, so those two resolve to empty modules there; anything that
+// did call them would fail at once rather than draw wrongly.
+const SVG_CSS_LIBRARIES = new Set(['css-tree', 'css-select']);
+const insidePackage = (name, file) => new RegExp(`[\\\\/]node_modules[\\\\/]${name}[\\\\/]`).test(file);
+// expo-sqlite reaches its developer-tools client only in development builds
+// (behind `__DEV__`); an export (NODE_ENV production) leaves it out.
+const production = process.env.NODE_ENV === 'production';
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SVG_CSS_LIBRARIES.has(moduleName) && insidePackage('react-native-svg', context.originModulePath)) return { type: 'empty' };
+  if (production && moduleName === 'expo/devtools' && insidePackage('expo-sqlite', context.originModulePath)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -9,7 +9,10 @@
  * - requests signed per second;
  * - decryption without a JIT (`node --jitless`, in a child): ours and kisa-seed;
  * - opening a verified document of 5 pages of about 1 MB each (fetched and
- *   deciphered as the viewer does) against fetching the same files only.
+ *   deciphered as the viewer does) against fetching the same files only;
+ * - the web build's start-up in headless Chromium against a blank Expo page
+ *   served the same way (startup.ts);
+ * - the exported app's sizes against their budgets (bundle_size.ts, from dist/).
  * Ends with `RESULT <name> <value>` lines.
  */
 import '../test/helpers/expo_constants_stub';
@@ -25,6 +28,7 @@ import { DioRequest } from '../src/utils/dio_request';
 import { createSecurityCipher } from '../src/utils/security_cipher';
 import { seedCbc } from '../src/utils/seed';
 import { mbPerS, median, pseudoRandomBytes, SHORT_TEXTS, timeMs } from './stats';
+import { benchBundleSize } from './bundle_size';
 import { benchStartup } from './startup';
 import { benchVerifyOpen } from './verify_open';
 
@@ -172,6 +176,9 @@ async function main(): Promise<void> {
   report('verify_open_over_fetch', open.openMs / open.fetchOnlyMs, 'x', 'document opening time, fetch + decipher / fetch only');
 
   results.push(...(await benchStartup()));
+
+  console.log('');
+  for (const [name, value] of benchBundleSize()) report(name, value, name.endsWith('_budget') ? 'x' : 'B', `exported app: ${name.replace(/_/g, ' ')}`);
 
   console.log('');
   for (const [name, value] of results) console.log(`RESULT ${name} ${Number(value.toPrecision(4))}`);

@@ -31,29 +31,31 @@ import { browserHistory } from './platform/browser_history';
 import { deepLinks } from './platform/deep_links';
 import { socialSignIn } from './platform/social_sign_in';
 import { startupAdapters } from './platform/startup';
-import { BoardFaq } from './screen/board/board_faq';
-import { BoardNotice } from './screen/board/board_notice';
-import { CertMain } from './screen/main/cert_main';
-import { CertPopup } from './screen/issue/cert_popup';
-import { CertSelection } from './screen/issue/cert_selection';
-import { CertTrans } from './screen/storage/cert_trans';
-import { CommonPopup } from './screen/common/common_popup';
-import { AuthPopup } from './screen/join/auth_popup';
-import { JoinForeignScreen } from './screen/join/join_foreign_screen';
-import { JoinInfoScreen } from './screen/join/join_info_screen';
-import { JoinScreen } from './screen/join/join_screen';
-import { FindIdPw } from './screen/login/find_id_pw';
-import { LoginScreen } from './screen/login/login_screen';
-import { QrScan } from './screen/verify/qr_scan';
-import { SecessionMemberInfo } from './screen/settings/secession_member_info';
-import { SettingScreen } from './screen/settings/setting_screen';
-import { UpdateMemberInfo } from './screen/settings/update_member_info';
-import { QrView } from './screen/storage/qr_view';
-import { VerifyPDFViewer } from './screen/verify/verify_pdf_viewer';
-import { VerifyQRPDFViewer } from './screen/verify/verify_qr_pdf_viewer';
-import { VerifyQRViewer } from './screen/verify/verify_qr_viewer';
-import { VerifyViewer } from './screen/verify/verify_viewer';
-import { YbmPopup } from './screen/verify/ybm_popup';
+import {
+  AuthPopup,
+  BoardFaq,
+  BoardNotice,
+  CertMain,
+  CertPopup,
+  CertSelection,
+  CertTrans,
+  CommonPopup,
+  FindIdPw,
+  JoinForeignScreen,
+  JoinInfoScreen,
+  JoinScreen,
+  LoginScreen,
+  QrScan,
+  QrView,
+  SecessionMemberInfo,
+  SettingScreen,
+  UpdateMemberInfo,
+  VerifyPDFViewer,
+  VerifyQRPDFViewer,
+  VerifyQRViewer,
+  VerifyViewer,
+  YbmPopup,
+} from './screens';
 import { DioRequest } from './utils/dio_request';
 import { GlobalData } from './utils/global_data';
 import { log } from './utils/log';

@@ -4,14 +4,16 @@
  * navigation of the app. The sandbox keeps the frame's origin, so that the
  * app can catch a link's click in it (the app's listener runs in the app, not
  * in the frame) and open the address in a new tab instead of the frame.
- * Devices use board_html_view.tsx.
+ * The sanitiser (board_html.ts, with its HTML parser) is loaded when the first
+ * body is shown, not with the app. Devices use board_html_view.tsx.
  */
-import { createElement, useMemo, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appFont } from '../platform/app_font';
 import { settings } from '../utils/settings';
-import { type BoardFont, boardHtmlDocument, openBoardLink } from './board_html';
+import { log } from '../utils/log';
+import type { BoardFont } from './board_html';
 import type { BoardHtmlViewProps } from './board_html_view';
 
 /** The app's Korean font for the frame: the browser may have none of its own. */
@@ -22,8 +24,30 @@ function appBoardFont(): BoardFont | undefined {
 }
 
 export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProps) {
+  const [doc, setDoc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    import('./board_html').then(
+      ({ boardHtmlDocument }) => {
+        if (live) setDoc(boardHtmlDocument(html, settings.appServerUrl, appBoardFont()));
+      },
+      (e: unknown) => log.warn('board: sanitiser not loaded', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [html]);
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      {doc === null ? null : <BoardFrame doc={doc} testID={testID} />}
+    </View>
+  );
+}
+
+/** The frame over the sanitised document; its links open through `openBoardLink` (board_html.ts, loaded by then). */
+function BoardFrame({ doc, testID }: { doc: string; testID: string }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), [html]);
 
   const onLoad = () => {
     const page = frame.current?.contentDocument;
@@ -34,12 +58,17 @@ export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProp
       if (!link) return;
       event.preventDefault();
       const href = link.getAttribute('href');
-      if (href !== null) openBoardLink(link.href || href);
+      if (href !== null) {
+        import('./board_html').then(
+          ({ openBoardLink }) => openBoardLink(link.href || href),
+          (e: unknown) => log.warn('board: link not opened', e),
+        );
+      }
     });
   };
 
   return (
-    <View style={styles.fill} testID={testID}>
+    <>
       {createElement('iframe', {
         ref: frame,
         title: '본문',
@@ -50,7 +79,7 @@ export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProp
         onLoad,
         style: { flex: 1, width: '100%', height: '100%', border: 0 },
       })}
-    </View>
+    </>
   );
 }
 

@@ -10,7 +10,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet } from './bottom_sheet';
 import { colors } from './colors';
-import { PatternGrid } from './pattern_grid';
+import { PatternGrid } from './pattern_grid_view';
 import { matchesPatternPassword } from './pattern_password';
 import { sheetRequests } from './sheet_request';
 

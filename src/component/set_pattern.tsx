@@ -11,7 +11,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet } from './bottom_sheet';
 import { colors } from './colors';
-import { PatternGrid } from './pattern_grid';
+import { PatternGrid } from './pattern_grid_view';
 import { sheetRequests } from './sheet_request';
 
 const MIN_POINTS = 3;

@@ -5,5 +5,6 @@ import type { AppFontAdapter } from './app_font.types';
 
 export const appFont = {
   installAppFont() {},
+  whenInstalled: () => Promise.resolve(),
   fontFamily: undefined,
 } satisfies AppFontAdapter;

@@ -3,8 +3,11 @@
  * and in the browser (where expo-camera reads codes from a getUserMedia
  * stream). qr_camera.tsx and qr_camera.web.tsx export it; the browser variant
  * first tells the barcode decoder where its WebAssembly file lies.
+ *
+ * The browser build loads this module (and expo-camera with it) only when the
+ * camera is first needed: the permission request at start-up or a scanner.
  */
-import { type BarcodeScanningResult, type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { type BarcodeScanningResult, type BarcodeType, Camera, CameraView, useCameraPermissions } from 'expo-camera';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,6 +32,11 @@ const allFormats: BarcodeType[] = [
   'upc_e',
 ];
 const scannerSettings = { barcodeTypes: allFormats };
+
+/** Asks for the camera; true if it is granted. */
+export async function requestCameraPermission(): Promise<boolean> {
+  return (await Camera.requestCameraPermissionsAsync()).granted;
+}
 
 export const QrCameraView = function QrCameraView({ onPermissionSet, onViewCreated, style, testID }: QrCameraViewProps) {
   const [, requestPermission] = useCameraPermissions();

@@ -10,16 +10,51 @@
  * The file must come from the zxing-wasm version that barcode-detector was
  * built against (both are expo-camera's dependencies, installed together).
  */
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-prepareZXingModule({
-  overrides: {
-    // The decoder's reader build; the bundler gives its address among the app's assets.
-    locateFile: (path: string, prefix: string) =>
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out asset addresses only through require
-      path.endsWith('.wasm') ? Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri : prefix + path,
-  },
-});
+import { log } from '../utils/log';
+import type { QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
 
-export { QrCameraView } from './qr_camera.shared';
+let prepared: Promise<QrCameraViewComponent> | null = null;
+
+/**
+ * Loads the scanner (qr_camera.shared.tsx, with expo-camera) and the decoder's
+ * package (the same module expo-camera loads, so the browser build keeps one
+ * script of it), fetched when a scanner first opens, and points the decoder at
+ * the app's .wasm file before the camera can scan.
+ */
+function prepareScanner(): Promise<QrCameraViewComponent> {
+  prepared ??= Promise.all([import('./qr_camera.shared'), import('barcode-detector')]).then(([{ QrCameraView: scanner }, { prepareZXingModule }]) => {
+    prepareZXingModule({
+      overrides: {
+        // The decoder's reader build; the bundler gives its address among the app's assets.
+        locateFile: (path: string, prefix: string) =>
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out asset addresses only through require
+          path.endsWith('.wasm') ? Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri : prefix + path,
+      },
+    });
+    return scanner;
+  });
+  return prepared;
+}
+
+/** The scanner once it is loaded and its decoder knows where its file lies; a blank view until then. */
+export function QrCameraView(props: QrCameraViewProps) {
+  const [Scanner, setScanner] = useState<QrCameraViewComponent | null>(null);
+  useEffect(() => {
+    let live = true;
+    prepareScanner().then(
+      (scanner) => live && setScanner(() => scanner),
+      (e: unknown) => {
+        prepared = null;
+        log.warn('qr: scanner not loaded', e);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Scanner === null ? <View style={props.style} /> : <Scanner {...props} />;
+}

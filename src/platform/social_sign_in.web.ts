@@ -5,8 +5,9 @@
 // (`completeRedirect`, src/main.tsx) and closes. The code is exchanged through
 // the app's HTTP boundary (not the library's own fetch); then Kakao's user
 // information and Naver's profile give the address as on devices, and Google's
-// and Apple's identity tokens carry it.
-import { AuthRequest, type AuthSessionResult } from 'expo-auth-session';
+// and Apple's identity tokens carry it. expo-auth-session is loaded at the
+// first sign-in, not with the app.
+import type { AuthSessionResult } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 
 import { emailOfIdToken } from '../utils/id_token';
@@ -20,6 +21,13 @@ export const redirectPath = '/oauth_redirect';
 async function signIn(provider: SocialProvider): Promise<string | null> {
   const client = codeFlowClient(provider);
   const redirectUri = `${window.location.origin}${redirectPath}`;
+  let AuthRequest: typeof import('expo-auth-session').AuthRequest;
+  try {
+    ({ AuthRequest } = await import('expo-auth-session'));
+  } catch (e) {
+    // Its script could not be loaded (the connection dropped).
+    return noEmail(provider, 'failed', e);
+  }
   const request = new AuthRequest({ clientId: client.clientId, redirectUri, scopes: client.scopes, usePKCE: true });
   let result: AuthSessionResult;
   try {

@@ -38,10 +38,10 @@
  * errors with `isTransportFailure`; none of them imports axios.
  */
 import { create as createClient, isAxiosError, isCancel } from 'axios';
-import { format } from 'date-fns/format';
 
 import { utf8Encode } from './codec';
 import { GlobalData } from './global_data';
+import { localDigits } from './local_time';
 import { settings } from './settings';
 
 /**
@@ -277,7 +277,8 @@ export class DioRequest {
 
 /** The device's local wall-clock time as "yyyyMMdd'T'HHmmss'Z'" (the "Z" although it is local time). */
 function signedDate(): string {
-  return format(new Date(), "yyyyMMdd'T'HHmmss'Z'");
+  const { date, time } = localDigits(new Date());
+  return `${date}T${time}Z`;
 }
 
 function signGet(path: string, params: Params): { queryText: string; authorization: string } {

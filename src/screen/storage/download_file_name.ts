@@ -11,10 +11,16 @@
  * other letters stay. The whole name, ".pdf" included, is capped at 255 bytes
  * of UTF-8, the limit of ext4, APFS and FAT long names.
  */
-import { format } from 'date-fns/format';
+import { localDigits } from '../../utils/local_time';
 
 export const MAX_FILE_NAME_BYTES = 255;
 const EXTENSION = '.pdf';
+
+/** "yyyyMMddHHmmss" of `at`, local time. */
+function stamp(at: Date): string {
+  const { date, time } = localDigits(at);
+  return `${date}${time}`;
+}
 /** Used when nothing is left of a name. */
 const FALLBACK_STEM = '증명서';
 
@@ -94,7 +100,7 @@ export function downloadFileName(schoolName: string, iniName: string, at: Date):
   // A name with nothing left is left out with its separator; with neither, the fallback stands in.
   const parts = [cleanNameText(schoolName), cleanNameText(iniName)].filter((part) => part !== '');
   const stem = cleanNameText(parts.join('_'));
-  return capped(stem || FALLBACK_STEM, `_${format(at, 'yyyyMMddHHmmss')}${EXTENSION}`);
+  return capped(stem || FALLBACK_STEM, `_${stamp(at)}${EXTENSION}`);
 }
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"

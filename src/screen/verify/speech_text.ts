@@ -1,14 +1,10 @@
 /**
  * The speech file of a verified document: deciphered bytes in the Korean code
- * page CP949, holding "morvexsvc$<language>$<text>".
- *
- * CP949 is decoded by iconv-lite, which runs on Hermes and in the browser
- * through the `buffer` package (it takes the bytes as they are; only its
- * internals use Buffer). TextDecoder is no help here: Hermes has no legacy
- * encodings.
+ * page CP949, holding "morvexsvc$<language>$<text>". CP949 is read by
+ * src/platform/cp949_decoder.ts (the app's own decoder on devices, the
+ * browser's in the browser build).
  */
-import iconv from 'iconv-lite';
-
+import { decodeCp949 } from '../../platform/cp949_decoder';
 import { log } from '../../utils/log';
 import { serviceMarker } from './verify_records';
 
@@ -21,10 +17,6 @@ export interface SpeechText {
 /** The language code of a speech file ("kor", "eng") as a speech language; Korean for any other. */
 export function speechLanguage(code: string): string {
   return code === 'eng' ? 'en-US' : 'ko-KR';
-}
-
-export function decodeCp949(bytes: Uint8Array): string {
-  return iconv.decode(bytes, 'cp949');
 }
 
 /** The text to read aloud from the plain bytes of a speech file, or null when the file is not one. */
