@@ -21,6 +21,8 @@ async function signIn(email: string, password: string) {
 }
 
 it('starts on the intro screen and goes on to the login screen', async () => {
+  // On loopback the version answer comes within a frame or two, and the intro with it; held back, the intro stays to be seen.
+  await control('/faults', 'POST', { key: '/app/appVersion.asp', fault: { delayMs: 1500, times: 1 } });
   await page.goto(origin());
   await byTestId(page, 'intro-screen').waitFor();
   await screenshot(page, 'intro');
