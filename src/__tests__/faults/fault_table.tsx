@@ -11,7 +11,7 @@
  * screen's main control is still there and enabled, and that the app is still
  * on the screen it was on (or where the row says it goes).
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Fault } from '../../../standin/lib/faults';
@@ -19,6 +19,10 @@ import type { Standin } from '../../../standin/server';
 import { catchConsole, logged } from '../../../test/support/console';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
+import * as dialog from '../../component/dialog';
+import * as messageBar from '../../component/message_bar';
+import { clearDevice, closeLeftDialogs } from '../../screen/settings/__tests__/member_fixture';
+import { DioRequest } from '../../utils/dio_request';
 
 export const faultKinds = ['HTTP 500', 'an HTML page', 'a JSON array', 'a missing field', 'no answer'] as const;
 export type FaultKind = (typeof faultKinds)[number];
@@ -27,13 +31,14 @@ export type FaultKind = (typeof faultKinds)[number];
 export const NETWORK = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 /** What the screen shows after the fault. */
-export type Shown =
-  /** this text in the message bar */
-  | { bar: string }
-  /** a dialog with this text (its button then pressed) */
-  | { dialog: string; then?: 'confirm' }
-  /** nothing: no message bar, no dialog; the failure is logged */
-  | { logged: RegExp };
+export interface Shown {
+  /** the one message bar shown, if any */
+  bar?: string;
+  /** the one dialog shown, if any (the test then presses its button) */
+  dialog?: string;
+  /** a line that the app logs about the failure */
+  logged?: RegExp;
+}
 
 /** What the test hands a row's steps. */
 export interface Ctx {
@@ -62,7 +67,7 @@ export interface Row {
   key: string;
   area: Area;
   reach: Reach;
-  /** The answer without the field the screen reads (by default a "200" without `data`). */
+  /** The answer without the field the screen reads (by default one without `result`). */
   missing?: Record<string, unknown>;
   /** What the screen shows, where it differs from `defaults`. */
   shows?: Partial<Record<FaultKind, Shown>>;
@@ -70,7 +75,7 @@ export interface Row {
   routes?: Partial<Record<FaultKind, readonly string[]>>;
 }
 
-export type Area = 'sign-in' | 'join' | 'settings' | 'certificates' | 'wallet' | 'boards';
+export type Area = 'start' | 'sign-in' | 'join' | 'settings' | 'certificates' | 'wallet' | 'boards';
 
 /** The fault of each kind for a row. */
 function faultOf(kind: FaultKind, row: Row): Fault {
@@ -82,11 +87,16 @@ function faultOf(kind: FaultKind, row: Row): Fault {
     case 'a JSON array':
       return { body: '[]', contentType: 'application/json; charset=utf-8' };
     case 'a missing field':
-      return { envelope: row.missing ?? { result: '200', errMsg: '' } };
+      return { envelope: row.missing ?? noResult };
     case 'no answer':
       return { drop: true };
   }
 }
+
+/** The answer without the field every screen reads first: `result`. */
+const noResult = { errMsg: '다시 시도해 주세요.', data: null };
+/** A "200" without the `data` that the screen reads next. */
+export const noData = { result: '200', errMsg: '' };
 
 /** What a screen shows by default: the network message when nothing (or an HTTP error) answered, else nothing but a log line. */
 const defaults: Record<FaultKind, Shown> = {
@@ -94,27 +104,56 @@ const defaults: Record<FaultKind, Shown> = {
   'no answer': { bar: NETWORK },
   'an HTML page': { logged: /AnswerDecodingError: answer is not JSON/ },
   'a JSON array': { logged: /AnswerDecodingError: answer is not a JSON object/ },
-  'a missing field': { logged: /MalformedAnswerError/ },
+  'a missing field': { bar: '다시 시도해 주세요.' },
 };
 
-/** The text shown in the message bar, as the user sees it (line breaks kept). */
+/** Line breaks are part of the texts compared. */
 const keepBreaks = { normalizer: (text: string) => text };
+
+/** The message bars and dialogs that the app asked to show from now on, by their texts, in order. */
+function watchMessages(): () => { bars: string[]; dialogs: string[] } {
+  const bars = jest.spyOn(messageBar, 'showMessageBar');
+  const dialogs = jest.spyOn(dialog, 'showDialog');
+  return () => ({
+    bars: bars.mock.calls.map(([text]) => text),
+    dialogs: dialogs.mock.calls.map(([options]) => options.text),
+  });
+}
+
+/** How many of the app's exchanges with the servers started from now on are still running. */
+function watchExchanges(): { running(): number } {
+  let running = 0;
+  for (const name of ['request', 'requestWallet', 'requestUnsigned'] as const) {
+    const original = DioRequest[name] as (...args: unknown[]) => Promise<unknown>;
+    jest.spyOn(DioRequest, name).mockImplementation(((...args: unknown[]) => {
+      running += 1;
+      return original(...args).finally(() => (running -= 1));
+    }) as never);
+  }
+  return { running: () => running };
+}
 
 /**
  * The table's tests for the rows of `area`, in a screen-test file (which
  * declares the module doubles its screens need).
  */
-export function faultTableTests(rows: readonly Row[], area: Area): void {
+export function faultTableTests(rows: readonly Row[], ...areas: Area[]): void {
   let standin: Standin;
   let app: RenderedApp | undefined;
   setUpScreenTests((s) => (standin = s));
-  afterEach(() => {
+  // Every case starts from the seeded data and the settings' preferences.
+  beforeEach(async () => {
+    await standin.reset();
+    await clearDevice();
+  });
+  afterEach(async () => {
+    await closeLeftDialogs();
     app?.database.dispose();
     app = undefined;
     jest.restoreAllMocks();
   });
 
-  const cases = rows.filter((r) => r.area === area).flatMap((row) => faultKinds.map((kind) => [row.key, kind, row] as const));
+  const cases = rows.filter((r) => areas.includes(r.area)).flatMap((row) => faultKinds.map((kind) => [row.key, kind, row] as const));
 
   it.each(cases)('%s under %s', async (key, kind, row) => {
     const warn = catchConsole('warn');
@@ -128,26 +167,32 @@ export function faultTableTests(rows: readonly Row[], area: Area): void {
       },
     };
     const send = await row.reach.run(ctx);
+    const told = watchMessages();
+    const exchanges = watchExchanges();
     standin.faults.set(key, { ...faultOf(kind, row), times: 1 });
     send();
-    // The request went out and took the fault.
+    // The request went out and took the fault, its exchange has ended, and what follows it has run.
     await waitFor(() => expect(Object.keys(standin.faults.list())).toEqual([]));
+    await waitFor(() => expect(exchanges.running()).toBe(0));
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-    if ('bar' in shown) {
-      await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(shown.bar, keepBreaks));
-    } else if ('dialog' in shown) {
-      await waitFor(() => expect(screen.getByTestId('dialog')).toHaveTextContent(shown.dialog, { exact: false }));
-      if (shown.then === 'confirm') fireEvent.press(screen.getByTestId('dialog-confirm'));
-    } else {
-      await waitFor(() => expect(logged(warn)).toEqual(expect.arrayContaining([expect.stringMatching(shown.logged)])));
-      expect(screen.queryByTestId('message-bar')).toBeNull();
-      expect(screen.queryByTestId('dialog')).toBeNull();
+    const expected = { bars: shown.bar === undefined ? [] : [shown.bar], dialogs: shown.dialog === undefined ? [] : [shown.dialog] };
+    await waitFor(() => expect(told()).toEqual(expected));
+    if (shown.logged) {
+      const line = shown.logged;
+      await waitFor(() => expect(logged(warn)).toEqual(expect.arrayContaining([expect.stringMatching(line)])));
     }
-    // No ring turns anywhere, and the screen can be used again.
+    if (shown.dialog !== undefined) {
+      expect(screen.getByTestId('dialog-text')).toHaveTextContent(shown.dialog, keepBreaks);
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+    } else if (shown.bar !== undefined && told().bars.length === 1) {
+      expect(screen.getByTestId('message-bar-text')).toHaveTextContent(shown.bar, keepBreaks);
+    }
+    // No ring turns anywhere, the screen is where it should be, and it can be used again.
     await waitFor(() => expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toEqual([]));
+    await waitFor(() => expect(ctx.app().routeNames()).toEqual(row.routes?.[kind] ?? row.reach.routes));
     const control = row.reach.control();
     expect(control).toBeOnTheScreen();
     expect(control).toBeEnabled();
-    expect(ctx.app().routeNames()).toEqual(row.routes?.[kind] ?? row.reach.routes);
   });
 }
