@@ -6,13 +6,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
 import { signInAs, storedRecord } from '../../../test/support/cert_screens';
-import { schoolRow } from '../../../test/support/database';
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { UnivService } from '../../model/univ_service';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
-import { Preferences } from '../../utils/preferences';
 import { settings } from '../../utils/settings';
 import { fillMemberForm, pickCourse } from '../../screen/join/__tests__/join_steps';
 import { authInfoOf, minjun, seoyeon, verifiedMessage } from '../../screen/join/__tests__/verification_fixture';
