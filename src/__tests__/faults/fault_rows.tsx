@@ -427,6 +427,31 @@ const walletJoin: Reach = {
   routes: ['/cert_main'],
 };
 
+const shownUri = () => (webViewDouble.last().props.source as { uri: string }).uri;
+
+/** The issue page's Kakao-certificate steps: the signature request, and once it is under way the result. */
+const kakaoRequest: Reach = {
+  async run(ctx) {
+    await openWalletMode(ctx, 'student@example.com', '01012345678');
+    const page = webViewDouble.last().loadPage(shownUri());
+    return () => page.post('authRequest', '');
+  },
+  control: () => screen.getByTestId('cert-main-tab-0'),
+  routes: ['/cert_main'],
+};
+
+const kakaoResult: Reach = {
+  async run(ctx) {
+    await openWalletMode(ctx, 'student@example.com', '01012345678');
+    webViewDouble.last().loadPage(shownUri()).post('authRequest', '');
+    await waitFor(() => expect(shownUri()).toBe(`${settings.apiServerUrl}/flutter/appResult`));
+    const page = webViewDouble.last().loadPage(shownUri());
+    return () => page.post('authCompleted', '');
+  },
+  control: () => screen.getByTestId('cert-main-tab-0'),
+  routes: ['/cert_main'],
+};
+
 /** The storage box of a member with a record at 한빛대학교, its documents listed. */
 async function openStorageBox(ctx: Ctx) {
   await signInAs(ctx.standin, 'student@example.com');
@@ -485,6 +510,14 @@ const unreadable = (mode: string): Partial<Record<FaultKind, Shown>> => ({
   'a JSON array': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
   'a missing field': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}": "result" is not a text`) },
 });
+
+const kakaoFailures: Record<FaultKind, Shown> = {
+  'HTTP 500': { dialog: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.' },
+  'an HTML page': { dialog: '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not JSON' },
+  'a JSON array': { dialog: '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not a JSON object' },
+  'a missing field': {},
+  'no answer': { dialog: '장애가 발생했습니다. : socket hang up' },
+};
 
 export const rows: readonly Row[] = [
   { key: 'loginMember', area: 'sign-in', reach: login },
@@ -561,6 +594,9 @@ export const rows: readonly Row[] = [
   { key: 'changeInfo', area: 'wallet', reach: walletCheck('twin@example.com', '3'), shows: unreadable('changeInfo') },
   { key: 'screenUrl', area: 'wallet', reach: walletStoragePage, shows: unreadable('screenUrl') },
   { key: 'joinAccount', area: 'wallet', reach: walletJoin, shows: unreadable('joinAccount') },
+  // The Kakao-certificate requests turn every failure into the service's message, shown in a dialog.
+  { key: '/api/omnione/api/authRequest', area: 'wallet', reach: kakaoRequest, missing: { resCode: 'OK' }, shows: kakaoFailures },
+  { key: '/api/omnione/api/authResult', area: 'wallet', reach: kakaoResult, missing: { resCode: 'OK' }, shows: kakaoFailures },
   // The transmission shows the wallet server's message for every failure, and transmits nothing.
   { key: 'issueElecDoc', area: 'wallet', reach: walletTransmission, shows: every({ bar: '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.' }) },
 ];

@@ -1,6 +1,7 @@
 /**
  * The fault table leaves no request out: the commands, relay modes and
- * request paths that the app's request code names (read from its source)
+ * request paths (the version check, the Kakao-certificate endpoints) that
+ * the app's request code names (read from its source)
  * are exactly the table's keys, and both are this list.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -33,12 +34,16 @@ function sentByTheApp(): Set<string> {
     for (const m of text.matchAll(/type HakJukCommand = ([^;]+);/g)) add(/'(\w+)'/g, m[1]);
     add(/RelayAnswer\.send\('(\w+)'/g, text);
     add(/requestUnsigned\(`\$\{settings\.appServerUrl\}(\/[\w.]+)`\)/g, text, '/app');
+    // The Kakao-certificate endpoints of the API server, as their paths are named.
+    if (text.includes('DioRequest.requestWallet2(')) add(/Path = '(\/[\w/]+)'/g, text, '/api');
   }
   return found;
 }
 
 it('covers every command, relay mode and request path that the request code sends', () => {
   const expected = [
+    '/api/omnione/api/authRequest',
+    '/api/omnione/api/authResult',
     '/app/appVersion.asp',
     'boardFaqCategoryList',
     'boardFaqList',

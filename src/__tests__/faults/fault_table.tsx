@@ -123,7 +123,7 @@ function watchMessages(): () => { bars: string[]; dialogs: string[] } {
 /** How many of the app's exchanges with the servers started from now on are still running. */
 function watchExchanges(): { running(): number } {
   let running = 0;
-  for (const name of ['request', 'requestWallet', 'requestUnsigned'] as const) {
+  for (const name of ['request', 'requestWallet', 'requestWallet2', 'requestUnsigned'] as const) {
     const original = DioRequest[name] as (...args: unknown[]) => Promise<unknown>;
     jest.spyOn(DioRequest, name).mockImplementation(((...args: unknown[]) => {
       running += 1;
