@@ -529,7 +529,7 @@ export const rows: readonly Row[] = [
   { key: 'idpwSendEmail', area: 'sign-in', reach: sendPw('send-pw-by-email') },
   { key: 'idpwSendSms', area: 'sign-in', reach: sendPw('send-pw-by-sms') },
 
-  // A refused list or notice keeps what was shown (the Part's rule), and says nothing.
+  // A refused list or notice keeps what was shown, and says nothing.
   { key: 'boardNoticeList', area: 'boards', reach: noticeList, shows: { 'a missing field': {} } },
   { key: 'boardNoticeView', area: 'boards', reach: noticeView, shows: { 'a missing field': {} } },
   { key: 'boardFaqCategoryList', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
