@@ -285,6 +285,12 @@ describe('fault switch', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  test('a dropped connection: no answer at all, and the next request is answered', async () => {
+    client.standin.faults.set('loginMember', { drop: true, times: 1 });
+    await expect(client.command('/login.asp', login())).rejects.toThrow();
+    expect((await client.command('/login.asp', login())).json.result).toBe('200');
+  });
+
   test('keys by relay mode and by path; a bad signature is still refused first', async () => {
     client.standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' } });
     const relay = await client.relay([['mode', 'verifyIndiEcdw'], ['deviceId', 'x'], ['ci', 'y']]);

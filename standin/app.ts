@@ -116,6 +116,12 @@ function operationOf(request: FastifyRequest): Record<string, string> {
 
 async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    // No status line, no body: the client sees the connection end, as when a server goes away mid-exchange.
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return reply;
+  }
   if (fault.envelope) {
     return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(fault.envelope));
   }

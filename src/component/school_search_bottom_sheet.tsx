@@ -15,6 +15,7 @@ import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
+import { reportFailure } from './network_failure';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
 import { useAsyncData } from './use_async_data';
@@ -63,10 +64,10 @@ function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNam
   // A new object for every pick, the same school picked again included: only the last one's answer fills the list.
   const [pick, setPick] = useState<{ name: string } | null>(null);
   const names = useAsyncData(UnivService.univs.length > 0 ? null : () => UnivService.ensureLoaded(), [], {
-    onError: (e) => log.warn('school list not loaded', e),
+    onError: (e) => reportFailure('school list not loaded', e),
   });
   const courseList = useAsyncData(pick === null ? null : () => Method.kisaEncrypt(pick.name).then(fetchData_schoolCourseList), [pick], {
-    onError: (e) => log.warn('course list not loaded', e),
+    onError: (e) => reportFailure('course list not loaded', e),
   });
   const courses = courseList.loading ? [] : (courseList.data ?? []);
 

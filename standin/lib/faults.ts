@@ -17,11 +17,13 @@ export interface Fault {
   contentType?: string;
   /** wait this long first; alone, the request is then answered normally */
   delayMs?: number;
+  /** close the connection without any answer (after `delayMs`, if given) */
+  drop?: boolean;
   /** how many requests the fault applies to; every request until cleared when absent */
   times?: number;
 }
 
-const faultFields = new Set(['envelope', 'status', 'body', 'contentType', 'delayMs', 'times']);
+const faultFields = new Set(['envelope', 'status', 'body', 'contentType', 'delayMs', 'drop', 'times']);
 
 /** Checks a fault that arrives from outside (the admin endpoint); throws naming the bad field. */
 export function checkFault(value: unknown): Fault {
@@ -40,12 +42,16 @@ export function checkFault(value: unknown): Fault {
   if (f.delayMs !== undefined && !(Number.isInteger(f.delayMs) && (f.delayMs as number) >= 0)) {
     throw new TypeError('fault.delayMs must be a whole number of at least 0');
   }
+  if (f.drop !== undefined && f.drop !== true) throw new TypeError('fault.drop must be true when given');
+  if (f.drop && (f.envelope !== undefined || f.body !== undefined || f.status !== undefined)) {
+    throw new TypeError('fault.drop gives no answer: it takes no envelope, body or status');
+  }
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1)) {
     throw new TypeError('fault.times must be a whole number of at least 1');
   }
   if (f.envelope !== undefined && f.body !== undefined) throw new TypeError('fault has both envelope and body');
-  if (f.envelope === undefined && f.body === undefined && f.status === undefined && f.delayMs === undefined) {
-    throw new TypeError('fault needs envelope, body, status or delayMs');
+  if (f.envelope === undefined && f.body === undefined && f.status === undefined && f.delayMs === undefined && !f.drop) {
+    throw new TypeError('fault needs envelope, body, status, delayMs or drop');
   }
   return f as Fault;
 }

@@ -84,8 +84,9 @@ export function BoardFaq() {
   };
 
   const fetchData_getFaqView = async (question: FaqContent) => {
-    const answer = await requestFaqView(question);
-    if (!stillMounted()) return;
+    const answer = await reportingNetworkFailure(() => requestFaqView(question));
+    // Without an answer the list stays, with the network message.
+    if (!stillMounted() || answer === undefined) return;
     // A refused answer still opens the detail view, with what it showed before.
     if (answer !== null) setDetail(answer);
     setListMode(false);

@@ -30,8 +30,9 @@ export function BoardNotice() {
   }, []);
 
   const fetchData_getNoticeView = async (idx: string) => {
-    const notice = await requestNoticeView(idx);
-    if (!stillMounted()) return;
+    const notice = await reportingNetworkFailure(() => requestNoticeView(idx));
+    // Without an answer the list stays, with the network message.
+    if (!stillMounted() || notice === undefined) return;
     // A refused notice still opens the detail view, with what it showed before.
     if (notice !== null) setDetail(notice);
     setListMode(false);

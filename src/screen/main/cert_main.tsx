@@ -20,6 +20,7 @@ import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { CommonDrawer } from '../../component/common_drawer';
 import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { SchoolSearchBottomSheet } from '../../component/school_search_bottom_sheet';
 import { SideDrawer } from '../../component/side_drawer';
 import { useAsyncData } from '../../component/use_async_data';
@@ -107,14 +108,17 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
 
   const tabController = useMemo<TabController>(() => ({ index: shownIndex, animateTo: setIndex }), [shownIndex]);
 
-  // One wallet check at a time, whichever control (title image, drawer, wallet page) asks for it.
+  // One wallet check at a time, whichever control (title image, drawer, wallet page) asks for it;
+  // a relay that does not answer shows the network message, the screen stays in certificate mode.
   const verifyWallet = useSingleFlight('wallet check', () =>
-    fetchData_verifyIndiEcdw({
-      enterWalletMode: (toFirstTab) => {
-        setCertMode(false);
-        if (toFirstTab) setIndex(0);
-      },
-    }),
+    reportingNetworkFailure(() =>
+      fetchData_verifyIndiEcdw({
+        enterWalletMode: (toFirstTab) => {
+          setCertMode(false);
+          if (toFirstTab) setIndex(0);
+        },
+      }),
+    ),
   );
 
   const showModalSheet = useCallback(() => setSheetOpen(true), []);

@@ -85,7 +85,12 @@ export function GovIssuePopup(props: CertTabProps) {
   const fetchData_screenUrl = async () => showWalletPage(await screenUrl('issue'));
 
   const fetchData_joinAccount = useSingleFlight('wallet account opening', async (sex: string, korean: string) => {
-    await showWalletPage(await joinAccount({ sex, korean }));
+    try {
+      await showWalletPage(await joinAccount({ sex, korean }));
+    } catch (e) {
+      // A relay that does not answer shows the network message; the joining page stays.
+      reportFailure('wallet account opening failed', e);
+    }
   });
 
   const fetchData_kakaoIndex = useSingleFlight('Kakao certificate request', () =>
