@@ -520,7 +520,8 @@ const kakaoFailures: Record<FaultKind, Shown> = {
 };
 
 export const rows: readonly Row[] = [
-  { key: 'loginMember', area: 'sign-in', reach: login },
+  // A "200" without the member's record: no session is opened on it.
+  { key: 'loginMember', area: 'sign-in', reach: login, missing: noData, shows: { 'a missing field': { logged: /MalformedAnswerError/ } } },
   // Any other result than "200" leads to joining; a "200" without the member's ID is malformed.
   { key: 'loginSns', area: 'sign-in', reach: loginSocial, missing: { ...noData, data: {} }, shows: { 'a missing field': { logged: /MalformedAnswerError/ } } },
   // A refusal's text shows under the form; a "200" without `data` is malformed.

@@ -5,7 +5,7 @@
  */
 import { showMessageBar } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { DioRequest, isAnswer, optionalText } from '../../utils/dio_request';
+import { DioRequest, isAnswer, MalformedAnswerError, optionalText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { Preferences } from '../../utils/preferences';
 import { startSession } from '../../utils/session';
@@ -25,7 +25,9 @@ async function signIn(loginEmail: string, loginPwd: string, afterSuccess: () => 
     showMessageBar(optionalText(answer, 'errMsg') ?? '');
     return;
   }
-  const data = isAnswer(answer.data) ? answer.data : {};
+  // A success without the member's record would open a session with no name, birth date or phone.
+  if (!isAnswer(answer.data)) throw new MalformedAnswerError('sign-in answer has no member record "data"');
+  const data = answer.data;
   await startSession(
     {
       memberGubun: 'normal',
