@@ -102,6 +102,8 @@ const config: ExpoConfig = {
     ],
     // The dialler ("tel:") and the store pages, as queries the system answers (config/with_link_queries.js).
     './config/with_link_queries',
+    // An iOS release build keeps the Hermes bundle's debug information in a source map, as Android's does (config/with_hermes_source_map.js).
+    './config/with_hermes_source_map',
   ],
   extra: { settings },
 };

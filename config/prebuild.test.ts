@@ -44,6 +44,8 @@ interface Generated {
   strings: Element;
   infoPlist: PlistObject;
   entitlements: PlistObject;
+  /** ios/.xcode.env, which the Xcode build phases read before they run. */
+  xcodeEnv: string;
 }
 
 const generated = {} as Record<Build, Generated>;
@@ -102,6 +104,7 @@ async function prebuild(env: Record<string, string>): Promise<Generated> {
     strings: (await XML.readXMLAsync({ path: path.join(main, 'res', 'values', 'strings.xml') })) as unknown as Element,
     infoPlist: readPlist('Info.plist'),
     entitlements: readPlist('Gradora.entitlements'),
+    xcodeEnv: fs.readFileSync(path.join(dir, 'ios', '.xcode.env'), 'utf8'),
   };
 }
 
@@ -177,6 +180,7 @@ const kakaoScheme = 'kakao7f3a9c1e5b2d8f4a6c0e9b1d3f5a7c2e';
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/Gradora/Info.plist';
+const XCODE_ENV = 'ios/.xcode.env';
 
 type Row = [what: string, build: Build, file: string, check: (g: Generated) => void];
 
@@ -339,6 +343,14 @@ const rows: Row[] = [
     'development',
     INFO_PLIST,
     (g) => expect(g.infoPlist.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['tel', 'https'])),
+  ],
+
+  // What the Hermes compiler keeps in the bundle of a release build.
+  [
+    'the Hermes bundle\'s debug information in a source map, as the Android build writes it',
+    'release',
+    XCODE_ENV,
+    (g) => expect(g.xcodeEnv).toContain('export SOURCEMAP_FILE="${SOURCEMAP_FILE:-$DERIVED_FILE_DIR/main.jsbundle.map}"'),
   ],
 ];
 
