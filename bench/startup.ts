@@ -37,6 +37,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { resolveChromium } from '../e2e/chromium';
+import { freePort } from '../e2e/free_port';
 import { serverEnv } from '../e2e/web_build';
 import { startStandin, type Standin } from '../standin/server';
 import { median } from './stats';
@@ -77,17 +78,6 @@ function portFree(port: number): Promise<boolean> {
     const server = net.createServer();
     server.once('error', () => resolve(false));
     server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
   });
 }
 

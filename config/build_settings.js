@@ -119,25 +119,6 @@ const buildSettingsEnv = Object.freeze({
 
 const hex32 = /^[0-9a-fA-F]{32}$/;
 
-/** The addresses that the app itself connects to or returns to: https in a release build. */
-const releaseHttpsSettings = Object.freeze([
-  'appServerUrl',
-  'apiServerUrl',
-  'webSiteUrl',
-  'toeicHost',
-  'kakaoApiHost',
-  'appleRedirectUri',
-  'kakaoAuthorizeUrl',
-  'kakaoTokenUrl',
-  'naverAuthorizeUrl',
-  'naverTokenUrl',
-  'googleAuthorizeUrl',
-  'googleTokenUrl',
-  'appleAuthorizeUrl',
-  'appleTokenUrl',
-  'naverApiHost',
-]);
-
 /** The web sign-in addresses that, left unset, follow the application server's origin. */
 const followAppServerOrigin = Object.freeze([
   'kakaoAuthorizeUrl',
@@ -149,6 +130,17 @@ const followAppServerOrigin = Object.freeze([
   'appleAuthorizeUrl',
   'appleTokenUrl',
   'naverApiHost',
+]);
+
+/** The addresses that the app itself connects to or returns to: https in a release build. */
+const releaseHttpsSettings = Object.freeze([
+  'appServerUrl',
+  'apiServerUrl',
+  'webSiteUrl',
+  'toeicHost',
+  'kakaoApiHost',
+  'appleRedirectUri',
+  ...followAppServerOrigin,
 ]);
 
 /**

@@ -1,21 +1,10 @@
-import net from 'node:net';
 import path from 'node:path';
 
 import { startStandin } from '../standin/server';
 import { clearAxeLines } from './axe_lines';
 import { resolveChromium } from './chromium';
+import { freePort } from './free_port';
 import { exportWebApp } from './web_build';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<void> {
   clearAxeLines();
