@@ -30,6 +30,14 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a component whose code has arrived in the first rendering, without waiting a frame', async () => {
+    const Lazy = lazyComponent(async () => Greeting);
+    Lazy.preload();
+    await act(async () => {});
+    render(<Lazy name="a" />);
+    expect(screen.getByText('안녕하세요 a')).toBeTruthy();
+  });
+
   it('shows the network message when the script does not arrive, and fetches it again at the next mount', async () => {
     const warn = catchConsole('warn');
     const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(Greeting);

@@ -9,7 +9,7 @@
  * message in the component's place; the next time it is mounted, it is
  * fetched again.
  */
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
@@ -27,31 +27,40 @@ function NotLoaded() {
   );
 }
 
+/*
+ * Not React.lazy: a lazy component suspends at its first drawing even when its
+ * code has already arrived, and React then holds the screen back for its
+ * fallback throttle (300 ms), which a user pays at every first opening. Here a
+ * component whose code has arrived (preloaded) is drawn at once.
+ */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => (loaded = component),
       (e: unknown) => {
         log.warn('a part of the app was not loaded', e);
+        // The next mount fetches it again.
         loading = null;
-        return { default: NotLoaded as ComponentType<P> };
+        return NotLoaded as ComponentType<P>;
       },
     );
     return loading;
   };
-  let latest = lazy(start);
   function Lazy(props: P) {
-    // A mount after a failed fetch starts a new one (React keeps a lazy component's first outcome).
-    const [Loaded] = useState(() => {
-      if (loading === null) latest = lazy(start);
-      return latest;
-    });
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
+    const [Drawn, setDrawn] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Drawn !== null) return;
+      let mounted = true;
+      void start().then((component) => {
+        if (mounted) setDrawn(() => component);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [Drawn]);
+    return Drawn === null ? <View style={styles.blank} /> : <Drawn {...props} />;
   }
   Lazy.preload = () => {
     void start();
