@@ -31,6 +31,8 @@ describe('the identity-verification page\'s message', () => {
   const data = fc.oneof(identity, identityLackingOne, messageObject(identityFields), fieldValue);
   const result = fc.oneof(fc.constantFrom('200', ' 200', '200 ', '２００', 200, '400', null), fieldValue);
   const message = fc.oneof(
+    // A verified identity, so that a fair share of the runs are ones the page delivers.
+    fc.tuple(messageObject(['errMsg']), identity).map(([head, i]) => ({ ...head, result: '200', data: i })),
     fc.tuple(messageObject(['errMsg']), result, data).map(([head, r, d]) => ({ ...head, result: r, data: d })),
     // The identity beside "data" instead of in it.
     fc.tuple(result, identity).map(([r, i]) => ({ result: r, ...i })),
