@@ -147,6 +147,19 @@ it('shows the hostile notice as text: no script, no dialog, no request to anothe
   expect(new URL(page.url()).pathname).toBe('/board_notice');
 });
 
+it('a link in a notice opens its page in a new tab; the app stays on the notice', async () => {
+  await fromLoginDrawer('공지사항');
+  await noticeRow('개인정보처리방침 개정 안내').click();
+  const frame = await bodyFrame('주요 변경 사항');
+  const opened = page.context().waitForEvent('page');
+  await frame.getByText('개인정보처리방침', { exact: true }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(new URL(tab.url()).pathname).toBe('/web/privacyTerm/privacy_inc.asp');
+  await tab.close();
+  expect(await frame.getByText('주요 변경 사항', { exact: false }).isVisible()).toBe(true);
+});
+
 it('the FAQ lists the 25 questions of the first category and opens the last; back sends nothing', async () => {
   const commands = watchCommands();
   await fromLoginDrawer('FAQ');

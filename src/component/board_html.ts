@@ -12,9 +12,9 @@
  * that allows no script and images from the application server only. The web
  * views that show it also run with scripts off.
  */
-import * as Linking from 'expo-linking';
 import sanitizeHtml from 'sanitize-html';
 
+import { externalPages } from '../platform/external_pages';
 import { log } from '../utils/log';
 import { originOf } from './origin_guard';
 
@@ -184,5 +184,5 @@ export function openBoardLink(url: string): void {
     log.warn('board: a link of another kind was not opened');
     return;
   }
-  Linking.openURL(url.trim()).catch((e: unknown) => log.warn('board: link not opened', e));
+  externalPages.open(url.trim()).catch((e: unknown) => log.warn('board: link not opened', e));
 }

@@ -1,12 +1,13 @@
 /**
  * Store pages, one https address per platform from the settings of the build:
  * the App Store's on iOS, Google Play's elsewhere (Android opens it in the
- * store app, a browser shows the page). Opened only when the system can open
+ * store app; the browser build opens it in a new tab). Opened only when the system can open
  * the address.
  */
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { externalPages } from '../platform/external_pages';
 import { settings } from './settings';
 
 export interface StorePages {
@@ -22,7 +23,7 @@ export function storePageOf(pages: StorePages): string {
 /** Opens this platform's page of `pages`; does nothing where the system cannot open it. */
 export async function openStorePage(pages: StorePages): Promise<void> {
   const link = storePageOf(pages);
-  if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+  if (await Linking.canOpenURL(link)) await externalPages.open(link);
 }
 
 /** This app's store pages (the update of the intro screen). */
