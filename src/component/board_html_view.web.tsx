@@ -7,14 +7,14 @@
  * The sanitiser (board_html.ts, with its HTML parser) is loaded when the first
  * body is shown, not with the app. Devices use board_html_view.tsx.
  */
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appFont } from '../platform/app_font';
 import { settings } from '../utils/settings';
-import { log } from '../utils/log';
 import type { BoardFont } from './board_html';
 import type { BoardHtmlViewProps } from './board_html_view';
+import { lazyComponent } from './lazy_component';
 
 /** The app's Korean font for the frame: the browser may have none of its own. */
 function appBoardFont(): BoardFont | undefined {
@@ -24,53 +24,38 @@ function appBoardFont(): BoardFont | undefined {
 }
 
 export function BoardHtmlView({ html, testID = 'board-html' }: BoardHtmlViewProps) {
-  const [doc, setDoc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    import('./board_html').then(
-      ({ boardHtmlDocument }) => {
-        if (live) setDoc(boardHtmlDocument(html, settings.appServerUrl, appBoardFont()));
-      },
-      (e: unknown) => log.warn('board: sanitiser not loaded', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [html]);
-
   return (
     <View style={styles.fill} testID={testID}>
-      {doc === null ? null : <BoardFrame doc={doc} testID={testID} />}
+      <SanitisedFrame html={html} testID={testID} />
     </View>
   );
 }
 
-/** The frame over the sanitised document; its links open through `openBoardLink` (board_html.ts, loaded by then). */
-function BoardFrame({ doc, testID }: { doc: string; testID: string }) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
+interface FrameProps {
+  html: string;
+  testID: string;
+}
 
-  const onLoad = () => {
-    const page = frame.current?.contentDocument;
-    if (!page) return;
-    page.addEventListener('click', (event) => {
-      const target = event.target as Element | null;
-      const link = target?.closest?.('a');
-      if (!link) return;
-      event.preventDefault();
-      const href = link.getAttribute('href');
-      if (href !== null) {
-        import('./board_html').then(
-          ({ openBoardLink }) => openBoardLink(link.href || href),
-          (e: unknown) => log.warn('board: link not opened', e),
-        );
-      }
-    });
-  };
+/** The frame over the sanitised document, drawn once board_html.ts (the sanitiser) has arrived. */
+const SanitisedFrame = lazyComponent<FrameProps>(() =>
+  import('./board_html').then(({ boardHtmlDocument, openBoardLink }) => {
+    function BoardFrame({ html, testID }: FrameProps) {
+      const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), [html]);
 
-  return (
-    <>
-      {createElement('iframe', {
-        ref: frame,
+      const onLoad = (loaded: { currentTarget: HTMLIFrameElement }) => {
+        const page = loaded.currentTarget.contentDocument;
+        if (!page) return;
+        page.addEventListener('click', (event) => {
+          const target = event.target as Element | null;
+          const link = target?.closest?.('a');
+          if (!link) return;
+          event.preventDefault();
+          const href = link.getAttribute('href');
+          if (href !== null) openBoardLink(link.href || href);
+        });
+      };
+
+      return createElement('iframe', {
         title: '본문',
         'data-testid': `${testID}-frame`,
         sandbox: 'allow-same-origin',
@@ -78,9 +63,10 @@ function BoardFrame({ doc, testID }: { doc: string; testID: string }) {
         srcDoc: doc,
         onLoad,
         style: { flex: 1, width: '100%', height: '100%', border: 0 },
-      })}
-    </>
-  );
-}
+      });
+    }
+    return BoardFrame;
+  }),
+);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,50 +11,28 @@
  * built against (both are expo-camera's dependencies, installed together).
  */
 import { Asset } from 'expo-asset';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
-import { log } from '../utils/log';
-import type { QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
-
-let prepared: Promise<QrCameraViewComponent> | null = null;
+import { lazyComponent } from '../component/lazy_component';
+import type { QrCameraViewProps } from './qr_camera.types';
 
 /**
- * Loads the scanner (qr_camera.shared.tsx, with expo-camera) and the decoder's
+ * The scanner (qr_camera.shared.tsx, with expo-camera) and the decoder's
  * package (the same module expo-camera loads, so the browser build keeps one
- * script of it), fetched when a scanner first opens, and points the decoder at
+ * script of it), fetched when a scanner first opens; the decoder is pointed at
  * the app's .wasm file before the camera can scan.
  */
-function prepareScanner(): Promise<QrCameraViewComponent> {
-  prepared ??= Promise.all([import('./qr_camera.shared'), import('barcode-detector')]).then(([{ QrCameraView: scanner }, { prepareZXingModule }]) => {
-    prepareZXingModule({
-      overrides: {
-        // The decoder's reader build; the bundler gives its address among the app's assets.
-        locateFile: (path: string, prefix: string) =>
-          // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out asset addresses only through require
-          path.endsWith('.wasm') ? Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri : prefix + path,
-      },
-    });
-    return scanner;
+export const QrCameraView = lazyComponent<QrCameraViewProps>(async () => {
+  const [{ QrCameraView: scanner }, { prepareZXingModule }] = await Promise.all([
+    import('./qr_camera.shared'),
+    import('barcode-detector'),
+  ]);
+  prepareZXingModule({
+    overrides: {
+      // The decoder's reader build; the bundler gives its address among the app's assets.
+      locateFile: (path: string, prefix: string) =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro hands out asset addresses only through require
+        path.endsWith('.wasm') ? Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm')).uri : prefix + path,
+    },
   });
-  return prepared;
-}
-
-/** The scanner once it is loaded and its decoder knows where its file lies; a blank view until then. */
-export function QrCameraView(props: QrCameraViewProps) {
-  const [Scanner, setScanner] = useState<QrCameraViewComponent | null>(null);
-  useEffect(() => {
-    let live = true;
-    prepareScanner().then(
-      (scanner) => live && setScanner(() => scanner),
-      (e: unknown) => {
-        prepared = null;
-        log.warn('qr: scanner not loaded', e);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return Scanner === null ? <View style={props.style} /> : <Scanner {...props} />;
-}
+  return scanner;
+});
