@@ -5,6 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/output/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/output/*', 'reports/*', '.stryker-tmp/*'],
+  },
+  {
+    // App code, with type information: a promise nobody awaits or catches loses its failure
+    // (an unhandled rejection and no message for the member), and one handed to a callback
+    // that expects nothing (onPress, useEffect) does the same.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__mocks__/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
   },
 ]);
