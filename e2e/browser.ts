@@ -9,9 +9,11 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { watchRoutes } from './axe';
 
+/** The origin of this jest worker's own stand-in and web build (global_setup.ts starts one per worker). */
 export const origin = (): string => {
-  const value = process.env.E2E_ORIGIN;
-  if (!value) throw new Error('E2E_ORIGIN is not set: run through e2e/jest.config.js');
+  const origins = JSON.parse(process.env.E2E_ORIGINS ?? '[]') as string[];
+  const value = origins[Number(process.env.JEST_WORKER_ID ?? 1) - 1];
+  if (!value) throw new Error('E2E_ORIGINS names no stand-in for this worker: run through e2e/jest.config.js');
   return value;
 };
 

@@ -1,20 +1,38 @@
 import path from 'node:path';
 
+import { resolveBuildSettings } from '../config/build_settings';
 import { startStandin } from '../standin/server';
 import { clearAxeLines } from './axe_lines';
 import { resolveChromium } from './chromium';
-import { freePort } from './free_port';
-import { exportWebApp } from './web_build';
+import { freePorts } from './free_port';
+import { copyForOrigin, exportWebApp, serverEnv } from './web_build';
 
-export default async function globalSetup(): Promise<void> {
+/**
+ * Builds the web app once and starts one stand-in per jest worker, each on its own port and
+ * serving its own copy of the build pointed at that port, so that files of journeys run side by
+ * side without sharing the service's data. A worker finds its origin with `origin()` (browser.ts).
+ */
+export default async function globalSetup(globalConfig: { maxWorkers: number }): Promise<void> {
   clearAxeLines();
   process.env.CHROMIUM_PATH = resolveChromium();
-  const port = Number(process.env.E2E_PORT ?? (await freePort()));
-  const origin = `http://127.0.0.1:${port}`;
+  const workers = Math.max(1, globalConfig.maxWorkers);
+  const ports = await freePorts(workers);
+  if (process.env.E2E_PORT) ports[0] = Number(process.env.E2E_PORT);
+  const origins = ports.map((port) => `http://127.0.0.1:${port}`);
   // E2E_WEB_DIR lets runs that overlap on one machine build into folders of their own.
   const webRoot = path.resolve(process.env.E2E_WEB_DIR ?? path.join(__dirname, '../dist/e2e-web'));
-  exportWebApp(origin, webRoot);
-  const standin = await startStandin({ port, webRoot });
-  (globalThis as { __standin?: unknown }).__standin = standin;
-  process.env.E2E_ORIGIN = standin.baseUrl;
+  exportWebApp(origins[0], webRoot);
+  const webRoots = origins.map((origin, i) => {
+    if (i === 0) return webRoot;
+    const copy = `${webRoot}-${i + 1}`;
+    if (copyForOrigin(webRoot, origins[0], copy, origin) === 0) throw new Error(`the web build in ${webRoot} names no address of ${origins[0]}`);
+    return copy;
+  });
+  const standins = await Promise.all(
+    origins.map((origin, i) =>
+      startStandin({ port: ports[i], webRoot: webRoots[i], settings: resolveBuildSettings({ ...process.env, ...serverEnv(origin) }) }),
+    ),
+  );
+  (globalThis as { __standins?: unknown }).__standins = standins;
+  process.env.E2E_ORIGINS = JSON.stringify(standins.map((standin) => standin.baseUrl));
 }

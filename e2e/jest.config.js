@@ -1,7 +1,7 @@
 /**
  * Browser tests: Playwright (playwright-core) driving a headless Chromium (see e2e/chromium.ts) over
  * the web build, served with the stand-in service from one origin.
- * global_setup.ts builds the web app for that origin and starts the service.
+ * global_setup.ts builds the web app and starts a stand-in for each worker.
  */
 module.exports = {
   rootDir: '..',
@@ -11,5 +11,7 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
   testTimeout: 60_000,
-  maxWorkers: 1,
+  // Each worker has its own stand-in and copy of the build (global_setup.ts); half the cores leaves
+  // room for each worker's Chromium and stand-in.
+  maxWorkers: '50%',
 };
