@@ -1,22 +1,38 @@
 // Mutation testing, a development tool (not part of `npm test`): `npm run mutate -- <file>`
 // changes the module's code one small fault at a time and runs the tests related to it;
 // a fault that no test notices ("survived") is behaviour that no test pins.
-// By default it runs the tests related to the module (screen tests among them: slow, and
-// their timing under instrumentation can trip the console guard); MUTATE_TESTS=<test files,
-// comma-separated> runs only those:
+//
+// By default it runs the tests related to the module (screen tests among them: slow);
+// MUTATE_TESTS=<test files, comma-separated> runs only those, each in its own jest project:
 //   MUTATE_TESTS=src/component/origin_guard.test.ts npm run mutate -- src/component/origin_guard.ts
+//
+// Settings, all by environment:
+// - MUTATE_STATIC=1 also makes mutants of module-level code (tables, allow-lists, constants).
+//   Each of them reloads the module and reruns every chosen test, so keep MUTATE_TESTS short.
+// - MUTATE_CONCURRENCY (default 4) is the number of worker processes. With the type checker on,
+//   half of them are checkers of about 1.4 GB each, the others jest runners of about 0.5 to 1 GB.
+//   On 8 cores and 24 GB, 6 is the most that leaves room for the rest of a busy machine.
+// - MUTATE_TYPECHECK=0 drops the type checker: every worker runs tests, memory falls to the
+//   runners', and mutants that would not compile are counted as killed instead of skipped.
+// Results are kept in reports/stryker-incremental.json: a run that is stopped, or the next run,
+// goes on from there and tests only mutants of changed code or tests (--force runs them all).
 const tests = process.env.MUTATE_TESTS;
+const typecheck = process.env.MUTATE_TYPECHECK !== '0';
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: tests ? 'stryker.jest.config.js' : 'jest.config.js', enableFindRelatedTests: !tests },
-  checkers: ['typescript'],
+  checkers: typecheck ? ['typescript'] : [],
   tsconfigFile: 'tsconfig.json',
   coverageAnalysis: 'perTest',
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',
-  concurrency: 4,
-  // Mutants in module-level constants rerun every test of the module; they cost most of the time for little.
-  ignoreStatic: true,
+  concurrency: Number(process.env.MUTATE_CONCURRENCY ?? 4),
+  incremental: true,
+  incrementalFile: 'reports/stryker-incremental.json',
+  // A busy machine slows every test run; a mutant is a time-out only well past the normal run.
+  timeoutMS: 20_000,
+  // Mutants in module-level code rerun every test of the module; they cost most of the time for little.
+  ignoreStatic: process.env.MUTATE_STATIC !== '1',
 };

@@ -21,11 +21,17 @@ export default async function globalSetup(globalConfig: { maxWorkers: number }):
   const origins = ports.map((port) => `http://127.0.0.1:${port}`);
   // E2E_WEB_DIR lets runs that overlap on one machine build into folders of their own.
   const webRoot = path.resolve(process.env.E2E_WEB_DIR ?? path.join(__dirname, '../dist/e2e-web'));
-  exportWebApp(origins[0], webRoot);
+  // E2E_FROM_EXPORT names a web export made just before with the same environment (`npm test`
+  // makes one in dist/web): the journeys then run on copies of it instead of a build of their own.
+  const fromExport = process.env.E2E_FROM_EXPORT;
+  const built = fromExport
+    ? { dir: path.resolve(fromExport), origin: new URL(resolveBuildSettings(process.env).appServerUrl).origin }
+    : { dir: webRoot, origin: origins[0] };
+  if (!fromExport) exportWebApp(origins[0], webRoot);
   const webRoots = origins.map((origin, i) => {
-    if (i === 0) return webRoot;
-    const copy = `${webRoot}-${i + 1}`;
-    if (copyForOrigin(webRoot, origins[0], copy, origin) === 0) throw new Error(`the web build in ${webRoot} names no address of ${origins[0]}`);
+    if (!fromExport && i === 0) return webRoot;
+    const copy = i === 0 ? webRoot : `${webRoot}-${i + 1}`;
+    if (copyForOrigin(built.dir, built.origin, copy, origin) === 0) throw new Error(`the web build in ${built.dir} names no address of ${built.origin}`);
     return copy;
   });
   const standins = await Promise.all(
