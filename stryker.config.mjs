@@ -31,8 +31,6 @@ export default {
   concurrency: Number(process.env.MUTATE_CONCURRENCY ?? 4),
   incremental: true,
   incrementalFile: 'reports/stryker-incremental.json',
-  // A busy machine slows every test run; a mutant is a time-out only well past the normal run.
-  timeoutMS: 20_000,
   // Mutants in module-level code rerun every test of the module; they cost most of the time for little.
   ignoreStatic: process.env.MUTATE_STATIC !== '1',
 };
