@@ -14,8 +14,9 @@
 //   On 8 cores and 24 GB, 6 is the most that leaves room for the rest of a busy machine.
 // - MUTATE_TYPECHECK=0 drops the type checker: every worker runs tests, memory falls to the
 //   runners', and mutants that would not compile are counted as killed instead of skipped.
-// Results are kept in reports/stryker-incremental.json: a run that is stopped, or the next run,
-// goes on from there and tests only mutants of changed code or tests (--force runs them all).
+// Results are kept in reports/stryker-incremental.json (incremental mode): the next run tests only
+// mutants of changed code or tests (--force runs them all). A run stopped part-way keeps the
+// mutants it had tested there too (scripts/stryker_keep_results.mjs).
 const tests = process.env.MUTATE_TESTS;
 const typecheck = process.env.MUTATE_TYPECHECK !== '0';
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -25,7 +26,8 @@ export default {
   checkers: typecheck ? ['typescript'] : [],
   tsconfigFile: 'tsconfig.json',
   coverageAnalysis: 'perTest',
-  reporters: ['clear-text', 'progress', 'html'],
+  plugins: ['@stryker-mutator/*', './scripts/stryker_keep_results.mjs'],
+  reporters: ['clear-text', 'progress', 'html', 'keep-results'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',
   concurrency: Number(process.env.MUTATE_CONCURRENCY ?? 4),
