@@ -200,6 +200,23 @@ async function dragRight(row: ReturnType<typeof byTestId>, distance: number): Pr
   await page.mouse.down();
   const moves = 12;
   for (let i = 1; i <= moves; i++) await page.mouse.move(x + (i * distance) / moves, y + 2, { steps: 2 });
+  // The card follows the pointer on the frames after each move: a busy machine draws them late.
+  // Held still, it has caught up when it stays put over a few frames.
+  await row.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = NaN;
+        let still = 0;
+        const frame = () => {
+          const left = element.getBoundingClientRect().left;
+          still = left === last ? still + 1 : 0;
+          last = left;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   const moved = ((await row.boundingBox())?.x ?? box.x) - box.x;
   await page.mouse.up();
   return moved;

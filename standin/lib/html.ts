@@ -59,8 +59,9 @@ input[type=text],input[type=tel],input[type=email],input[type=password]{width:10
  * text (`postText(text, {errMsg})`, the errMsg being what the page shows),
  * on `morvexsvc`; `postOn(channel, text, {errMsg})` posts on another of the
  * app's channels. The app installs its channels when the page has loaded, so
- * a report made while the page is still loading waits for the channel a
- * little; without an app it shows the message in the page. Elements of the
+ * a report made while the page is still loading waits for the channel (up to
+ * 10 s: a busy phone or browser can take seconds to finish loading a page);
+ * without an app it shows the message in the page. Elements of the
  * page must not have a channel's name as their id (a browser names elements
  * by id in the page's globals).
  */
@@ -71,7 +72,7 @@ function postOn(name,text,o){
   (function attempt(){
     var channel=globalThis[name];
     if(channel&&typeof channel.postMessage==='function'){channel.postMessage(text);if(o.shown!==false)showOutcome(o);return;}
-    if(tries++<40){setTimeout(attempt,50);return;}
+    if(tries++<200){setTimeout(attempt,50);return;}
     showOutcome(o);
   })();
 }
