@@ -485,6 +485,41 @@ describe('DioRequest.download', () => {
     expect(progress.at(-1)).toEqual([10, 10]);
   });
 
+  // Each chunk leaves the server only once everything before it has been reported.
+  it.each<[string, Record<string, number>, number]>([
+    ['announced', { 'content-length': 9000 }, 9000],
+    ['not announced', {}, -1],
+  ])('puts a body of several chunks together in order, reporting them as they arrive (length %s)', async (_, headers, total) => {
+    const chunk = (n: number, from: number) => Buffer.from(Array.from({ length: n }, (_, i) => (from + i) % 256));
+    const chunks = [chunk(4000, 0), chunk(3000, 101), chunk(2000, 202)];
+    let sent = 0;
+    let sendNext: () => void = () => {};
+    reply = (res) => {
+      res.writeHead(200, headers);
+      let next = 0;
+      sendNext = () => {
+        const c = chunks[next++];
+        sent += c.length;
+        if (next === chunks.length) res.end(c);
+        else res.write(c);
+      };
+      sendNext();
+    };
+    const reports: [number, number][] = [];
+    const bytes = await DioRequest.download(`${mockServer.origin}/app/storage_2.asp?command=storageDown`, {}, new AbortController().signal, (written, length) => {
+      reports.push([written, length]);
+      if (written === sent && sent < 9000) sendNext();
+    });
+    expect(Buffer.from(bytes).equals(Buffer.concat(chunks))).toBe(true);
+    // A chunk may come in more than one read, but each ends with a report of its own.
+    expect(reports.filter(([written]) => [4000, 7000, 9000].includes(written))).toEqual([
+      [4000, total],
+      [7000, total],
+      [9000, total],
+    ]);
+    expect(reports.every(([, length]) => length === total)).toBe(true);
+  });
+
   it('rejects a status outside 200 to 299', async () => {
     reply = (res) => ((res.statusCode = 404), res.end('missing'));
     await expect(

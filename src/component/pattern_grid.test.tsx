@@ -36,6 +36,16 @@ describe('pattern grid: which points a stroke touches', () => {
   ])('%s', (_, pattern, from, to, expected) => {
     expect(addTouchedPoints(pattern, from, to, square)).toEqual(expected);
   });
+
+  // 340 x 500: the points at x 70, 170, 270 and y 150, 250, 350, with room below them.
+  const tall = { width: 340, height: 500 };
+  it.each([
+    ['a touch where a fourth row would lie, below the bottom-left point', null, at(70, 450), []],
+    ["a stroke down from the bottom-left point to the area's foot", at(70, 350), at(70, 490), [6]],
+    ['a stroke up from the foot through the left column', at(70, 490), at(70, 140), [6, 3, 0]],
+  ])('in a tall area: %s', (_, from, to, expected) => {
+    expect(addTouchedPoints([], from, to, tall)).toEqual(expected);
+  });
 });
 
 describe('pattern grid component', () => {
