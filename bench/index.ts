@@ -7,11 +7,15 @@
  * - 10,000 encipherings of short texts the way `Method.kisaEncrypt` does them
  *   (UTF-8, SEED-CBC, Base64) for the same three;
  * - requests signed per second;
- * - decryption without a JIT (`node --jitless`, in a child): ours and kisa-seed;
+ * - without a JIT (`node --jitless`, in a child): decryption, ours and
+ *   kisa-seed's; CP949 decoding against the earlier decoder kept in
+ *   cp949_before.ts; one short-text enciphering, per call;
  * - opening a verified document of 5 pages of about 1 MB each (fetched and
  *   deciphered as the viewer does) against fetching the same files only;
  * - the web build's start-up in headless Chromium against a blank Expo page
- *   served the same way (startup.ts);
+ *   served the same way, at full speed and then on a CPU slowed 4 times as
+ *   on a phone, with the sign-in, storage box and school sheet journey over
+ *   400 schools and 1,000 documents (startup.ts, phone_data.ts);
  * - the exported app's sizes against their budgets (bundle_size.ts, from dist/).
  * Ends with `RESULT <name> <value>` lines.
  */
@@ -157,10 +161,22 @@ async function main(): Promise<void> {
 
   const jitless = JSON.parse(
     runChild(['--jitless', '--import', 'tsx', path.join(__dirname, 'jitless.ts'), String(JITLESS_BYTES), String(JITLESS_RUNS)]),
-  ) as { oursMBps: number; oursByteTablesMBps: number; kisaSeedMBps: number; ratio: number };
+  ) as {
+    oursMBps: number;
+    oursByteTablesMBps: number;
+    kisaSeedMBps: number;
+    ratio: number;
+    cp949MBps: number;
+    cp949BeforeMBps: number;
+    cp949Ratio: number;
+    shortEncryptUs: number;
+  };
   report('jitless_decrypt_ours_mbps', jitless.oursMBps, 'MB/s', 'decrypt 1 MiB under --jitless, ours');
   report('jitless_decrypt_ours_bytetables_mbps', jitless.oursByteTablesMBps, 'MB/s', 'decrypt 1 MiB under --jitless, ours with the 8-bit tables');
   report('jitless_decrypt_kisaseed_mbps', jitless.kisaSeedMBps, 'MB/s', 'decrypt 1 MiB under --jitless, kisa-seed');
+  report('cp949_jitless_mb_s', jitless.cp949MBps, 'MB/s', 'CP949 decoding of 512 KiB of Korean under --jitless');
+  report('cp949_jitless_before_mb_s', jitless.cp949BeforeMBps, 'MB/s', 'the same, the earlier decoder (bench/cp949_before.ts)');
+  report('short_encrypt_jitless_us', jitless.shortEncryptUs, 'us', 'one short-text enciphering under --jitless');
 
   console.log('');
   report('decrypt_ours_over_openssl', b.ours.dec / sslDec, 'x', 'decryption speed, ours / OpenSSL (target >= 0.5)');
@@ -168,6 +184,7 @@ async function main(): Promise<void> {
   report('decrypt_ours_over_kisaseed', b.ours.dec / b.kisa.dec, 'x', 'decryption speed, ours / kisa-seed');
   report('short_encrypt_ours_over_kisaseed', s.oursMs / s.kisaMs, 'x', 'short-text time, ours / kisa-seed (target <= 0.25)');
   report('jitless_decrypt_ours_over_kisaseed', jitless.ratio, 'x', 'decryption speed under --jitless, ours / kisa-seed (target >= 5)');
+  report('cp949_jitless_over_before', jitless.cp949Ratio, 'x', 'CP949 speed under --jitless, now / earlier decoder (goal >= 2)');
 
   console.log('');
   const open = await benchVerifyOpen();

@@ -1,14 +1,20 @@
 /**
- * Decryption speed of our SEED-CBC and kisa-seed's without a JIT. Run by
+ * Without a JIT: decryption speed of our SEED-CBC and kisa-seed's, the CP949
+ * decoder's speed against its earlier version (cp949_before.ts), and the time
+ * of one short-text enciphering as `Method.kisaEncrypt` does it. Run by
  * bench/index.ts as `node --jitless --import tsx bench/jitless.ts BYTES RUNS`;
  * prints one JSON object. Phones run Hermes, an interpreter: this is the
  * nearest stand-in on this machine.
  */
+import iconv from 'iconv-lite';
 import { KISA_SEED_CBC } from 'kisa-seed';
 
-import { base64Encode } from '../src/utils/codec';
+import { base64Encode, bytesToHex } from '../src/utils/codec';
+import { decodeCp949 } from '../src/utils/cp949';
+import { createSecurityCipher } from '../src/utils/security_cipher';
 import { seedCbc } from '../src/utils/seed';
-import { mbPerS, median, pseudoRandomBytes, timeMs } from './stats';
+import { decodeCp949Before } from './cp949_before';
+import { mbPerS, median, pseudoRandomBytes, SHORT_TEXTS, timeMs } from './stats';
 
 const [bytes, runs] = process.argv.slice(2).map(Number);
 const key = pseudoRandomBytes(16, 1);
@@ -41,8 +47,37 @@ for (let r = 0; r < runs; r++) {
   speeds.oursByteTables.push(mbPerS(bytes, timeMs(() => oursByteTables.decrypt(cipherText))));
   ratios.push(o / k);
 }
+// CP949: a Korean text of the speech files' kind (Hangul, some outside KS X 1001, digits, ASCII, Hanja), about 512 KiB.
+const koreanLine = '한빛대학교 성적증명서. 성명 김하늘, 학번 20190123, 컴퓨터공학과 졸업. 발급일 2024년 3월 5일 (똠, 햏, 뷁) 漢字 ①.\n';
+const cp949Bytes = new Uint8Array(iconv.encode(koreanLine.repeat(Math.ceil((512 * 1024) / 160)), 'cp949'));
+const cp949Text = decodeCp949Before(cp949Bytes);
+if (decodeCp949(cp949Bytes) !== cp949Text) throw new Error('the CP949 decoders disagree');
+const cp949 = { ours: [] as number[], before: [] as number[], ratio: [] as number[] };
+for (let r = 0; r < runs; r++) {
+  const o = mbPerS(cp949Bytes.length, timeMs(() => decodeCp949(cp949Bytes)));
+  const b = mbPerS(cp949Bytes.length, timeMs(() => decodeCp949Before(cp949Bytes)));
+  cp949.ours.push(o);
+  cp949.before.push(b);
+  cp949.ratio.push(o / b);
+}
+
+// Short texts: microseconds per enciphering, over rounds of SHORT_CALLS.
+const SHORT_CALLS = 2000;
+const shortCipher = createSecurityCipher(bytesToHex(pseudoRandomBytes(16, 4)), bytesToHex(pseudoRandomBytes(16, 5)));
+const shortUs: number[] = [];
+for (let r = -1; r < runs; r++) {
+  const ms = timeMs(() => {
+    for (let i = 0; i < SHORT_CALLS; i++) shortCipher.encryptText(SHORT_TEXTS[i % SHORT_TEXTS.length]);
+  });
+  if (r >= 0) shortUs.push((ms * 1000) / SHORT_CALLS);
+}
+
 process.stdout.write(
   JSON.stringify({
+    cp949MBps: median(cp949.ours),
+    cp949BeforeMBps: median(cp949.before),
+    cp949Ratio: median(cp949.ratio),
+    shortEncryptUs: median(shortUs),
     oursMBps: median(speeds.ours),
     oursByteTablesMBps: median(speeds.oursByteTables),
     kisaSeedMBps: median(speeds.kisaSeed),

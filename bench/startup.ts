@@ -20,6 +20,13 @@
  * counted; then app and blank runs alternate, so a change of machine load
  * touches both alike. Median of RUNS.
  *
+ * Then the same again with the CPU slowed PHONE_CPU_SLOWDOWN times
+ * (`Emulation.setCPUThrottlingRate`, set before the navigation), as phones run
+ * JavaScript, over the bench's own data (phone_data.ts: 400 schools, 1,000
+ * documents), with the school sheet, the storage box and the heap measured on
+ * the way (`phoneRun`); its blank page is slowed alike. BENCH_PHONE=0 leaves
+ * the slowed runs out.
+ *
  * The app is exported into dist/bench-web for the stand-in's origin (the build
  * holds its server addresses) and reused while it is newer than the sources
  * and its port is free; BENCH_REEXPORT=1 exports anew. The blank page is built
@@ -33,13 +40,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { resolveChromium } from '../e2e/chromium';
 import { freePort } from '../e2e/free_port';
 import { serverEnv } from '../e2e/web_build';
 import { startStandin, type Standin } from '../standin/server';
+import { BENCH_MEMBER, BENCH_RECORD, seedPhoneData } from './phone_data';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -195,9 +203,22 @@ const marksScript = `(() => {
       return shown(q('cert-issue-empty')) || Array.from(page.querySelectorAll('[data-testid^="school-card-"]')).some(shown);
     },
     blank: () => shown(q('blank-page')),
+    // After the tap on the storage tab: its first row wholly on screen.
+    storage: () => marks.storageClick !== undefined && shown(q('storage-row-0')),
+    // After the keystroke that makes the school name "대학": the first suggestion on screen, the empty line gone.
+    keystroke: () => {
+      if (marks.keyInput === undefined) return false;
+      const first = q('school-sheet-name-suggestion-0');
+      return !q('school-sheet-name-empty') && shown(first) && first.textContent.includes('대학');
+    },
   };
+  const clicked = (e, id) => e.target instanceof Element && e.target.closest('[data-testid="' + id + '"]') !== null;
   document.addEventListener('click', (e) => {
-    if (marks.click === undefined && e.target instanceof Element && e.target.closest('[data-testid="login-submit"]')) marks.click = performance.now();
+    if (marks.click === undefined && clicked(e, 'login-submit')) marks.click = performance.now();
+    if (marks.storageClick === undefined && clicked(e, 'cert-main-tab-1')) marks.storageClick = performance.now();
+  }, true);
+  document.addEventListener('input', (e) => {
+    if (window.__armKeystroke && marks.keyInput === undefined && e.target instanceof HTMLInputElement && e.target.value === '대학') marks.keyInput = performance.now();
   }, true);
   const frame = () => {
     const now = performance.now();
@@ -207,19 +228,26 @@ const marksScript = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-type Marks = Partial<Record<'login' | 'main' | 'issue' | 'blank' | 'click', number>>;
+type Marks = Partial<Record<'login' | 'main' | 'issue' | 'blank' | 'click' | 'storage' | 'storageClick' | 'keystroke' | 'keyInput', number>>;
 
 async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
   await page.waitForFunction(`window.__startupMarks && window.__startupMarks.${name} !== undefined`, undefined, { timeout: WAIT_MS });
   return (await page.evaluate('window.__startupMarks') as Marks)[name]!;
 }
 
-async function withPage<T>(browser: Browser, run: (page: Page) => Promise<T>): Promise<T> {
+/** How much slower than this machine's a phone's CPU runs JavaScript, as Chromium emulates it. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+async function withPage<T>(browser: Browser, run: (page: Page, cdp: CDPSession) => Promise<T>, slowdown = 1): Promise<T> {
   // The phone-sized page of the browser tests (e2e/browser.ts), with nothing kept from an earlier run.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'ko-KR' });
   try {
     await context.addInitScript(marksScript);
-    return await run(await context.newPage());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // Set before the navigation, so that parsing and evaluating the scripts run slowed too.
+    if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    return await run(page, cdp);
   } finally {
     await context.close();
   }
@@ -246,11 +274,132 @@ async function appRun(browser: Browser, app: Standin): Promise<AppRun> {
   });
 }
 
-function blankRun(browser: Browser, blank: Standin): Promise<number> {
-  return withPage(browser, async (page) => {
-    await page.goto(blank.baseUrl);
-    return waitForMark(page, 'blank');
-  });
+function blankRun(browser: Browser, blank: Standin, slowdown = 1): Promise<number> {
+  return withPage(
+    browser,
+    async (page) => {
+      await page.goto(blank.baseUrl);
+      return waitForMark(page, 'blank');
+    },
+    slowdown,
+  );
+}
+
+interface PhoneRun extends AppRun {
+  storageFirstRow: number;
+  keystroke: number;
+  heapMb: number;
+  domNodes: number;
+}
+
+/**
+ * The journey on a slowed CPU, over the bench's data (phone_data.ts): start,
+ * sign-in, the issue tab; the school sheet and one keystroke in it ("대" to
+ * "대학", 343 of 400 schools); the record of 1,000 documents registered
+ * through the sheet; once the storage box has loaded them, the tap on its tab
+ * to its first row wholly on screen; the heap (after a full collection) and
+ * the DOM's size there.
+ */
+async function phoneRun(browser: Browser, app: Standin): Promise<PhoneRun> {
+  await app.reset();
+  seedPhoneData(app);
+  return withPage(
+    browser,
+    async (page, cdp) => {
+      const testId = (id: string) => page.locator(`[data-testid="${id}"]`);
+      await page.goto(app.baseUrl);
+      const loginUsable = await waitForMark(page, 'login');
+      await testId('login-email').fill(BENCH_MEMBER.email);
+      await testId('login-password').fill(BENCH_MEMBER.password);
+      await testId('login-submit').click();
+      const main = await waitForMark(page, 'main');
+      const issue = await waitForMark(page, 'issue');
+      const click = await waitForMark(page, 'click');
+
+      // The school sheet: one keystroke over 400 schools.
+      await testId('cert-main-add').click();
+      const field = testId('school-sheet-name');
+      await field.fill('대');
+      await testId('school-sheet-name-suggestion-0').waitFor({ timeout: WAIT_MS });
+      await page.evaluate('window.__armKeystroke = true');
+      await field.pressSequentially('학');
+      const shown = await waitForMark(page, 'keystroke');
+      const typed = await waitForMark(page, 'keyInput');
+
+      // The record of the 1,000 documents registered; the storage box loads them while the issue tab shows.
+      await field.fill(BENCH_RECORD.query);
+      await testId('school-sheet-name-suggestion-0').click();
+      await testId('school-sheet-course-0').click();
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="storage-row-0"]') && !document.querySelector('[data-testid="cert-main-busy"]')`,
+        undefined,
+        { timeout: WAIT_MS },
+      );
+      await testId('cert-main-tab-1').click();
+      const storage = await waitForMark(page, 'storage');
+      const storageClick = await waitForMark(page, 'storageClick');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+      return {
+        loginUsable,
+        toMain: main - click,
+        toIssue: issue - click,
+        storageFirstRow: storage - storageClick,
+        keystroke: shown - typed,
+        heapMb: heap.usedSize / 1048576,
+        domNodes,
+      };
+    },
+    PHONE_CPU_SLOWDOWN,
+  );
+}
+
+/** The phone-class figures: medians of RUNS journeys, each beside a blank page slowed alike. */
+async function phoneFigures(browser: Browser, app: Standin, blank: Standin): Promise<[string, number][]> {
+  await phoneRun(browser, app);
+  await blankRun(browser, blank, PHONE_CPU_SLOWDOWN);
+  const runs: PhoneRun[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await phoneRun(browser, app));
+    blanks.push(await blankRun(browser, blank, PHONE_CPU_SLOWDOWN));
+  }
+  const m = (pick: (r: PhoneRun) => number) => median(runs.map(pick));
+  const blankMs = median(blanks);
+  const figures = {
+    loginUsable: m((r) => r.loginUsable),
+    toMain: m((r) => r.toMain),
+    toIssue: m((r) => r.toIssue),
+    storage: m((r) => r.storageFirstRow),
+    keystroke: m((r) => r.keystroke),
+    heap: m((r) => r.heapMb),
+    dom: m((r) => r.domNodes),
+  };
+  const ratios = runs.map((r, i) => r.loginUsable / blanks[i]);
+  const line = (label: string, value: number, unit: string) =>
+    console.log(`${label.padEnd(58)} ${value.toFixed(unit === 'x' || unit === 'MB' ? 2 : 0).padStart(10)} ${unit}`);
+  console.log(`\nThe same on a CPU slowed ${PHONE_CPU_SLOWDOWN}x (CDP), 400 schools and 1,000 documents, median of ${RUNS}`);
+  line('blank Expo page: navigation to first render', blankMs, 'ms');
+  line('navigation to a usable login screen', figures.loginUsable, 'ms');
+  line('usable login screen / blank page (median of the run ratios)', median(ratios), 'x');
+  line('"로그인" to the main screen', figures.toMain, 'ms');
+  line('"로그인" to the issue tab\'s content (goal <= 250)', figures.toIssue, 'ms');
+  line('storage tab tapped to its first row (goal <= 400)', figures.storage, 'ms');
+  line('school sheet: "대" to "대학", to the suggestions (goal <= 60)', figures.keystroke, 'ms');
+  line('JS heap after the journey (sign-in, issue, sheet, storage)', figures.heap, 'MB');
+  line('DOM elements there', figures.dom, '');
+  return [
+    ['startup_blank_page_cpu4x_ms', blankMs],
+    ['startup_login_usable_cpu4x_ms', figures.loginUsable],
+    ['startup_login_usable_cpu4x_over_blank', median(ratios)],
+    ['login_to_main_cpu4x_ms', figures.toMain],
+    ['login_to_issue_cpu4x_ms', figures.toIssue],
+    ['storage_first_row_cpu4x_ms', figures.storage],
+    ['school_sheet_keystroke_cpu4x_ms', figures.keystroke],
+    ['js_heap_after_journey_mb', figures.heap],
+    ['dom_elements_after_journey', figures.dom],
+  ];
 }
 
 export async function benchStartup(): Promise<[string, number][]> {
@@ -291,6 +440,7 @@ export async function benchStartup(): Promise<[string, number][]> {
       ['startup_login_usable_ratio_to_blank', loginUsable / blankMs],
       ['startup_login_to_main_ratio_to_blank', toMain / blankMs],
       ['startup_login_to_issue_ratio_to_blank', toIssue / blankMs],
+      ...(process.env.BENCH_PHONE === '0' ? [] : await phoneFigures(browser, app, blank)),
     ];
   } finally {
     await browser.close();
