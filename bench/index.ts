@@ -9,7 +9,8 @@
  * - requests signed per second;
  * - without a JIT (`node --jitless`, in a child): decryption, ours and
  *   kisa-seed's; CP949 decoding against the earlier decoder kept in
- *   cp949_before.ts; one short-text enciphering, per call;
+ *   cp949_before.ts; one short-text enciphering, per call, against the
+ *   earlier composition (short_encrypt_before.ts);
  * - opening a verified document of 5 pages of about 1 MB each (fetched and
  *   deciphered as the viewer does) against fetching the same files only;
  * - the web build's start-up in headless Chromium against a blank Expo page
@@ -170,6 +171,8 @@ async function main(): Promise<void> {
     cp949BeforeMBps: number;
     cp949Ratio: number;
     shortEncryptUs: number;
+    shortEncryptBeforeUs: number;
+    shortEncryptSpeedup: number;
   };
   report('jitless_decrypt_ours_mbps', jitless.oursMBps, 'MB/s', 'decrypt 1 MiB under --jitless, ours');
   report('jitless_decrypt_ours_bytetables_mbps', jitless.oursByteTablesMBps, 'MB/s', 'decrypt 1 MiB under --jitless, ours with the 8-bit tables');
@@ -177,6 +180,7 @@ async function main(): Promise<void> {
   report('cp949_jitless_mb_s', jitless.cp949MBps, 'MB/s', 'CP949 decoding of 512 KiB of Korean under --jitless');
   report('cp949_jitless_before_mb_s', jitless.cp949BeforeMBps, 'MB/s', 'the same, the earlier decoder (bench/cp949_before.ts)');
   report('short_encrypt_jitless_us', jitless.shortEncryptUs, 'us', 'one short-text enciphering under --jitless');
+  report('short_encrypt_jitless_before_us', jitless.shortEncryptBeforeUs, 'us', 'the same, the earlier composition');
 
   console.log('');
   report('decrypt_ours_over_openssl', b.ours.dec / sslDec, 'x', 'decryption speed, ours / OpenSSL (target >= 0.5)');
@@ -185,6 +189,7 @@ async function main(): Promise<void> {
   report('short_encrypt_ours_over_kisaseed', s.oursMs / s.kisaMs, 'x', 'short-text time, ours / kisa-seed (target <= 0.25)');
   report('jitless_decrypt_ours_over_kisaseed', jitless.ratio, 'x', 'decryption speed under --jitless, ours / kisa-seed (target >= 5)');
   report('cp949_jitless_over_before', jitless.cp949Ratio, 'x', 'CP949 speed under --jitless, now / earlier decoder (goal >= 2)');
+  report('short_encrypt_jitless_speedup', jitless.shortEncryptSpeedup, 'x', 'short-text time under --jitless, earlier / now (goal >= 1.5)');
 
   console.log('');
   const open = await benchVerifyOpen();

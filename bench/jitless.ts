@@ -1,7 +1,8 @@
 /**
  * Without a JIT: decryption speed of our SEED-CBC and kisa-seed's, the CP949
  * decoder's speed against its earlier version (cp949_before.ts), and the time
- * of one short-text enciphering as `Method.kisaEncrypt` does it. Run by
+ * of one short-text enciphering as `Method.kisaEncrypt` does it, against the
+ * earlier composition (short_encrypt_before.ts). Run by
  * bench/index.ts as `node --jitless --import tsx bench/jitless.ts BYTES RUNS`;
  * prints one JSON object. Phones run Hermes, an interpreter: this is the
  * nearest stand-in on this machine.
@@ -14,6 +15,7 @@ import { decodeCp949 } from '../src/utils/cp949';
 import { createSecurityCipher } from '../src/utils/security_cipher';
 import { seedCbc } from '../src/utils/seed';
 import { decodeCp949Before } from './cp949_before';
+import { shortEncipherBefore } from './short_encrypt_before';
 import { mbPerS, median, pseudoRandomBytes, SHORT_TEXTS, timeMs } from './stats';
 
 const [bytes, runs] = process.argv.slice(2).map(Number);
@@ -61,15 +63,27 @@ for (let r = 0; r < runs; r++) {
   cp949.ratio.push(o / b);
 }
 
-// Short texts: microseconds per enciphering, over rounds of SHORT_CALLS.
+// Short texts: microseconds per enciphering, over rounds of SHORT_CALLS, beside the earlier composition.
 const SHORT_CALLS = 2000;
-const shortCipher = createSecurityCipher(bytesToHex(pseudoRandomBytes(16, 4)), bytesToHex(pseudoRandomBytes(16, 5)));
-const shortUs: number[] = [];
+const shortKey = pseudoRandomBytes(16, 4);
+const shortIv = pseudoRandomBytes(16, 5);
+const shortCipher = createSecurityCipher(bytesToHex(shortKey), bytesToHex(shortIv));
+const shortBefore = shortEncipherBefore(shortKey, shortIv);
+for (const t of SHORT_TEXTS) if (shortCipher.encryptText(t) !== shortBefore(t)) throw new Error('the short-text encipherings disagree');
+const perCallUs = (encipher: (text: string) => string) =>
+  (timeMs(() => {
+    for (let i = 0; i < SHORT_CALLS; i++) encipher(SHORT_TEXTS[i % SHORT_TEXTS.length]);
+  }) *
+    1000) /
+  SHORT_CALLS;
+const short = { ours: [] as number[], before: [] as number[], ratio: [] as number[] };
 for (let r = -1; r < runs; r++) {
-  const ms = timeMs(() => {
-    for (let i = 0; i < SHORT_CALLS; i++) shortCipher.encryptText(SHORT_TEXTS[i % SHORT_TEXTS.length]);
-  });
-  if (r >= 0) shortUs.push((ms * 1000) / SHORT_CALLS);
+  const o = perCallUs(shortCipher.encryptText);
+  const b = perCallUs(shortBefore);
+  if (r < 0) continue;
+  short.ours.push(o);
+  short.before.push(b);
+  short.ratio.push(b / o);
 }
 
 process.stdout.write(
@@ -77,7 +91,9 @@ process.stdout.write(
     cp949MBps: median(cp949.ours),
     cp949BeforeMBps: median(cp949.before),
     cp949Ratio: median(cp949.ratio),
-    shortEncryptUs: median(shortUs),
+    shortEncryptUs: median(short.ours),
+    shortEncryptBeforeUs: median(short.before),
+    shortEncryptSpeedup: median(short.ratio),
     oursMBps: median(speeds.ours),
     oursByteTablesMBps: median(speeds.oursByteTables),
     kisaSeedMBps: median(speeds.kisaSeed),

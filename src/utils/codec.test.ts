@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode, InvalidUtf8Error, utf8Decode, utf8DecodeFallback, utf8Encode, utf8EncodeFallback } from './codec';
+import { base64Decode, base64Encode, InvalidUtf8Error, utf8Decode, utf8DecodeFallback, utf8Encode, utf8EncodeFallback, utf8EncodeInto } from './codec';
 
 // The fallbacks stand in for the platform codecs on engines without them, so
 // the platform's own TextEncoder/TextDecoder are the reference here.
@@ -56,9 +56,17 @@ describe('UTF-8 fallback decoder', () => {
   });
 });
 
-describe('UTF-8 fallback encoder', () => {
-  it.each([['인터넷증명발급'], ['a😀b'], ['lone \ud800 high'], ['lone \udc00 low'], ['end \ud83d']])('encodes %j as TextEncoder does', (text) => {
-    expect([...utf8EncodeFallback(text)]).toEqual([...new TextEncoder().encode(text)]);
+describe('UTF-8 fallback encoders', () => {
+  const texts = [['인터넷증명발급'], ['a😀b'], ['lone \ud800 high'], ['lone \udc00 low'], ['end \ud83d'], ['ß ü ŋ ~\u007f\u0080\u07ff\u0800\uffff']];
+  it.each(texts)('encode %j as TextEncoder does', (text) => {
+    const expected = [...new TextEncoder().encode(text)];
+    expect([...utf8EncodeFallback(text)]).toEqual(expected);
+    // Into a buffer that held other bytes before: only the count returned is the text.
+    const out = new Uint8Array(3 * text.length + 5).fill(0xee);
+    expect([...out.subarray(0, utf8EncodeInto(text, out))]).toEqual(expected);
+  });
+  it('refuses a buffer without room for 3 bytes a unit', () => {
+    expect(() => utf8EncodeInto('가나', new Uint8Array(5))).toThrow(RangeError);
   });
 });
 
@@ -89,6 +97,11 @@ describe('base64Encode', () => {
       if (base64Encode(bytes) !== Buffer.from(bytes).toString('base64')) wrong.push(n);
     }
     expect(wrong).toEqual([]);
+  });
+  it('writes the first bytes only when given a length, and refuses one past the end', () => {
+    const bytes = Uint8Array.from([0x41, 0x42, 0x43, 0x44, 0x45]);
+    expect([0, 1, 2, 4, 5].map((n) => base64Encode(bytes, n))).toEqual(['', 'QQ==', 'QUI=', 'QUJDRA==', 'QUJDREU=']);
+    expect(() => base64Encode(bytes, 6)).toThrow(RangeError);
   });
 });
 

@@ -47,51 +47,75 @@ function trailIndex(trail: number, wide: boolean): number {
   return -1;
 }
 
-/** The character of a two-byte code, or -1 where it has none. */
-function pairCode(lead: number, trail: number): number {
-  if (lead >= 0xa1 && trail >= 0xa1 && trail <= 0xfe) {
-    const c = KS_X_1001_ROWS[lead - 0xa1].charCodeAt(trail - 0xa1);
-    return c === REPLACEMENT ? -1 : c;
+let pairs: Uint16Array | null = null;
+
+/**
+ * The character of every two-byte code that has one, at `lead << 8 | trail`;
+ * 0 elsewhere (no code decodes to U+0000). 128 KiB, built on first use from
+ * the block's table and the extension's syllables (about 18,000 entries).
+ */
+function pairTable(): Uint16Array {
+  if (pairs !== null) return pairs;
+  const table = new Uint16Array(65536);
+  for (let r = 0; r < 94; r++) {
+    const row = KS_X_1001_ROWS[r];
+    for (let t = 0; t < 94; t++) {
+      const c = row.charCodeAt(t);
+      if (c !== REPLACEMENT) table[((0xa1 + r) << 8) | (0xa1 + t)] = c;
+    }
   }
-  const wide = lead <= 0xa0;
-  if (!wide && lead > 0xc6) return -1;
-  const t = trailIndex(trail, wide);
-  if (t < 0) return -1;
-  const index = wide ? (lead - 0x81) * WIDE_ROW + t : 32 * WIDE_ROW + (lead - 0xa1) * NARROW_ROW + t;
   const syllables = extensionSyllables();
-  return index < syllables.length ? syllables[index] : -1;
+  for (let lead = 0x81; lead <= 0xc6; lead++) {
+    for (let trail = 0x41; trail <= 0xfe; trail++) {
+      const wide = lead <= 0xa0;
+      const t = trailIndex(trail, wide);
+      if (t < 0) continue;
+      const index = wide ? (lead - 0x81) * WIDE_ROW + t : 32 * WIDE_ROW + (lead - 0xa1) * NARROW_ROW + t;
+      if (index < syllables.length) table[(lead << 8) | trail] = syllables[index];
+    }
+  }
+  pairs = table;
+  return pairs;
 }
 
+/** Characters per `String.fromCharCode` call: well under any engine's limit on arguments. */
+const CHUNK = 4096;
+
+/*
+ * Speed without a JIT (Hermes on the phones): an indexed loop with one table
+ * load per pair, writing into one typed array, runs at more than twice the
+ * speed of a `for...of` loop that worked each pair out and pushed it into an
+ * array through a closure (`npm run bench`: cp949_jitless_over_before). A text
+ * never has more characters than bytes, so the array is allocated once.
+ */
 export function decodeCp949(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let codes: number[] = [];
-  const push = (c: number) => {
-    codes.push(c);
-    if (codes.length >= 4096) {
-      parts.push(String.fromCharCode(...codes));
-      codes = [];
+  const n = bytes.length;
+  const out = new Uint16Array(n);
+  const table = pairTable();
+  let o = 0;
+  let i = 0;
+  while (i < n) {
+    const byte = bytes[i++];
+    if (byte < 0x80) {
+      out[o++] = byte;
+      continue;
     }
-  };
-  let lead = 0;
-  for (const byte of bytes) {
-    if (lead !== 0) {
-      const c = pairCode(lead, byte);
-      lead = 0;
-      if (c >= 0) {
-        push(c);
-        continue;
-      }
-      push(REPLACEMENT);
-      if (byte < 0x80) push(byte);
-    } else if (byte < 0x80) {
-      push(byte);
-    } else if (byte >= 0x81 && byte <= 0xfe) {
-      lead = byte;
-    } else {
-      push(REPLACEMENT);
+    // A lead byte and the next byte: a code with a character is in the table.
+    const c = i < n ? table[(byte << 8) | bytes[i]] : 0;
+    if (c !== 0) {
+      out[o++] = c;
+      i++;
+      continue;
     }
+    // No character: 0x80 and 0xFF alone, a lead byte at the end, or a pair without one, each one U+FFFD.
+    out[o++] = REPLACEMENT;
+    if (byte === 0x80 || byte === 0xff || i === n) continue;
+    // The pair's trail byte goes with it, unless it is ASCII, which stays a character.
+    const trail = bytes[i++];
+    if (trail < 0x80) out[o++] = trail;
   }
-  if (lead !== 0) push(REPLACEMENT);
-  parts.push(String.fromCharCode(...codes));
+  if (o <= CHUNK) return String.fromCharCode.apply(null, out.subarray(0, o) as unknown as number[]);
+  const parts: string[] = [];
+  for (let p = 0; p < o; p += CHUNK) parts.push(String.fromCharCode.apply(null, out.subarray(p, Math.min(p + CHUNK, o)) as unknown as number[]));
   return parts.join('');
 }

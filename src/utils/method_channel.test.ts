@@ -15,7 +15,8 @@ const standin = {
 };
 
 describe('Method.kisaEncrypt / kisaDecrypt', () => {
-  it.each([['hong@example.com'], ['홍길동'], ['인터넷증명발급 센터 $ 1'], [''], ['a'.repeat(16)], ['😀 + / =']])(
+  // The longest texts enciphered in the cipher's scratch buffer (128 units, 3 bytes each), one past them, and a short one after them.
+  it.each([['hong@example.com'], ['홍길동'], ['인터넷증명발급 센터 $ 1'], [''], ['a'.repeat(16)], ['😀 + / ='], ['가'.repeat(128)], ['가'.repeat(129)], ['a😀'.repeat(64)], ['1'], ['가']])(
     'round-trips %j and agrees with the stand-in cipher',
     async (text) => {
       const cipherText = await Method.kisaEncrypt(text);

@@ -8,7 +8,7 @@
  * No platform API: `Method` uses it with the build's keys, the benchmark and
  * the tests with keys of their own.
  */
-import { base64Decode, base64Encode, hexToBytes, utf8Decode, utf8Encode } from './codec';
+import { base64Decode, base64Encode, hexToBytes, utf8Decode, utf8Encode, utf8EncodeInto } from './codec';
 import { InvalidCipherTextError, seedCbc, type SeedCbc } from './seed';
 
 export { InvalidCipherTextError };
@@ -24,9 +24,19 @@ export interface SecurityCipher {
   decryptBytes(cipherBytes: Uint8Array): Uint8Array;
 }
 
+/**
+ * Texts up to this many UTF-16 units are enciphered in one scratch buffer
+ * (safe to share: each call fills and reads it synchronously). Without a JIT
+ * the set-up of a call (the arrays of the UTF-8 bytes, of the padded copy and
+ * of the text's characters) cost more than the cipher's rounds for such texts
+ * (`npm run bench`: short_encrypt_jitless_us).
+ */
+const SHORT_TEXT = 128;
+
 /** A cipher over a key and IV given as 32 hexadecimal digits each; round keys are computed here, once. */
 export function createSecurityCipher(keyHex: string, ivHex: string): SecurityCipher {
   const cbc: SeedCbc = seedCbc(hexBytes('key', keyHex), hexBytes('iv', ivHex));
+  const scratch = new Uint8Array(3 * SHORT_TEXT + 16);
   const fromBase64 = (cipherText: string): Uint8Array => {
     if (typeof cipherText !== 'string') {
       throw new TypeError(`"cipherText" must be a string, got ${cipherText === null ? 'null' : typeof cipherText}`);
@@ -39,7 +49,12 @@ export function createSecurityCipher(keyHex: string, ivHex: string): SecurityCip
     }
   };
   return {
-    encryptText: (text) => base64Encode(cbc.encrypt(utf8Encode(text))),
+    encryptText: (text) => {
+      if (typeof text !== 'string' || text.length > SHORT_TEXT) return base64Encode(cbc.encrypt(utf8Encode(text)));
+      // Most texts are short personal values: one scratch buffer for their bytes, padding and cipher text.
+      const length = cbc.encryptInPlace(scratch, utf8EncodeInto(text, scratch));
+      return base64Encode(scratch, length);
+    },
     decryptText: (cipherText) => {
       const plain = cbc.decrypt(fromBase64(cipherText));
       try {

@@ -28,7 +28,7 @@ describe('SEED block function', () => {
     vectors.cbc.forEach((v, i) => {
       for (const wideTables of [false, true]) {
         const cbc = seedCbc(hexToBytes(v.key), hexToBytes(v.iv), { disablePadding: true, wideTables });
-        if (bytesToHex(cbc.encrypt(hexToBytes(v.plaintext))) !== v.ciphertext) wrong.push(`${i} encrypt`);
+        if (bytesToHex(cbc.encrypt(hexToBytes(v.plaintext))) !== v.ciphertext) wrong.push(`${i} encrypt wide=${wideTables}`);
         if (bytesToHex(cbc.decrypt(hexToBytes(v.ciphertext))) !== v.plaintext) wrong.push(`${i} decrypt wide=${wideTables}`);
       }
     });
@@ -46,12 +46,24 @@ describe('SEED-CBC with PKCS#7 against OpenSSL', () => {
   cases.push({ ...keys[0], plaintext: bytesToHex(bytes(70_001, 99)) });
   const expected = opensslSeedCbcEncrypt(cases);
 
-  it('gives the same cipher text byte for byte, for every length 0 to 64 and three keys', () => {
+  it.each([false, true])('gives the same cipher text byte for byte, for every length 0 to 64 and three keys (wide tables: %s)', (wideTables) => {
     const wrong = cases.filter((c, i) => {
-      const cbc = seedCbc(hexToBytes(c.key), hexToBytes(c.iv));
+      const cbc = seedCbc(hexToBytes(c.key), hexToBytes(c.iv), { wideTables });
       return bytesToHex(cbc.encrypt(hexToBytes(c.plaintext))) !== expected[i];
     });
     expect(wrong.map((c) => `${c.key}/${c.plaintext.length / 2}`)).toEqual([]);
+  });
+
+  it('gives the same cipher text in place, in a scratch buffer that held a longer one before', () => {
+    const scratch = new Uint8Array(64 + 16).fill(0xa5);
+    const wrong = cases.slice(0, 65 * 3).filter((c, i) => {
+      const plain = hexToBytes(c.plaintext);
+      scratch.set(plain);
+      const n = seedCbc(hexToBytes(c.key), hexToBytes(c.iv)).encryptInPlace(scratch, plain.length);
+      return bytesToHex(scratch.subarray(0, n)) !== expected[i];
+    });
+    expect(wrong.map((c) => `${c.key}/${c.plaintext.length / 2}`)).toEqual([]);
+    expect(() => seedCbc(bytes(16, 1), bytes(16, 2)).encryptInPlace(new Uint8Array(31), 16)).toThrow(RangeError);
   });
 
   it.each([false, true])('deciphers what OpenSSL enciphered (wide tables: %s)', (wideTables) => {

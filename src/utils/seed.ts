@@ -99,15 +99,15 @@ const T3 = new Int32Array(SS3.buffer);
  * Without a JIT (Hermes on the phones; V8 with --jitless, its stand-in here) the
  * time goes into the table loads, four per G. Two 16-bit tables, each entry the
  * XOR of two SS entries, halve them: W01[x & 0xffff] ^ W23[x >>> 16] = G(x).
- * Decryption of large inputs uses them there: measured under --jitless, about
- * 1.5 times faster. With a JIT the 512 KiB of tables cost more in cache misses
- * than they save (half the speed), so JIT engines keep the 4 KiB SS tables.
- * Neither Hermes nor V8 without JIT offers WebAssembly; every JIT engine we run
- * on does, which is the test used. The tables are built on first use (~30 ms
- * without JIT), worth it from a few hundred KiB of data on.
+ * Measured under --jitless: a block in about 0.6 of the time, the tables built
+ * in about 4 ms (512 KiB), so an engine without a JIT uses them for every
+ * input, short texts included (their cost is the rounds of one to three
+ * blocks). With a JIT the tables cost more in cache misses than they save
+ * (half the speed), so JIT engines keep the 4 KiB SS tables. Neither Hermes
+ * nor V8 without JIT offers WebAssembly; every JIT engine we run on does,
+ * which is the test used.
  */
 const INTERPRETED = typeof WebAssembly === 'undefined';
-const WIDE_MIN_BYTES = 64 * 1024;
 let W01: Int32Array | undefined;
 let W23: Int32Array | undefined;
 
@@ -115,9 +115,14 @@ function wideTables(): [Int32Array, Int32Array] {
   if (!W01 || !W23) {
     const lo = new Int32Array(65536);
     const hi = new Int32Array(65536);
-    for (let x = 0; x < 65536; x++) {
-      lo[x] = T0[x & 255] ^ T1[x >>> 8];
-      hi[x] = T2[x & 255] ^ T3[x >>> 8];
+    for (let h = 0; h < 256; h++) {
+      const a = T1[h];
+      const b = T3[h];
+      const base = h << 8;
+      for (let l = 0; l < 256; l++) {
+        lo[base | l] = T0[l] ^ a;
+        hi[base | l] = T2[l] ^ b;
+      }
     }
     W01 = lo;
     W23 = hi;
@@ -170,10 +175,7 @@ export class InvalidCipherTextError extends Error {
 export interface SeedCbcOptions {
   /** Whole blocks only, no PKCS#7 padding (test vectors). Default: padding on. */
   disablePadding?: boolean;
-  /**
-   * Decrypt through the 16-bit tables (see `wideTables`). Default: only on an
-   * engine without a JIT and for cipher texts of 64 KiB or more.
-   */
+  /** Go through the 16-bit tables (see `wideTables`). Default: only on an engine without a JIT. */
   wideTables?: boolean;
 }
 
@@ -185,6 +187,13 @@ export interface SeedCbc {
    * bad one throws `InvalidCipherTextError`. The result is a view of a new array.
    */
   decrypt(ciphertext: Uint8Array): Uint8Array;
+  /**
+   * Pads the first `length` bytes of `buf` (PKCS#7; room for the padding must
+   * follow them) and enciphers them in place; returns the cipher text's
+   * length. For callers that keep one scratch buffer for short inputs: no
+   * allocation, no copy.
+   */
+  encryptInPlace(buf: Uint8Array, length: number): number;
 }
 
 /**
@@ -200,7 +209,8 @@ export function seedCbc(key: Uint8Array, iv: Uint8Array, opts: SeedCbcOptions = 
   const iv2 = readWord(iv, 8);
   const iv3 = readWord(iv, 12);
   const padding = !opts.disablePadding;
-  const wide = opts.wideTables;
+  const wide = opts.wideTables ?? INTERPRETED;
+
   return {
     encrypt(plaintext) {
       checkBytes('plaintext', plaintext);
@@ -212,8 +222,20 @@ export function seedCbc(key: Uint8Array, iv: Uint8Array, opts: SeedCbcOptions = 
       const out = new Uint8Array(n + pad);
       out.set(plaintext);
       out.fill(pad, n);
-      cbcEncryptInPlace(rk, out, iv0, iv1, iv2, iv3);
+      if (wide) cbcEncryptWide(rk, out, out.length, iv0, iv1, iv2, iv3);
+      else cbcEncryptInPlace(rk, out, out.length, iv0, iv1, iv2, iv3);
       return out;
+    },
+    encryptInPlace(buf, length) {
+      checkBytes('buf', buf);
+      if (!padding) throw new RangeError('in-place encryption pads: not for a cipher without padding');
+      const pad = SEED_BLOCK_SIZE - (length % SEED_BLOCK_SIZE);
+      const end = length + pad;
+      if (!(length >= 0) || end > buf.length) throw new RangeError(`"buf" has no room for ${length} bytes and their padding`);
+      for (let i = length; i < end; i++) buf[i] = pad;
+      if (wide) cbcEncryptWide(rk, buf, end, iv0, iv1, iv2, iv3);
+      else cbcEncryptInPlace(rk, buf, end, iv0, iv1, iv2, iv3);
+      return end;
     },
     decrypt(ciphertext) {
       checkBytes('ciphertext', ciphertext);
@@ -223,7 +245,7 @@ export function seedCbc(key: Uint8Array, iv: Uint8Array, opts: SeedCbcOptions = 
       }
       if (padding && n === 0) throw new InvalidCipherTextError('cipher text is empty');
       const out = new Uint8Array(n);
-      if (wide ?? (INTERPRETED && n >= WIDE_MIN_BYTES)) cbcDecryptWide(rk, ciphertext, out, iv0, iv1, iv2, iv3);
+      if (wide) cbcDecryptWide(rk, ciphertext, out, iv0, iv1, iv2, iv3);
       else cbcDecrypt(rk, ciphertext, out, iv0, iv1, iv2, iv3);
       if (!padding) return out;
       return out.subarray(0, n - checkPadding(out));
@@ -232,7 +254,7 @@ export function seedCbc(key: Uint8Array, iv: Uint8Array, opts: SeedCbcOptions = 
 }
 
 /** Plain ECB on whole blocks: only for checking the block function against published vectors. */
-export function seedEcb(key: Uint8Array): SeedCbc {
+export function seedEcb(key: Uint8Array): Pick<SeedCbc, 'encrypt' | 'decrypt'> {
   const zero = new Uint8Array(SEED_BLOCK_SIZE);
   const cipher = seedCbc(key, zero, { disablePadding: true });
   const each = (data: Uint8Array, name: string, op: (b: Uint8Array) => Uint8Array) => {
@@ -283,12 +305,12 @@ function readWord(b: Uint8Array, o: number): number {
  * and the next round does the same with L and R exchanged.
  */
 
-function cbcEncryptInPlace(rk: Int32Array, buf: Uint8Array, p0: number, p1: number, p2: number, p3: number): void {
+/** Enciphers the first `n` bytes of `buf` (whole blocks) in place. */
+function cbcEncryptInPlace(rk: Int32Array, buf: Uint8Array, n: number, p0: number, p1: number, p2: number, p3: number): void {
   const s0 = T0;
   const s1 = T1;
   const s2 = T2;
   const s3 = T3;
-  const n = buf.length;
   for (let o = 0; o < n; o += 16) {
     let l0 = ((buf[o] << 24) | (buf[o + 1] << 16) | (buf[o + 2] << 8) | buf[o + 3]) ^ p0;
     let l1 = ((buf[o + 4] << 24) | (buf[o + 5] << 16) | (buf[o + 6] << 8) | buf[o + 7]) ^ p1;
@@ -319,6 +341,203 @@ function cbcEncryptInPlace(rk: Int32Array, buf: Uint8Array, p0: number, p1: numb
       r0 ^= t0;
       r1 ^= t1;
     }
+    p0 = r0;
+    p1 = r1;
+    p2 = l0;
+    p3 = l1;
+    buf[o] = p0 >>> 24;
+    buf[o + 1] = p0 >>> 16;
+    buf[o + 2] = p0 >>> 8;
+    buf[o + 3] = p0;
+    buf[o + 4] = p1 >>> 24;
+    buf[o + 5] = p1 >>> 16;
+    buf[o + 6] = p1 >>> 8;
+    buf[o + 7] = p1;
+    buf[o + 8] = p2 >>> 24;
+    buf[o + 9] = p2 >>> 16;
+    buf[o + 10] = p2 >>> 8;
+    buf[o + 11] = p2;
+    buf[o + 12] = p3 >>> 24;
+    buf[o + 13] = p3 >>> 16;
+    buf[o + 14] = p3 >>> 8;
+    buf[o + 15] = p3;
+  }
+}
+
+/** `cbcEncryptInPlace` with G as two 16-bit table loads. */
+function cbcEncryptWide(rk: Int32Array, buf: Uint8Array, n: number, p0: number, p1: number, p2: number, p3: number): void {
+  // Not destructured: without a JIT that goes through an iterator on every call.
+  const tables = wideTables();
+  const w0 = tables[0];
+  const w1 = tables[1];
+  for (let o = 0; o < n; o += 16) {
+    let l0 = ((buf[o] << 24) | (buf[o + 1] << 16) | (buf[o + 2] << 8) | buf[o + 3]) ^ p0;
+    let l1 = ((buf[o + 4] << 24) | (buf[o + 5] << 16) | (buf[o + 6] << 8) | buf[o + 7]) ^ p1;
+    let r0 = ((buf[o + 8] << 24) | (buf[o + 9] << 16) | (buf[o + 10] << 8) | buf[o + 11]) ^ p2;
+    let r1 = ((buf[o + 12] << 24) | (buf[o + 13] << 16) | (buf[o + 14] << 8) | buf[o + 15]) ^ p3;
+    let t0 = 0;
+    let t1 = 0;
+    // The 16 rounds written out: without a JIT the loop's own counting and indexing cost about a tenth.
+    t0 = r0 ^ rk[0];
+    t1 = r1 ^ rk[1] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[2];
+    t1 = l1 ^ rk[3] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[4];
+    t1 = r1 ^ rk[5] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[6];
+    t1 = l1 ^ rk[7] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[8];
+    t1 = r1 ^ rk[9] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[10];
+    t1 = l1 ^ rk[11] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[12];
+    t1 = r1 ^ rk[13] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[14];
+    t1 = l1 ^ rk[15] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[16];
+    t1 = r1 ^ rk[17] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[18];
+    t1 = l1 ^ rk[19] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[20];
+    t1 = r1 ^ rk[21] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[22];
+    t1 = l1 ^ rk[23] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[24];
+    t1 = r1 ^ rk[25] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[26];
+    t1 = l1 ^ rk[27] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
+    t0 = r0 ^ rk[28];
+    t1 = r1 ^ rk[29] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    l0 ^= t0;
+    l1 ^= t1;
+    t0 = l0 ^ rk[30];
+    t1 = l1 ^ rk[31] ^ t0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    t0 = w0[t0 & 0xffff] ^ w1[t0 >>> 16];
+    t1 = (t1 + t0) | 0;
+    t1 = w0[t1 & 0xffff] ^ w1[t1 >>> 16];
+    t0 = (t0 + t1) | 0;
+    r0 ^= t0;
+    r1 ^= t1;
     p0 = r0;
     p1 = r1;
     p2 = l0;
@@ -427,7 +646,10 @@ function cbcDecryptWide(
   p2: number,
   p3: number,
 ): void {
-  const [w0, w1] = wideTables();
+  // Not destructured: without a JIT that goes through an iterator on every call.
+  const tables = wideTables();
+  const w0 = tables[0];
+  const w1 = tables[1];
   const n = src.length;
   for (let o = 0; o < n; o += 16) {
     const c0 = (src[o] << 24) | (src[o + 1] << 16) | (src[o + 2] << 8) | src[o + 3];
