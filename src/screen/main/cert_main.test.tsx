@@ -315,7 +315,7 @@ describe('swiping and "+" by mode', () => {
   const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
   /** The native pager under the tab bar; on a device the member can drag it only while its scrolling is on. */
   function pager() {
-    const [view] = screen.UNSAFE_root.findAll((n) => n.type === 'RNCViewPager');
+    const [view] = screen.UNSAFE_root.findAll((n) => String(n.type) === 'RNCViewPager');
     return view;
   }
   const swipeTo = (position: number) => fireEvent(pager(), 'pageSelected', { nativeEvent: { position } });
