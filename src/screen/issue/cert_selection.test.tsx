@@ -32,6 +32,7 @@ describe('the selection text', () => {
     [['+C01'], 'C01_1'],
     [['+C01', '-C01', '+C01', '-C01'], ''],
     [['+C05', '+C05', '-C05'], 'C05_1'], // a code that appears twice loses one
+    [['+C05', '+C01', '+C05', '-C05'], 'C01_1|C05_1'], // the first of the two
   ])('ticking %j gives %j', (steps, text) => {
     const codes = steps.reduce<string[]>((c, s) => toggleCode(c, s.slice(1), s[0] === '+'), []);
     expect(selectionText(codes)).toBe(text);

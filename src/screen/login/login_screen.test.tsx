@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { emulateAndroidBack } from '../../../test/support/android_back';
 import { catchConsole, logged } from '../../../test/support/console';
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
@@ -217,13 +218,25 @@ describe('an opened link while the app was in the background', () => {
 });
 
 describe('the login drawer', () => {
-  it('"진위확인" opens the main screen on top of the login screen, without signing in', async () => {
-    app = renderApp('/login');
-    fireEvent.press(await screen.findByTestId('app-bar-menu'));
-    fireEvent.press(screen.getByTestId('drawer-verify'));
-    await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/cert_main']));
-    await mainScreenSettled(app.database.db);
-    expect(GlobalData.isLogin).toBe(false);
+  it('"진위확인" opens the main screen on top of the login screen, without signing in; back finds the drawer closed', async () => {
+    const back = emulateAndroidBack();
+    try {
+      app = renderApp('/login');
+      fireEvent.press(await screen.findByTestId('app-bar-menu'));
+      fireEvent.press(screen.getByTestId('drawer-verify'));
+      await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/cert_main']));
+      await mainScreenSettled(app.database.db);
+      expect(GlobalData.isLogin).toBe(false);
+
+      act(() => {
+        back.press();
+      });
+      await waitFor(() => expect(app?.routeNames()).toEqual(['/login']));
+      expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('login-drawer')).not.toBeOnTheScreen();
+    } finally {
+      back.restore();
+    }
   });
 
   it('"고객센터" opens the telephone address without asking first, and a device that refuses it shows nothing', async () => {

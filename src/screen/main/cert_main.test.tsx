@@ -311,6 +311,36 @@ describe('the wallet check', () => {
   });
 });
 
+describe('swiping and "+" by mode', () => {
+  const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
+  /** The native pager under the tab bar; on a device the member can drag it only while its scrolling is on. */
+  function pager() {
+    const [view] = screen.UNSAFE_root.findAll((n) => String(n.type) === 'RNCViewPager');
+    return view;
+  }
+  const swipeTo = (position: number) => fireEvent(pager(), 'pageSelected', { nativeEvent: { position } });
+
+  it('certificate mode swipes between its tabs and offers "+" on the issue tab; wallet mode does neither', async () => {
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    expect(pager().props.scrollEnabled).toBe(true);
+    expect(screen.getByTestId('cert-main-add')).toBeOnTheScreen();
+    swipeTo(1);
+    expect(tabSelected(1)).toBe(true);
+    expect(screen.queryByTestId('cert-main-add')).not.toBeOnTheScreen();
+    swipeTo(0);
+    expect(tabSelected(0)).toBe(true);
+    expect(screen.getByTestId('cert-main-add')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('title-right'));
+    await screen.findByTestId('cert-main-body-wallet');
+    await screen.findByTestId('gov-issue-web');
+    expect(tabSelected(0)).toBe(true);
+    expect(pager().props.scrollEnabled).toBe(false);
+    expect(screen.queryByTestId('cert-main-add')).not.toBeOnTheScreen();
+  });
+});
+
 describe('the screen on entry', () => {
   const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState.selected;
 

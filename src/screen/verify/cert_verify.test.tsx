@@ -134,6 +134,16 @@ describe('CertVerify', () => {
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/문서가 확인되었습니다/);
   });
 
+  it.each(['pdf', ' PDF', 'PDFA'])('a document of type %j is no PDF: it opens the image viewer', async (docType) => {
+    const record = `morvexsvc$${standin.baseUrl}/doc$1$HB24A00004$영문졸업증명서$${docType}`;
+    standin.faults.set('verifiy', { envelope: { result: '200', errMsg: '', data: await Method.kisaEncrypt(record) } });
+    await renderTab();
+    fireEvent.press(screen.getByTestId('verify-submit'));
+    await waitFor(() => expect(topRoute()?.name).toBe('/verify_viewer'));
+    expect(topRoute()?.params).toMatchObject({ docId: 'HB24A00004', docType });
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/영문졸업증명서 문서가 확인되었습니다/);
+  });
+
   it('with no school and no number still asks, with the enciphered "0" and empty text, and shows the refusal', async () => {
     await renderTab();
     fireEvent.press(screen.getByTestId('verify-submit'));

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { catchConsole, logged } from '../../../../test/support/console';
@@ -267,6 +267,29 @@ describe('document rows', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/cert_main', route]);
   });
 
+  it.each([
+    ['N', ['출력큐알 보기'], null],
+    ['Y', [], '출력완료'],
+    ['', [], '출력완료'],
+    ['n', [], '출력완료'],
+  ])('a printable certificate with printCompleted %j offers %j and reads %j', async (printCompleted, labels, text) => {
+    // One printable row, every field enciphered as the service sends it.
+    const plain = {
+      storageIniName: '성적증명서', storageChk: '', storageRandomCode: 'B2N7M4V9C1X6Z3L8K5J0', storageSchoolCode: '10011',
+      storageSchoolName: '한빛대학교', storageHakbun: '20190123', storageCourse: '01', storageHakjuk: '졸업', storageIniType: '02',
+      storageDetailNumber: 'D20240001000104', storageShapYn: 'N', printCompleted,
+    };
+    const row = Object.fromEntries(await Promise.all(Object.entries(plain).map(async ([k, v]) => [k, await Method.kisaEncrypt(v)])));
+    standin.faults.set('storageList', { envelope: { result: '200', errMsg: '', data: [row] } });
+    await openStorage(studentRecords);
+    await rowNames(1);
+    const row0 = within(screen.getByTestId('storage-row-0'));
+    expect(row0.getByTestId('storage-row-0-kind')).toHaveTextContent('출력증명서');
+    expect(row0.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    if (text === null) expect(row0.queryByTestId('storage-row-0-printed')).toBeNull();
+    else expect(row0.getByTestId('storage-row-0-printed')).toHaveTextContent(text);
+  });
+
   it('"출력큐알 보기" opens the kiosk code of that document', async () => {
     await openStorage(studentRecords);
     await rowNames(6);
@@ -344,6 +367,29 @@ describe('download', () => {
     await waitFor(() => expect(logged(warn)).toEqual(['download not permitted']));
     expect(prepareSaveDir).not.toHaveBeenCalled();
     expect(enqueue).not.toHaveBeenCalled();
+  });
+});
+
+describe('download on Android 11, which has the storage permission', () => {
+  it.each([
+    ['granted', 1, true],
+    ['refused', 0, false],
+  ])('asks for the permission once more when the check %s it (files saved: %i)', async (_case, saved, permitted) => {
+    const warn = catchConsole('warn');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+    jest.spyOn(downloadsDouble, 'checkPermission').mockResolvedValue(permitted);
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    if (permitted) {
+      await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadsDouble.savedMessage));
+    } else {
+      await waitFor(() => expect(logged(warn)).toEqual(['download not permitted']));
+    }
+    expect(downloadsDouble.files).toHaveLength(saved);
+    expect(ask.mock.calls).toEqual([['android.permission.WRITE_EXTERNAL_STORAGE']]);
   });
 });
 
