@@ -21,13 +21,20 @@ import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from 
 let page: Page;
 /** Requests the page sent with a body: a picked file must never be among them. */
 let sentBodies: Request[];
+/** Every address the page asked for, and the scripts it started as workers. */
+let requested: string[];
+let workers: string[];
 
 setUpJourneys((phone) => {
   page = phone.page;
   sentBodies = [];
+  requested = [];
+  workers = [];
   page.on('request', (r) => {
+    requested.push(r.url());
     if (r.postDataBuffer() !== null) sentBodies.push(r);
   });
+  page.on('worker', (w) => workers.push(w.url()));
 });
 
 const { seedKey, seedIv } = resolveBuildSettings({});
@@ -54,9 +61,15 @@ async function pick(file: PickedFile) {
   await chooser.setFiles(file);
 }
 
-/** The dialog's text once it is shown; the busy ring has gone. */
+/** The dialog's text once it has faded in; the busy ring has gone. */
 async function dialogText(): Promise<string> {
   const text = await byTestId(page, 'dialog-text').innerText({ timeout: 30_000 });
+  await page.waitForFunction(() => {
+    for (let e = document.querySelector('[data-testid="dialog"]'); e !== null; e = e.parentElement) {
+      if (getComputedStyle(e).opacity !== '1') return false;
+    }
+    return true;
+  });
   expect(await byTestId(page, 'cert-main-busy').count()).toBe(0);
   return text;
 }
@@ -128,6 +141,11 @@ describe('a member, with the certificate the storage box downloaded', () => {
     );
     expect(head).toBe('%PDF-');
     expectNothingUploaded(pdf);
+    // pdf.js parsed the file in its worker, whose script is the app's own; nothing came from anywhere else.
+    expect(workers.filter((url) => /\/pdfjs-dist\/build\/pdf\.worker\.min\.[0-9a-f]+\.mjs$/.test(url))).toEqual([
+      expect.stringMatching(new RegExp(`^${origin()}/assets/`)),
+    ]);
+    expect(requested.filter((url) => !url.startsWith(`${origin()}/`) && !/^(blob|data):/.test(url))).toEqual([]);
     await screenshot(page, 'verify-file-pdf-viewer');
     await checkScreen(page, 'PDF viewer from a file');
   });
