@@ -10,7 +10,7 @@
  */
 import { type FileScanAdapter, FileScanError, type FileScanFailure, type FileSource, type PickedFile } from '../file_scan.types';
 
-export type NextPick = { codes: string[] } | { failure: FileScanFailure; after?: string[] } | null;
+export type NextPick = { codes: readonly string[] } | { failure: FileScanFailure; after?: readonly string[] } | null;
 
 export const fileScanDouble = {
   sources: ['photos', 'files'] as FileSource[],
