@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { docFileUrl, qrFilePath } from '../../../standin/documents/paths';
-import { certificateQrText } from '../../../standin/documents/qr_payload';
+import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_payload';
+import { seedToeicReport } from '../../../standin/seed';
 import { startOtherServer } from '../../../test/support/other_server';
 
 import { ScreenPartsHost } from '../../component/screen_parts_host';
@@ -22,6 +23,7 @@ jest.mock('../../platform/speech');
 jest.mock('../../platform/qr_camera');
 jest.mock('../../platform/pdf_view');
 jest.mock('../../platform/file_scan');
+jest.mock('../../platform/screen_orientation');
 const { fileScanDouble } = jest.requireMock<typeof import('../../platform/__mocks__/file_scan')>('../../platform/file_scan');
 
 let standin: Standin;
@@ -296,6 +298,34 @@ describe('CertVerify, a certificate from a file', () => {
     } finally {
       await other.close();
     }
+  });
+
+  it('a TOEIC score report\'s code opens the issuer\'s page over the tab, as after a scan', async () => {
+    const r = standin.repos.toeic.byRegNo(seedToeicReport.regNo)!;
+    const code = toeicQrText(standin.services.cipher, standin.services.ybmCipher, {
+      regNo: r.regNo,
+      testDate: r.testDate,
+      engName: r.engName,
+      checkCode: r.checkCode,
+    });
+    fileScanDouble.next = { codes: [code] };
+    await renderTab();
+    await pickFile();
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', '/ybm_popup']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ encPara: code.replace(/stvfps|edvfps/g, '') });
+    await screen.findByTestId('ybm-popup');
+  });
+
+  it('codes that decipher to no text at all: the file\'s code cannot be checked (the reason logged)', async () => {
+    const warn = catchConsole('warn');
+    const notText = `stvfps${Buffer.from(standin.services.cipher.encryptBytes(new Uint8Array([0xff, 0xfe, 0x24]))).toString('base64')}edvfps`;
+    fileScanDouble.next = { codes: [notText] };
+    await renderTab();
+    await pickFile();
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('파일의 QR코드를 확인할 수 없습니다.');
+    expect(logged(warn)).toEqual(['code in a file not handled: deciphered code is not UTF-8']);
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 
   it('a chooser closed without a file does nothing: no ring, no dialog, and the control answers again', async () => {
