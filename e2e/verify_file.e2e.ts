@@ -125,6 +125,30 @@ async function plainPicture(): Promise<PickedFile> {
   }
 }
 
+/**
+ * A one-page PDF that needs a password: the standard security handler (RC4, revision 2) with owner and user
+ * entries that no empty password opens.
+ */
+function lockedPdf(): PickedFile {
+  const hex = (byte: number) => byte.toString(16).padStart(2, '0').repeat(32);
+  const objects = [
+    '<</Type/Catalog/Pages 2 0 R>>',
+    '<</Type/Pages/Kids[3 0 R]/Count 1>>',
+    '<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>',
+    `<</Filter/Standard/V 1/R 2/O<${hex(0x5a)}>/U<${hex(0xa5)}>/P -4>>`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = body.length;
+    body += `${i + 1} 0 obj ${object} endobj\n`;
+    return offset;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  body += `trailer <</Size ${objects.length + 1}/Root 1 0 R/Encrypt 4 0 R/ID[<${'1'.repeat(32)}><${'1'.repeat(32)}>]>>\nstartxref\n${xref}\n%%EOF\n`;
+  return { name: 'locked.pdf', mimeType: 'application/pdf', buffer: Buffer.from(body, 'latin1') };
+}
+
 describe('a member, with the certificate the storage box downloaded', () => {
   it('picks its PDF on the verification tab and sees the verified PDF viewer', async () => {
     await signIn(page);
@@ -183,6 +207,7 @@ describe('a visitor', () => {
       async (): Promise<PickedFile> => ({ name: 'certificate.pdf', mimeType: 'application/pdf', buffer: Buffer.from('this is not a PDF file at all') }),
       '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.',
     ],
+    ['a PDF with a password', async () => lockedPdf(), '암호가 설정된 PDF는 확인할 수 없습니다.'],
   ])('%s gives its message, and the tab stays', async (_name, make, message) => {
     await openVerificationAsVisitor();
     const file = await make();
