@@ -208,6 +208,11 @@ describe('a visitor', () => {
       '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.',
     ],
     ['a PDF with a password', async () => lockedPdf(), '암호가 설정된 PDF는 확인할 수 없습니다.'],
+    [
+      'a "picture" that is none',
+      async (): Promise<PickedFile> => ({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('this is not a picture either') }),
+      '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.',
+    ],
   ])('%s gives its message, and the tab stays', async (_name, make, message) => {
     await openVerificationAsVisitor();
     const file = await make();

@@ -33,8 +33,7 @@ function qrDetector(): Promise<Detector> {
   return detector;
 }
 
-async function codesOf(source: Blob | HTMLCanvasElement): Promise<string[]> {
-  const found = await (await qrDetector()).detect(source);
+function texts(found: { rawValue: string }[]): string[] {
   return found.map((code) => code.rawValue).filter((text) => text !== '');
 }
 
@@ -86,7 +85,7 @@ async function* codesOfPdf(file: Blob): AsyncGenerator<string, void, undefined> 
           canvas.width = Math.ceil(viewport.width);
           canvas.height = Math.ceil(viewport.height);
           await page.render({ canvas, viewport, background: '#ffffff' }).promise;
-          const codes = await codesOf(canvas);
+          const codes = texts(await (await qrDetector()).detect(canvas));
           // The page's pixels are let go at once: the next page gets a canvas of its own.
           canvas.width = 0;
           canvas.height = 0;
@@ -103,16 +102,14 @@ async function* codesOfPdf(file: Blob): AsyncGenerator<string, void, undefined> 
 }
 
 async function* codesOfImage(file: Blob): AsyncGenerator<string, void, undefined> {
+  // A decoder whose script did not arrive is thrown as it is; a file it cannot read as a picture is broken.
+  const decoder = await qrDetector();
   let codes: string[];
   try {
-    codes = await codesOf(file);
+    codes = texts(await decoder.detect(file));
   } catch (e) {
-    // The decoder could not read the file as a picture (the script itself failed to load is another matter).
-    if (e instanceof DOMException || (e instanceof Error && /decode|image|bitmap/i.test(e.message))) {
-      log.warn('picture not decoded', e);
-      throw new FileScanError('broken');
-    }
-    throw e;
+    log.warn('picture not decoded', e);
+    throw new FileScanError('broken');
   }
   yield* codes;
 }
