@@ -83,6 +83,10 @@ export interface BuildSettings {
   documentServerOrigins: string[];
   /** Largest document page or file fetched, in bytes; a larger one is refused. */
   documentMaxBytes: number;
+  /** Largest file (a PDF or a picture) read for a certificate's QR code on the verification tab, in bytes. */
+  fileScanMaxBytes: number;
+  /** Pages of a PDF searched for a certificate's QR code, from the first. */
+  fileScanMaxPages: number;
   /** A build for the stores: document servers and every other server address must then be https. */
   releaseBuild: boolean;
 }

@@ -64,13 +64,17 @@ const buildSettingsDefaults = Object.freeze({
   // follows the application server's origin (see resolveBuildSettings).
   documentServerOrigins: [standinOrigin],
   documentMaxBytes: 32 * 1024 * 1024,
+  // A certificate picked as a file (a PDF or a picture) on the verification tab: read on the device only.
+  fileScanMaxBytes: 20 * 1024 * 1024,
+  fileScanMaxPages: 10,
   releaseBuild: false,
 });
 
 /**
  * Environment variable of each setting. `companyFooter` takes its four lines
  * separated by line breaks; `documentServerOrigins` its origins separated by
- * commas or blanks; `documentMaxBytes` a whole number; `releaseBuild` "1" or
+ * commas or blanks; `documentMaxBytes`, `fileScanMaxBytes` and `fileScanMaxPages`
+ * whole numbers; `releaseBuild` "1" or
  * "true" (a build for the stores: every server address https, and iOS gets no
  * exception for local http) and "0" or "false".
  */
@@ -114,6 +118,8 @@ const buildSettingsEnv = Object.freeze({
   googleIosClientId: 'GRADORA_GOOGLE_IOS_CLIENT_ID',
   documentServerOrigins: 'GRADORA_DOCUMENT_SERVER_ORIGINS',
   documentMaxBytes: 'GRADORA_DOCUMENT_MAX_BYTES',
+  fileScanMaxBytes: 'GRADORA_FILE_SCAN_MAX_BYTES',
+  fileScanMaxPages: 'GRADORA_FILE_SCAN_MAX_PAGES',
   releaseBuild: 'GRADORA_RELEASE_BUILD',
 });
 
@@ -210,6 +216,8 @@ function checkBuildSettings(s) {
     if (s.releaseBuild && !origin.startsWith('https://')) fail('documentServerOrigins', 'must be https origins in a release build');
   }
   if (!Number.isSafeInteger(s.documentMaxBytes) || s.documentMaxBytes < 1) fail('documentMaxBytes', 'must be a whole number of bytes');
+  if (!Number.isSafeInteger(s.fileScanMaxBytes) || s.fileScanMaxBytes < 1) fail('fileScanMaxBytes', 'must be a whole number of bytes');
+  if (!Number.isSafeInteger(s.fileScanMaxPages) || s.fileScanMaxPages < 1) fail('fileScanMaxPages', 'must be a whole number of pages');
   return s;
 }
 
@@ -226,8 +234,9 @@ function resolveBuildSettings(env) {
         .split(/[\s,]+/)
         .filter((o) => o !== '')
         .map((o) => canonicalOrigin(o) ?? o);
-    } else if (name === 'documentMaxBytes') out.documentMaxBytes = /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
-    else if (name === 'releaseBuild') out.releaseBuild = /^(1|true)$/i.test(raw) ? true : /^(0|false)$/i.test(raw) ? false : raw;
+    } else if (name === 'documentMaxBytes' || name === 'fileScanMaxBytes' || name === 'fileScanMaxPages') {
+      out[name] = /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
+    } else if (name === 'releaseBuild') out.releaseBuild = /^(1|true)$/i.test(raw) ? true : /^(0|false)$/i.test(raw) ? false : raw;
     else out[name] = raw;
   }
   const originsGiven = env[buildSettingsEnv.documentServerOrigins] !== undefined && env[buildSettingsEnv.documentServerOrigins] !== '';

@@ -69,6 +69,8 @@ describe('the document-server settings', () => {
     ['a user name', { GRADORA_DOCUMENT_SERVER_ORIGINS: 'https://user@doc.gradora.example' }, 'documentServerOrigins'],
     ['a size that is not a whole number', { GRADORA_DOCUMENT_MAX_BYTES: '30MB' }, 'documentMaxBytes'],
     ['a size of nothing', { GRADORA_DOCUMENT_MAX_BYTES: '0' }, 'documentMaxBytes'],
+    ['a file cap that is not a whole number', { GRADORA_FILE_SCAN_MAX_BYTES: '5e6' }, 'fileScanMaxBytes'],
+    ['a page cap of nothing', { GRADORA_FILE_SCAN_MAX_PAGES: '0' }, 'fileScanMaxPages'],
     ['a release flag that is neither', { GRADORA_RELEASE_BUILD: 'yes' }, 'releaseBuild'],
   ])('refuses %s', (_name, env, setting) => {
     expect(() => resolveBuildSettings(env)).toThrow(`build setting ${setting} `);
@@ -77,6 +79,14 @@ describe('the document-server settings', () => {
   it('caps a document at 32 MiB unless told otherwise', () => {
     expect(resolveBuildSettings({}).documentMaxBytes).toBe(33_554_432);
     expect(resolveBuildSettings({ GRADORA_DOCUMENT_MAX_BYTES: '20000000' }).documentMaxBytes).toBe(20_000_000);
+  });
+
+  it('reads a picked file of up to 20 MiB and its first 10 pages unless told otherwise', () => {
+    expect(resolveBuildSettings({})).toMatchObject({ fileScanMaxBytes: 20_971_520, fileScanMaxPages: 10 });
+    expect(resolveBuildSettings({ GRADORA_FILE_SCAN_MAX_BYTES: '1000', GRADORA_FILE_SCAN_MAX_PAGES: '3' })).toMatchObject({
+      fileScanMaxBytes: 1000,
+      fileScanMaxPages: 3,
+    });
   });
 });
 
