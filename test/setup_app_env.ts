@@ -1,6 +1,7 @@
 // Setup of every app test once the test framework is in place (after test/setup_app.ts).
 import { configure } from '@testing-library/react-native';
 
+import { setReceiveLimitsForTests } from '../src/utils/dio_request';
 import './console_guard';
 
 // findBy* and waitFor give up after this long. The first render of a screen in a
@@ -9,6 +10,14 @@ import './console_guard';
 // longer than the library's default second. A wait that succeeds returns as soon
 // as its condition holds, so the limit costs time only when a test fails.
 configure({ asyncUtilTimeout: 20_000 });
+
+// The servers' receive limits (50 s, the wallet's 7 s) are the app's contract,
+// not a measure of a test machine: on a loaded one the stand-in's ordinary
+// answers can take longer than 7 s. Screen tests take one generous limit for
+// every exchange, below the waits' 20 s so that an exchange left unanswered
+// fails as a transport failure the screen reports; a test of a time-out sets
+// a short one of its own (setReceiveLimitsForTests) and puts it back.
+setReceiveLimitsForTests({ appServerMs: 15_000, walletMs: 15_000 });
 
 // A list re-works which of its cells to render after every render and layout,
 // on a timer of its own (50 ms) unless it has the measurements to do it at
