@@ -1,5 +1,7 @@
 // Setup of every app test once the test framework is in place (after test/setup_app.ts).
 import { configure } from '@testing-library/react-native';
+import { createElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setReceiveLimitsForTests } from '../src/utils/dio_request';
 import './console_guard';
@@ -29,3 +31,31 @@ const { VirtualizedList } = require('@react-native/virtualized-lists').default;
 VirtualizedList.prototype._scheduleCellsToRenderUpdate = function scheduleAtOnce(this: { _updateCellsToRender(): void }) {
   this._updateCellsToRender();
 };
+
+// A matcher that fails on a rendered element (`expect(row).toBeNull()`,
+// `expect(rows).toHaveLength(3)`) prints what it received. An element of the
+// test renderer holds its React fiber, and printing one walks the whole
+// rendered tree: it takes half a second for a list of rows, so a `waitFor`
+// whose check fails a few times starves the exchanges it waits for on a
+// loaded machine, and it ends by reading a navigator's default context,
+// whose getters throw "Couldn't find a navigation context" in place of the
+// failure. Elements print as their type and naming props instead.
+{
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the renderer RNTL renders with
+  const TestRenderer = require('react-test-renderer') as typeof import('react-test-renderer');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  let probe: import('react-test-renderer').ReactTestRenderer | undefined;
+  TestRenderer.act(() => {
+    probe = TestRenderer.create(createElement(View));
+  });
+  const elementClass = Object.getPrototypeOf(probe!.root) as { toJSON?: () => string };
+  TestRenderer.act(() => probe!.unmount());
+  elementClass.toJSON = function describe(this: ReactTestInstance) {
+    const { type, props } = this;
+    const name = typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'Component');
+    const named = (['testID', 'accessibilityRole', 'accessibilityLabel'] as const)
+      .filter((key) => typeof props[key] === 'string')
+      .map((key) => ` ${key}=${JSON.stringify(props[key])}`);
+    return `<${name}${named.join('')}>`;
+  };
+}
