@@ -145,20 +145,19 @@ export async function atRest(target: Locator): Promise<void> {
 }
 
 /**
- * The browser's back button on the app's first screen: back lands on the
- * entry the app keeps below it, which sends the browser forward again.
- * Resolves once it has, so that what follows sees the page as the app left
- * it (and a back that left the app fails here).
+ * The browser's back button on the app's first screen. Back either does
+ * nothing (Chromium skips an entry it takes for one a page added on its own)
+ * or lands on the entry the app keeps below its first one, which sends the
+ * browser forward again. Resolves when the button's navigation is done and,
+ * where it landed on that entry, once the browser has come back from it.
  */
 export async function backOnFirstScreen(page: Page): Promise<void> {
-  // Counted in the capture phase: the app's own listener keeps these two moves from the navigator.
+  // Watched in the capture phase: the app's own listener keeps the moves to and from its entry from the navigator.
   await page.evaluate(() => {
     const win = window as unknown as { backReturned?: Promise<void> };
     win.backReturned = new Promise<void>((resolve) => {
-      let moves = 0;
       const moved = () => {
-        moves += 1;
-        if (moves < 2) return;
+        if ((window.history.state as Record<string, unknown> | null)?.gradoraBackGuard === true) return;
         window.removeEventListener('popstate', moved, true);
         resolve();
       };
@@ -166,7 +165,11 @@ export async function backOnFirstScreen(page: Page): Promise<void> {
     });
   });
   await page.goBack().catch(() => null);
-  await page.evaluate(() => (window as unknown as { backReturned?: Promise<void> }).backReturned);
+  await page.evaluate(() =>
+    (window.history.state as Record<string, unknown> | null)?.gradoraBackGuard === true
+      ? (window as unknown as { backReturned?: Promise<void> }).backReturned
+      : undefined,
+  );
 }
 
 /**
