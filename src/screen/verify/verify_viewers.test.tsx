@@ -62,7 +62,7 @@ describe('VerifyViewer', () => {
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     // The badge stands beside the busy ring while the pages come.
     expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 2 page');
-    expect(await screen.findByTestId('message-bar-text', {}, { timeout: 4000 })).toHaveTextContent(confirmation('성적증명서'));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('성적증명서'));
 
     expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', '/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s']);
     expect(arrivals[1].at - arrivals[0].at).toBeGreaterThanOrEqual(290);
@@ -218,9 +218,9 @@ describe('what the viewers fetch', () => {
       Object.assign(settings as BuildSettings, before);
     }
   };
-  /** The viewer stays busy and says nothing. */
-  const nothingShown = async () => {
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+  /** The viewer gives the document up with the warning `line` (its last step), stays busy and says nothing. */
+  const givenUp = async (warn: jest.SpyInstance, line: string) => {
+    await waitFor(() => expect(logged(warn)).toEqual([line]));
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   };
@@ -230,9 +230,8 @@ describe('what the viewers fetch', () => {
     const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
     try {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
-      await nothingShown();
+      await givenUp(warn, `document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`);
       expect(other.requests).toEqual([]);
-      expect(logged(warn)).toEqual([`document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`]);
     } finally {
       await other.close();
     }
@@ -245,10 +244,9 @@ describe('what the viewers fetch', () => {
     try {
       await withSettings({ documentServerOrigins: [standin.baseUrl, redirector.origin] }, async () => {
         app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${redirector.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
-        await waitFor(() => expect(redirector.requests).toHaveLength(1));
-        await nothingShown();
         // Refused where the redirect led.
-        expect(logged(warn)).toEqual([`document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`]);
+        await givenUp(warn, `document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`);
+        expect(redirector.requests).toHaveLength(1);
       });
     } finally {
       await Promise.all([other.close(), redirector.close()]);
@@ -260,10 +258,9 @@ describe('what the viewers fetch', () => {
     const size = standin.repos.files.get('HB/01/HB24A00001.pdf')!.length;
     await withSettings({ documentMaxBytes: size - 1 }, async () => {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
-      await waitFor(() => expect(arrivals).toHaveLength(1));
-      await nothingShown();
+      await givenUp(warn, `document not loaded: DocumentTooLargeError: document file larger than ${size - 1} bytes: ${file('HB/01/HB24A00001.pdf')}`);
+      expect(arrivals).toHaveLength(1);
     });
-    expect(logged(warn)).toEqual([`document not loaded: DocumentTooLargeError: document file larger than ${size - 1} bytes: ${file('HB/01/HB24A00001.pdf')}`]);
     app?.database.dispose();
     screen.unmount();
     // At exactly the limit it is.
