@@ -20,6 +20,7 @@ import { settings } from '../utils/settings';
 import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
 import { useTextField } from './form_field';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
+import { reportUnusableAnswer } from './network_failure';
 import { TypeAheadField } from './type_ahead_field';
 import { useAsyncData } from './use_async_data';
 import { required } from './validators';
@@ -36,14 +37,14 @@ export class VerifySchoolNames {
     return VerifySchoolNames.names.filter((name) => name.toLowerCase().includes(needle));
   }
 
-  /** `fetchData_schoolList` while the list is empty; sheets opened during a load share it. Failures are silent. */
+  /** `fetchData_schoolList` while the list is empty; sheets opened during a load share it. A failed exchange is silent, an answer that cannot be read is not. */
   static ensureLoaded(): Promise<void> {
     if (VerifySchoolNames.names.length > 0) return Promise.resolve();
     pendingLoad ??= fetchData_schoolList()
       .then((names) => {
         if (VerifySchoolNames.names.length === 0) VerifySchoolNames.names.push(...names);
       })
-      .catch((e: unknown) => log.warn('school list not loaded', e))
+      .catch((e: unknown) => reportUnusableAnswer('school list not loaded', e))
       .finally(() => {
         pendingLoad = null;
       });
@@ -122,7 +123,7 @@ function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNam
   const [pick, setPick] = useState<{ name: string } | null>(null);
   const names = useAsyncData(VerifySchoolNames.names.length > 0 ? null : () => VerifySchoolNames.ensureLoaded(), []);
   const search = useAsyncData(pick === null ? null : () => Method.kisaEncrypt(pick.name).then(fetchData_schoolSearchList), [pick], {
-    onError: (e) => log.warn('school search failed', e),
+    onError: (e) => reportUnusableAnswer('school search failed', e),
   });
   const results = search.loading ? [] : (search.data ?? []);
 

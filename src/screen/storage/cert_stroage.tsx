@@ -21,16 +21,14 @@ import { useBusyWhile, whileBusy } from '../../component/busy_counter';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 import { showConfirm } from '../../component/dialog';
-import { showMessageBar } from '../../component/message_bar';
+import { reportFailure } from '../../component/network_failure';
 import { useAsyncData } from '../../component/use_async_data';
 import { SingleFlightButton } from '../../component/single_flight_button';
 import { LocalDatabase } from '../../database/local_database';
 import type { StorageInfo } from '../../model/storage_info';
 import { downloads } from '../../platform/downloads';
-import { isTransportFailure } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
@@ -107,10 +105,7 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
         },
     [records.data, index],
     {
-      onError: (e) => {
-        if (isTransportFailure(e)) showMessageBar(networkMessage);
-        else logFailure('storage list', e);
-      },
+      onError: (e) => reportFailure('storage list failed', e),
     },
   );
   const documents = list.data ?? [];
