@@ -15,8 +15,12 @@ export interface RenderedApp {
   routeNames(): string[];
 }
 
-export function renderApp<R extends RouteName>(initialRoute: R, initialParams?: RootStackParamList[R]): RenderedApp {
-  const database = openTestDatabase();
+export function renderApp<R extends RouteName>(
+  initialRoute: R,
+  initialParams?: RootStackParamList[R],
+  { prepareDatabase }: { prepareDatabase?: (file: string) => void } = {},
+): RenderedApp {
+  const database = openTestDatabase(prepareDatabase);
   registry.register(LocalDatabase, database.db);
   render(
     <ScreenPartsHost>
