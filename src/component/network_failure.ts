@@ -10,11 +10,12 @@
 import { AnswerDecodingError, isTransportFailure, MalformedAnswerError } from '../utils/dio_request';
 import { log } from '../utils/log';
 import { networkMessage } from '../utils/messages';
+import { WalletAnswerError } from '../utils/wallet_relay';
 import { showMessageBar } from './message_bar';
 
-/** An answer came, and cannot be used: not a JSON object, or without a field the server promises. */
+/** An answer came, and cannot be used: not a JSON object, or without a field the server promises (the wallet relay's included). */
 export function isUnusableAnswer(e: unknown): boolean {
-  return e instanceof AnswerDecodingError || e instanceof MalformedAnswerError;
+  return e instanceof AnswerDecodingError || e instanceof MalformedAnswerError || e instanceof WalletAnswerError;
 }
 
 /**

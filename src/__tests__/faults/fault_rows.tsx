@@ -508,18 +508,18 @@ const silently = (line: RegExp): Partial<Record<FaultKind, Shown>> => ({
   'a missing field': {},
 });
 
-/** A relay answer that cannot be read: logged by the operation's name, nothing shown. */
+/** A relay answer that cannot be read: the network message, and logged by the operation's name. */
 const unreadable = (mode: string): Partial<Record<FaultKind, Shown>> => ({
-  'an HTML page': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
-  'a JSON array': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
-  'a missing field': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}": "result" is not a text`) },
+  'an HTML page': { bar: NETWORK, logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
+  'a JSON array': { bar: NETWORK, logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
+  'a missing field': { bar: NETWORK, logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}": "result" is not a text`) },
 });
 
 const kakaoFailures: Record<FaultKind, Shown> = {
   'HTTP 500': { dialog: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.' },
   'an HTML page': { dialog: '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not JSON' },
   'a JSON array': { dialog: '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not a JSON object' },
-  'a missing field': {},
+  'a missing field': { dialog: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.', logged: /^auth(Request|Result) answer not usable: MalformedAnswerError: answer has no object "res"$/ },
   'no answer': { dialog: '장애가 발생했습니다. : socket hang up' },
 };
 
@@ -615,7 +615,7 @@ export const rows: readonly Row[] = [
   { key: 'schoolList', area: 'certificates', reach: verifySchoolNames, shows: silently(/^school list not loaded: /) },
   { key: 'schoolSearchList', area: 'certificates', reach: verifySchoolSearch, shows: silently(/^school search failed: /) },
 
-  // An answer the relay client cannot read is logged; certificate mode stays.
+  // An answer the relay client cannot read shows the network message and is logged; certificate mode stays.
   { key: 'verifyIndiEcdw', area: 'wallet', reach: walletCheck('student@example.com'), shows: unreadable('verifyIndiEcdw') },
   { key: 'changeInfo', area: 'wallet', reach: walletCheck('twin@example.com', '3'), shows: unreadable('changeInfo') },
   { key: 'screenUrl', area: 'wallet', reach: walletStoragePage, shows: unreadable('screenUrl') },
