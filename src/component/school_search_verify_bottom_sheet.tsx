@@ -13,7 +13,7 @@ import { useForm } from 'react-hook-form';
 import { useWindowDimensions } from 'react-native';
 
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
-import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
+import { DioRequest, isAnswer, optionalText, requiredText } from '../utils/dio_request';
 import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { settings } from '../utils/settings';
@@ -67,7 +67,8 @@ function textField(item: unknown, key: string): string | undefined {
 /** "schoolList": the `schoolName` of every school of a "200" answer, else none. */
 async function fetchData_schoolList(): Promise<string[]> {
   const answer = await DioRequest.request(commonPage(), [['command', 'schoolList']]);
-  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
+  // An answer without its result is malformed, not a refusal.
+  if (requiredText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
   const names: string[] = [];
   for (const item of answer.data) {
     const name = textField(item, 'schoolName');
@@ -86,7 +87,7 @@ async function fetchData_schoolSearchList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolSearchList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
+  if (requiredText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
   const schools: UnivCourseNameCode[] = [];
   for (const item of answer.data) {
     const schoolName = textField(item, 'schoolName');

@@ -497,15 +497,20 @@ const refusalDialog: Shown = { dialog: '다시 시도해 주세요.' };
 
 const noticesNotLoaded = '공지사항을 불러오지 못했습니다';
 
+/** An answer without its `result` is malformed, not a refusal: the network message, and logged. */
+const noResultShown: Shown = { bar: NETWORK, logged: /MalformedAnswerError: answer has no text "result"/ };
+
+const documentsNotLoaded = '증명서 목록을 불러오지 못했습니다';
+
 const DATA_ERROR = '데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.';
 
 const CUSTOMER_CENTRE = '현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(1600-7420)로 문의바랍니다.';
 
-/** Nothing shown for the exchanges that fail (logged as `line` says) nor for a refusal. */
+/** Nothing shown for the exchanges that fail (logged as `line` says); the network message for an answer without its result. */
 const silently = (line: RegExp): Partial<Record<FaultKind, Shown>> => ({
   'HTTP 500': { logged: line },
   'no answer': { logged: line },
-  'a missing field': {},
+  'a missing field': { bar: NETWORK, logged: line },
 });
 
 /** A relay answer that cannot be read: the network message, and logged by the operation's name. */
@@ -543,16 +548,16 @@ export const rows: readonly Row[] = [
       'HTTP 500': { bar: NETWORK, text: noticesNotLoaded },
       'an HTML page': { bar: NETWORK, logged: /notice list not loaded: AnswerDecodingError: answer is not JSON/, text: noticesNotLoaded },
       'a JSON array': { bar: NETWORK, logged: /notice list not loaded: AnswerDecodingError: answer is not a JSON object/, text: noticesNotLoaded },
-      'a missing field': { text: noticesNotLoaded },
+      'a missing field': { ...noResultShown, text: noticesNotLoaded },
       'no answer': { bar: NETWORK, text: noticesNotLoaded },
     },
   },
-  // A refused notice keeps what was shown, and says nothing.
-  { key: 'boardNoticeView', area: 'boards', reach: noticeView, shows: { 'a missing field': {} } },
-  { key: 'boardFaqCategoryList', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
-  { key: 'boardFaqListCount', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
-  { key: 'boardFaqList', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
-  { key: 'boardFaqView', area: 'boards', reach: faqAnswer, shows: { 'a missing field': {} } },
+  // The notices and the FAQ keep what was shown.
+  { key: 'boardNoticeView', area: 'boards', reach: noticeView, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqCategoryList', area: 'boards', reach: faqOpening, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqListCount', area: 'boards', reach: faqOpening, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqList', area: 'boards', reach: faqOpening, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqView', area: 'boards', reach: faqAnswer, shows: { 'a missing field': noResultShown } },
 
   { key: '/app/appVersion.asp', area: 'start', reach: intro, shows: every({ bar: NETWORK }) },
 
@@ -575,9 +580,9 @@ export const rows: readonly Row[] = [
     },
     routes: { 'HTTP 500': ['/login'], 'an HTML page': ['/login'], 'a JSON array': ['/login'], 'a missing field': ['/login'], 'no answer': ['/login'] },
   },
-  // A list answer other than "200" shows nothing: the sheet offers no suggestions.
-  { key: 'schoolList', area: 'join', reach: schoolSheet, shows: { 'a missing field': {} } },
-  { key: 'schoolCourseList', area: 'join', reach: schoolCourses, shows: { 'a missing field': {} } },
+  // A list answer other than "200" offers no suggestions; one without its result is malformed.
+  { key: 'schoolList', area: 'join', reach: schoolSheet, shows: { 'a missing field': noResultShown } },
+  { key: 'schoolCourseList', area: 'join', reach: schoolCourses, shows: { 'a missing field': noResultShown } },
 
   { key: 'memberMemberChk', area: 'settings', reach: passwordStep, shows: { 'a missing field': { dialog: '비밀번호가 일치하지 않습니다.' } } },
   { key: 'memberMemberUpdate', area: 'settings', reach: memberUpdate, shows: { 'a missing field': refusalDialog } },
@@ -594,8 +599,19 @@ export const rows: readonly Row[] = [
     missing: noData,
     shows: { 'a missing field': { bar: CUSTOMER_CENTRE, logged: /^certificateList: the answer has no list of certificates$/ } },
   },
-  // Any answer other than "200" shows the empty box.
-  { key: 'storageList', area: 'certificates', reach: storageList, shows: { 'a missing field': {} } },
+  // A list that failed says so in place of the box.
+  {
+    key: 'storageList',
+    area: 'certificates',
+    reach: storageList,
+    shows: {
+      'HTTP 500': { bar: NETWORK, text: documentsNotLoaded },
+      'an HTML page': { bar: NETWORK, logged: /^storage list failed: AnswerDecodingError: answer is not JSON$/, text: documentsNotLoaded },
+      'a JSON array': { bar: NETWORK, logged: /^storage list failed: AnswerDecodingError: answer is not a JSON object$/, text: documentsNotLoaded },
+      'a missing field': { bar: NETWORK, logged: /^storage list failed: MalformedAnswerError: answer has no text "result"$/, text: documentsNotLoaded },
+      'no answer': { bar: NETWORK, text: documentsNotLoaded },
+    },
+  },
   // The download's answer is the file itself: whatever else comes is refused, and the download fails.
   { key: 'storageDown', area: 'certificates', reach: storageDownload, shows: every({ bar: '증명서 다운로드에 실패했습니다.\n잠시 후 다시 시도바랍니다.' }) },
   // The verification stops without a message when the exchange fails; a refusal's errMsg is a dialog, an unreadable answer the data error.

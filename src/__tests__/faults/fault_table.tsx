@@ -190,7 +190,8 @@ export function faultTableTests(rows: readonly Row[], ...areas: Area[]): void {
     } else if (shown.bar !== undefined && told().bars.length === 1) {
       expect(screen.getByTestId('message-bar-text')).toHaveTextContent(shown.bar, keepBreaks);
     }
-    if (shown.text !== undefined) expect(await screen.findByText(shown.text)).toBeOnTheScreen();
+    // On a tab page beside the one shown too (hidden from queries unless asked for).
+    if (shown.text !== undefined) expect(await screen.findByText(shown.text, { includeHiddenElements: true })).toBeOnTheScreen();
     // No ring turns anywhere, the screen is where it should be, and it can be used again.
     await waitFor(() => expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toEqual([]));
     await waitFor(() => expect(ctx.app().routeNames()).toEqual(row.routes?.[kind] ?? row.reach.routes));

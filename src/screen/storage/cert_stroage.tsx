@@ -146,7 +146,12 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
         <CustomDropdown items={filterItems} value={selectedFilter} onChange={OnChangeDropDown} label="학적 선택" testID="storage-filter" />
       </View>
       <View style={styles.divider} />
-      {documents.length === 0 ? (
+      {list.error !== undefined || records.error !== undefined ? (
+        // A list that failed is not an empty box.
+        <View style={styles.empty} testID="storage-failed">
+          <Text style={styles.emptyText}>증명서 목록을 불러오지 못했습니다</Text>
+        </View>
+      ) : documents.length === 0 ? (
         <View style={styles.empty} testID="storage-empty">
           <Text style={styles.emptyText}>발급받은 증명서가 없습니다</Text>
           <Pressable
