@@ -12,13 +12,14 @@ import { whileBusy } from '../../component/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
+import { isUnusableAnswer } from '../../component/network_failure';
 import { SchoolSearchVerifyBottomSheet } from '../../component/school_search_verify_bottom_sheet';
 import { useSingleFlight } from '../../component/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import type { VerifyInfo } from '../../model/verify_info';
 import { fileScan } from '../../platform/file_scan';
 import type { FileSource } from '../../platform/file_scan.types';
-import { DioRequest, optionalText } from '../../utils/dio_request';
+import { DioRequest, optionalText, type Params } from '../../utils/dio_request';
 import { isDocumentAddress } from '../../utils/document_address';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
@@ -55,12 +56,22 @@ function tell(text: string): void {
  * "null" when nobody has signed in. A verified document opens its viewer.
  */
 export async function fetchData_verify(school: UnivCourseNameCode, internetNo: string): Promise<void> {
-  const answer = await DioRequest.request(`${settings.appServerUrl}/verification.asp`, [
+  const params: Params = [
     ['command', 'verifiy'],
     ['verifiySchoolCode', await Method.kisaEncrypt(school.schoolCode)],
     ['verifiyInternetNo', await Method.kisaEncrypt(internetNo)],
     ['verifiyName', GlobalData.userName ?? 'null'],
-  ]);
+  ];
+  let answer;
+  try {
+    answer = await DioRequest.request(`${settings.appServerUrl}/verification.asp`, params);
+  } catch (e) {
+    // An answer that cannot be read is a verification that failed on the server's side.
+    if (!isUnusableAnswer(e)) throw e;
+    log.warn('verification failed', e);
+    tell(dataErrorMessage);
+    return;
+  }
   if (optionalText(answer, 'result') !== '200') {
     tell(optionalText(answer, 'errMsg') ?? dataErrorMessage);
     return;

@@ -196,13 +196,13 @@ describe('VerifyQRPDFViewer', () => {
     expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('2 / 3 page');
   });
 
-  it('a document that is not there keeps the busy ring and says nothing', async () => {
+  it('a document that is not there ends the ring and says the document cannot be shown', async () => {
     const warn = catchConsole('warn');
     app = renderApp('/verify_qr_pdf_viewer', { url: file('HB/01/nothing.pdf'), pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
-    // The viewer is done with the document once it has warned of the failed request.
-    await waitFor(() => expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/01/nothing.pdf')}`]));
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
+    expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/01/nothing.pdf')}`]);
     expect(arrivals).toHaveLength(1);
-    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.queryByTestId('verify-busy')).toBeNull();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   });
 });
@@ -218,10 +218,11 @@ describe('what the viewers fetch', () => {
       Object.assign(settings as BuildSettings, before);
     }
   };
-  /** The viewer gives the document up with the warning `line` (its last step), stays busy and says nothing. */
+  /** The viewer gives the document up with the warning `line` (its last step): the ring ends, the page says so, nothing is confirmed. */
   const givenUp = async (warn: jest.SpyInstance, line: string) => {
     await waitFor(() => expect(logged(warn)).toEqual([line]));
-    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
+    expect(screen.queryByTestId('verify-busy')).toBeNull();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   };
 
@@ -284,6 +285,21 @@ describe('VerifyPDFViewer', () => {
     expect(pdf.getPageCount()).toBe(1);
     pdfViewDouble.play((p) => p.onLoadComplete(1));
     expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 1 page');
+  });
+
+  it.each([
+    ['answers 404', { status: 404 }, /^document file answered 404: /],
+    ['answers 500', { status: 500 }, /^document file answered 500: /],
+    ['answers 302 to nowhere', { status: 302 }, /^document file answered 302: /],
+    ['does not answer', { drop: true }, /^document not loaded: .*\(GET \/doc\/enc_upfile\/NX\/01\/NX24A00001.pdf without an answer\)$/],
+  ])('a document that %s ends the ring and says the document cannot be shown', async (_case, fault, line) => {
+    const warn = catchConsole('warn');
+    standin.faults.set('/doc/enc_upfile/NX/01/NX24A00001.pdf', fault);
+    app = renderApp('/verify_pdf_viewer', { ...original, url: docServer() });
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
+    expect(screen.queryByTestId('verify-busy')).toBeNull();
+    expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(logged(warn)).toEqual([expect.stringMatching(line)]);
   });
 
   it('a document id shorter than eight characters asks for nothing and says the document cannot be shown', async () => {
