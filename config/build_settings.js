@@ -26,7 +26,10 @@ const buildSettingsDefaults = Object.freeze({
   ybmSeedIv: '0d1c2b3a495867f6e5d4c3b2a1908f7e',
   kakaoNativeAppKey: '7f3a9c1e5b2d8f4a6c0e9b1d3f5a7c2e',
   appleServiceId: 'com.gradora.issue.signin',
-  appleRedirectUri: `${standinOrigin}/api/apple/callback`,
+  // Sign in with Apple on the web (phones without Apple's kit): the page of the
+  // API server that Apple posts its answer to. Left unset, it follows the API
+  // server's address (see resolveBuildSettings).
+  appleRedirectUri: `${standinOrigin}/api/callbacks/sign_in_with_apple`,
   appStoreUrl: 'https://apps.apple.com/kr/app/id6400000000',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.gradora.issue',
   walletAppStoreUrl: 'https://apps.apple.com/kr/app/id6400000001',
@@ -173,6 +176,9 @@ function checkBuildSettings(s) {
       fail(name, 'must be an http(s) address without a trailing slash');
     }
   }
+  if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?\/callbacks\/sign_in_with_apple$/.test(s.appleRedirectUri)) {
+    fail('appleRedirectUri', 'must be an http(s) address whose path ends in "/callbacks/sign_in_with_apple"');
+  }
   if (!/^[A-Za-z0-9]{6}$/.test(s.accessKey)) fail('accessKey', 'must be 6 letters and digits');
   if (s.signingSecret.length !== 12) fail('signingSecret', 'must be 12 characters');
   for (const name of ['seedKey', 'seedIv', 'ybmSeedKey', 'ybmSeedIv']) {
@@ -242,6 +248,8 @@ function resolveBuildSettings(env) {
     const given = env[buildSettingsEnv[name]] !== undefined && env[buildSettingsEnv[name]] !== '';
     if (!given && appOriginText) out[name] = appOriginText + buildSettingsDefaults[name].slice(standinOrigin.length);
   }
+  const redirectGiven = env[buildSettingsEnv.appleRedirectUri] !== undefined && env[buildSettingsEnv.appleRedirectUri] !== '';
+  if (!redirectGiven) out.appleRedirectUri = `${out.apiServerUrl}/callbacks/sign_in_with_apple`;
   return checkBuildSettings(out);
 }
 
