@@ -66,6 +66,8 @@ const buildSettingsDefaults = Object.freeze({
   // The stand-in serves the document server on its own origin. Left unset, this
   // follows the application server's origin (see resolveBuildSettings).
   documentServerOrigins: [standinOrigin],
+  // Images of notice and FAQ bodies come from the application server, and from these origins besides.
+  boardImageOrigins: [],
   documentMaxBytes: 32 * 1024 * 1024,
   releaseBuild: false,
 });
@@ -73,7 +75,7 @@ const buildSettingsDefaults = Object.freeze({
 /**
  * Environment variable of each setting. `companyFooter` takes its four lines
  * separated by line breaks; `documentServerOrigins` its origins separated by
- * commas or blanks; `documentMaxBytes` a whole number; `releaseBuild` "1" or
+ * commas or blanks, and so does `boardImageOrigins`; `documentMaxBytes` a whole number; `releaseBuild` "1" or
  * "true" (a build for the stores: every server address https, and iOS gets no
  * exception for local http) and "0" or "false".
  */
@@ -116,6 +118,7 @@ const buildSettingsEnv = Object.freeze({
   googleWebClientId: 'GRADORA_GOOGLE_WEB_CLIENT_ID',
   googleIosClientId: 'GRADORA_GOOGLE_IOS_CLIENT_ID',
   documentServerOrigins: 'GRADORA_DOCUMENT_SERVER_ORIGINS',
+  boardImageOrigins: 'GRADORA_BOARD_IMAGE_ORIGINS',
   documentMaxBytes: 'GRADORA_DOCUMENT_MAX_BYTES',
   releaseBuild: 'GRADORA_RELEASE_BUILD',
 });
@@ -215,6 +218,13 @@ function checkBuildSettings(s) {
     // A release build fetches documents over TLS only; plain http is for the local stand-in.
     if (s.releaseBuild && !origin.startsWith('https://')) fail('documentServerOrigins', 'must be https origins in a release build');
   }
+  if (!Array.isArray(s.boardImageOrigins)) fail('boardImageOrigins', 'must be a list of origins');
+  for (const origin of s.boardImageOrigins) {
+    if (typeof origin !== 'string' || canonicalOrigin(origin) !== origin) {
+      fail('boardImageOrigins', 'must be origins alone ("https://host" or "https://host:port"), in lower case');
+    }
+    if (s.releaseBuild && !origin.startsWith('https://')) fail('boardImageOrigins', 'must be https origins in a release build');
+  }
   if (!Number.isSafeInteger(s.documentMaxBytes) || s.documentMaxBytes < 1) fail('documentMaxBytes', 'must be a whole number of bytes');
   return s;
 }
@@ -222,13 +232,13 @@ function checkBuildSettings(s) {
 /** The settings for this build: each one from its environment variable where set, else the default. */
 /** @param {Record<string, string | undefined>} env */
 function resolveBuildSettings(env) {
-  const out = { ...buildSettingsDefaults, companyFooter: [...buildSettingsDefaults.companyFooter] };
+  const out = { ...buildSettingsDefaults, companyFooter: [...buildSettingsDefaults.companyFooter], boardImageOrigins: [...buildSettingsDefaults.boardImageOrigins] };
   for (const name of Object.keys(buildSettingsEnv)) {
     const raw = env[buildSettingsEnv[name]];
     if (raw === undefined || raw === '') continue;
     if (name === 'companyFooter') out.companyFooter = raw.split(/\r?\n/);
-    else if (name === 'documentServerOrigins') {
-      out.documentServerOrigins = raw
+    else if (name === 'documentServerOrigins' || name === 'boardImageOrigins') {
+      out[name] = raw
         .split(/[\s,]+/)
         .filter((o) => o !== '')
         .map((o) => canonicalOrigin(o) ?? o);

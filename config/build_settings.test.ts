@@ -58,6 +58,23 @@ describe('the redirect address of Sign in with Apple on the web', () => {
   });
 });
 
+describe('the further origins of notice images', () => {
+  it('left unset, are none (the application server only); named, a list in canonical form', () => {
+    expect(resolveBuildSettings({}).boardImageOrigins).toEqual([]);
+    expect(resolveBuildSettings({ GRADORA_BOARD_IMAGE_ORIGINS: 'https://CDN.gradora.example:443, https://img.gradora.example:8443' }).boardImageOrigins).toEqual([
+      'https://cdn.gradora.example',
+      'https://img.gradora.example:8443',
+    ]);
+  });
+
+  it.each([
+    ['an origin with a path', { GRADORA_BOARD_IMAGE_ORIGINS: 'https://cdn.gradora.example/img' }, 'must be origins alone'],
+    ['plain http in a release build', { ...httpsServers, GRADORA_RELEASE_BUILD: '1', GRADORA_BOARD_IMAGE_ORIGINS: 'http://cdn.gradora.example' }, 'must be https origins in a release build'],
+  ])('refuses %s', (_case, env, what) => {
+    expect(() => resolveBuildSettings(env)).toThrow(`build setting boardImageOrigins (GRADORA_BOARD_IMAGE_ORIGINS) ${what}`);
+  });
+});
+
 describe('the document-server settings', () => {
   it.each([
     ['left unset, the stand-in\'s own origin', {}, ['http://127.0.0.1:8080']],
