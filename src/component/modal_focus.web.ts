@@ -35,14 +35,15 @@ export function useModalFocus(panel: RefObject<unknown>, open: boolean, active: 
     if (!open) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     return () => {
-      if (opener?.isConnected) opener.focus();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [open]);
 
   useEffect(() => {
     const element = panel.current;
     if (!open || !active || !(element instanceof HTMLElement)) return;
-    const enter = () => (controlsIn(element)[0] ?? element).focus();
+    // Without scrolling: the panel slides in, and a scroll would move the page under it.
+    const enter = () => (controlsIn(element)[0] ?? element).focus({ preventScroll: true });
     if (!element.contains(document.activeElement)) enter();
     const onKey = (e: KeyboardEvent) => {
       if (inOtherModal(document.activeElement, element)) return;
