@@ -26,7 +26,7 @@ const releaseEnv = {
   GRADORA_WEB_SITE_URL: 'https://www.gradora.example',
   GRADORA_TOEIC_HOST: 'https://toeic.provider.example',
   GRADORA_KAKAO_API_HOST: 'https://kapi.provider.example',
-  GRADORA_APPLE_REDIRECT_URI: 'https://app.gradora.example/api/apple/callback',
+  GRADORA_APPLE_REDIRECT_URI: 'https://app.gradora.example/api/callbacks/sign_in_with_apple',
 };
 
 type Build = 'development' | 'release';

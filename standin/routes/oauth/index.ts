@@ -18,6 +18,7 @@ import { emailPattern } from '../../lib/member_fields';
 import { accountId, grantsEmail, grantsIdToken, idToken, isProvider, type Provider, scopesOf, tokenLifetimeSeconds } from '../../lib/oauth';
 import { prefixes } from '../../lib/prefixes';
 import type { Services } from '../../services';
+import { appleFormPostPage, appleResponseOf, type AppleResponse } from './apple_web';
 
 const titles: Record<Provider, string> = {
   kakao: '카카오 로그인',
@@ -39,6 +40,8 @@ interface AuthRequest {
   codeChallenge: string | null;
   nonce: string | null;
   scope: string | null;
+  /** Apple's web flow: what the answer holds and how it travels (see apple_web.ts) */
+  response: AppleResponse;
 }
 
 /** Whether an address is one the stand-in sends a browser back to: one of its own origins, or the app's scheme. */
@@ -70,10 +73,11 @@ function pairsOf(request: FastifyRequest, from: 'query' | 'body'): Params {
 }
 
 /** The request's parameters checked; a text saying what is wrong otherwise. */
-function authRequestOf(params: Params, own: readonly string[]): AuthRequest | string {
+function authRequestOf(provider: Provider, params: Params, own: readonly string[]): AuthRequest | string {
   const redirectUri = params.get('redirect_uri') ?? '';
   if (!isAllowedRedirect(redirectUri, own)) return 'redirect_uri는 이 서비스의 주소 또는 앱 주소(gradora:)여야 합니다.';
-  if (params.get('response_type') !== 'code') return 'response_type은 code여야 합니다.';
+  const response = appleResponseOf(provider, params);
+  if (typeof response === 'string') return response;
   const clientId = params.get('client_id') ?? '';
   if (clientId === '') return 'client_id가 없습니다.';
   const codeChallenge = params.get('code_challenge') || null;
@@ -88,6 +92,7 @@ function authRequestOf(params: Params, own: readonly string[]): AuthRequest | st
     codeChallenge,
     nonce: params.get('nonce') || null,
     scope: params.get('scope') || null,
+    response,
   };
 }
 
@@ -100,7 +105,8 @@ function consentPage(services: Services, provider: Provider, auth: AuthRequest, 
   const known = services.repos.members.ofKind('sns').filter((m) => m.snsGubun === letters[provider]);
   const hidden = (
     [
-      ['response_type', 'code'],
+      ['response_type', auth.response.idToken ? 'code id_token' : 'code'],
+      ['response_mode', auth.response.formPost ? 'form_post' : null],
       ['client_id', auth.clientId],
       ['redirect_uri', auth.redirectUri],
       ['state', auth.state],
@@ -149,6 +155,21 @@ function withQuery(address: string, values: Record<string, string | null>): stri
   return url.href;
 }
 
+/** The ID token of an account, for the client it was asked by (with the nonce the client gave); the e-mail address only for a scope that grants it. */
+function idTokenFor(services: Services, provider: Provider, grant: { clientId: string; email: string; nonce: string | null; scopes: readonly string[] }): string {
+  const iat = Math.floor(services.now().getTime() / 1000);
+  const payload: Record<string, unknown> = {
+    iss: `${services.origin}${prefixes.oauth}/${provider}`,
+    aud: grant.clientId,
+    sub: String(accountId(provider, grant.email)),
+    iat,
+    exp: iat + tokenLifetimeSeconds,
+  };
+  if (grantsEmail(provider, grant.scopes)) payload.email = grant.email;
+  if (grant.nonce !== null) payload.nonce = grant.nonce;
+  return idToken(services.settings.signingSecret, payload);
+}
+
 const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
 
 const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
@@ -160,7 +181,7 @@ const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
   app.get<{ Params: { provider: string } }>('/:provider/authorize', async (request, reply) => {
     const { provider } = request.params;
     if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
-    const auth = authRequestOf(pairsOf(request, 'query'), ownOrigins(services));
+    const auth = authRequestOf(provider, pairsOf(request, 'query'), ownOrigins(services));
     if (typeof auth === 'string') return html(reply, 400, refusalPage(provider, auth));
     return html(reply, 200, consentPage(services, provider, auth));
   });
@@ -169,12 +190,20 @@ const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
     const { provider } = request.params;
     if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
     const params = pairsOf(request, 'body');
-    const auth = authRequestOf(params, ownOrigins(services));
+    const auth = authRequestOf(provider, params, ownOrigins(services));
     if (typeof auth === 'string') return html(reply, 400, refusalPage(provider, auth));
-    if (params.get('action') !== 'allow') return reply.redirect(withQuery(auth.redirectUri, { error: 'access_denied', state: auth.state }), 302);
+    if (params.get('action') !== 'allow') {
+      if (auth.response.formPost) return html(reply, 200, appleFormPostPage(auth.redirectUri, { error: 'user_cancelled_authorize', state: auth.state }));
+      return reply.redirect(withQuery(auth.redirectUri, { error: 'access_denied', state: auth.state }), 302);
+    }
     const email = (params.get('email') || params.get('picked') || '').trim();
     if (!emailPattern.test(email)) return html(reply, 400, consentPage(services, provider, auth, '올바른 이메일 주소를 입력해주세요.', email));
-    const code = services.oauth.issueCode({ provider, clientId: auth.clientId, redirectUri: auth.redirectUri, codeChallenge: auth.codeChallenge, nonce: auth.nonce, scopes: scopesOf(auth.scope), email });
+    const scopes = scopesOf(auth.scope);
+    const code = services.oauth.issueCode({ provider, clientId: auth.clientId, redirectUri: auth.redirectUri, codeChallenge: auth.codeChallenge, nonce: auth.nonce, scopes, email });
+    if (auth.response.formPost) {
+      const token = auth.response.idToken ? idTokenFor(services, provider, { clientId: auth.clientId, email, nonce: auth.nonce, scopes }) : null;
+      return html(reply, 200, appleFormPostPage(auth.redirectUri, { code, id_token: token, state: auth.state }));
+    }
     return reply.redirect(withQuery(auth.redirectUri, { code, state: auth.state }), 302);
   });
 
@@ -200,19 +229,7 @@ const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       token_type: 'bearer',
       expires_in: tokenLifetimeSeconds,
     };
-    if (grantsIdToken(provider, grant.scopes)) {
-      const iat = Math.floor(services.now().getTime() / 1000);
-      const payload: Record<string, unknown> = {
-        iss: `${services.origin}${prefixes.oauth}/${provider}`,
-        aud: grant.clientId,
-        sub: String(accountId(provider, grant.email)),
-        iat,
-        exp: iat + tokenLifetimeSeconds,
-      };
-      if (grantsEmail(provider, grant.scopes)) payload.email = grant.email;
-      if (grant.nonce !== null) payload.nonce = grant.nonce;
-      answer.id_token = idToken(services.settings.signingSecret, payload);
-    }
+    if (grantsIdToken(provider, grant.scopes)) answer.id_token = idTokenFor(services, provider, grant);
     return reply.send(answer);
   });
 };
