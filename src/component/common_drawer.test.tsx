@@ -82,11 +82,28 @@ describe('the common drawer', () => {
     expect(screen.getByTestId('cert-main-tab-0').props.accessibilityState.selected).toBe(true);
     expect(GlobalData.govStatus).toBe('1');
 
+    // Left from the wallet's storage tab, certificate mode opens on the issue tab.
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    await screen.findByTestId('gov-storage-web');
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-cert'));
     expect(await screen.findByTestId('cert-main-body-cert')).toBeOnTheScreen();
+    expect(screen.getByTestId('cert-main-tab-0').props.accessibilityState.selected).toBe(true);
     // Back in certificate mode the tab pages are built anew and load again.
     await mainScreenSettled(app.database.db);
+  });
+
+  it('"대학증명발급" in certificate mode closes the drawer and shows the issue tab', async () => {
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main');
+    await mainScreenSettled(app.database.db);
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    expect(screen.getByTestId('cert-main-tab-1').props.accessibilityState.selected).toBe(true);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-cert'));
+    await waitFor(() => expect(screen.queryByTestId('common-drawer')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('cert-main-tab-0').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('cert-main-add')).toBeOnTheScreen();
   });
 
   it('two quick taps on "공지사항" open one board', async () => {

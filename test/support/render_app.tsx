@@ -1,5 +1,7 @@
 /** Renders the app's navigator, with its screen parts, on a chosen first route and a real database. */
 import { render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenPartsHost } from '../../src/component/screen_parts_host';
 import { LocalDatabase } from '../../src/database/local_database';
@@ -15,14 +17,34 @@ export interface RenderedApp {
   routeNames(): string[];
 }
 
-export function renderApp<R extends RouteName>(initialRoute: R, initialParams?: RootStackParamList[R]): RenderedApp {
-  const database = openTestDatabase();
+export interface RenderOptions {
+  /**
+   * The device's safe-area insets (a status bar, a home indicator), provided
+   * as the app's root provides them. Without, no provider: every inset is 0.
+   */
+  insets?: EdgeInsets;
+  /** Works on the database file before the app opens it (to damage it, say). */
+  prepareDatabase?: (file: string) => void;
+}
+
+export function renderApp<R extends RouteName>(
+  initialRoute: R,
+  initialParams?: RootStackParamList[R],
+  { insets, prepareDatabase }: RenderOptions = {},
+): RenderedApp {
+  const database = openTestDatabase(prepareDatabase);
   registry.register(LocalDatabase, database.db);
-  render(
+  const app = (
     <ScreenPartsHost>
       <AppNavigator initialRoute={initialRoute} initialParams={initialParams as object | undefined} />
-    </ScreenPartsHost>,
+    </ScreenPartsHost>
   );
+  if (insets === undefined) {
+    render(app);
+  } else {
+    const { width, height } = Dimensions.get('window');
+    render(<SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets }}>{app}</SafeAreaProvider>);
+  }
   return {
     database,
     routeNames: () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [],

@@ -88,6 +88,7 @@ describe('the issue and payment page', () => {
   it.each([
     ['결제취소', ['/cert_select']],
     ['결제진행중에 오류가 발생했습니다.\n카드 승인이 거절되었습니다.', ['/cert_select']],
+    ['[카드사 응답] 결제진행중에 오류가 발생했습니다.', ['/cert_select']],
     ['카드 한도가 초과되었습니다.', ['/cert_select', '/cert_popup']],
   ])('after the message %j the routes are %j; the ticks are kept', async (errMsg, routes) => {
     const url = await openPage();

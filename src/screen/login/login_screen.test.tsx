@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { emulateAndroidBack } from '../../../test/support/android_back';
 import { catchConsole, logged } from '../../../test/support/console';
 import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
@@ -141,6 +143,26 @@ describe('a saved ID', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('other@example.com');
     expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(false);
   });
+
+  it.each([
+    ['of the longest e-mail fills the field', 254, true],
+    ['longer than an e-mail can be is dropped and logged, and the field stays empty', 1_000_000, false],
+  ])('a saved ID %s', async (_case, length, fills) => {
+    const warn = catchConsole('warn');
+    const saved = `${'a'.repeat(length - '@example.com'.length)}@example.com`;
+    await AsyncStorage.setItem('gradora.saveId', saved);
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    if (fills) {
+      await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe(saved));
+      expect(logged(warn)).toEqual([]);
+    } else {
+      await waitFor(() => expect(logged(warn)).toEqual(['stored preference "saveId" is out of its bounds (1000000 characters) and was dropped']));
+      expect(await AsyncStorage.getItem('gradora.saveId')).toBeNull();
+      expect(screen.getByTestId('login-email').props.value).toBe('');
+    }
+    expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(fills);
+  });
 });
 
 describe('"로그인" and the Enter key', () => {
@@ -217,13 +239,25 @@ describe('an opened link while the app was in the background', () => {
 });
 
 describe('the login drawer', () => {
-  it('"진위확인" opens the main screen on top of the login screen, without signing in', async () => {
-    app = renderApp('/login');
-    fireEvent.press(await screen.findByTestId('app-bar-menu'));
-    fireEvent.press(screen.getByTestId('drawer-verify'));
-    await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/cert_main']));
-    await mainScreenSettled(app.database.db);
-    expect(GlobalData.isLogin).toBe(false);
+  it('"진위확인" opens the main screen on top of the login screen, without signing in; back finds the drawer closed', async () => {
+    const back = emulateAndroidBack();
+    try {
+      app = renderApp('/login');
+      fireEvent.press(await screen.findByTestId('app-bar-menu'));
+      fireEvent.press(screen.getByTestId('drawer-verify'));
+      await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/cert_main']));
+      await mainScreenSettled(app.database.db);
+      expect(GlobalData.isLogin).toBe(false);
+
+      act(() => {
+        back.press();
+      });
+      await waitFor(() => expect(app?.routeNames()).toEqual(['/login']));
+      expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+      expect(screen.queryByTestId('login-drawer')).not.toBeOnTheScreen();
+    } finally {
+      back.restore();
+    }
   });
 
   it('"고객센터" opens the telephone address without asking first, and a device that refuses it shows nothing', async () => {

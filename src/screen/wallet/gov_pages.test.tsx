@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
 import { signInAs } from '../../../test/support/cert_screens';
 import { catchConsole, logged } from '../../../test/support/console';
-import { renderApp, type RenderedApp } from '../../../test/support/render_app';
+import { renderApp, type RenderedApp, type RenderOptions } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { GlobalData } from '../../utils/global_data';
@@ -32,10 +32,10 @@ const shownUri = () => (webViewDouble.last().props.source as { uri: string }).ur
 const tabSelected = (i: number) => screen.getByTestId(`cert-main-tab-${i}`).props.accessibilityState?.selected as boolean;
 
 /** Signs in as `email` and enters wallet mode by the title image. */
-async function openWalletMode(email: string, phone?: string) {
+async function openWalletMode(email: string, phone?: string, options?: RenderOptions) {
   await signInAs(standin, email);
   if (phone !== undefined) GlobalData.userPhone = await Method.kisaEncrypt(phone);
-  app = renderApp('/cert_main');
+  app = renderApp('/cert_main', undefined, options);
   fireEvent.press(await screen.findByTestId('title-right'));
   await screen.findByTestId('cert-main-body-wallet');
 }
@@ -153,11 +153,22 @@ describe('the issue page', () => {
 });
 
 describe('the storage and verification pages', () => {
+  /** Wallet mode for a member without a wallet ("2"), or with no status kept in the session. */
+  const withoutWallet = {
+    '"2"': () => openWalletMode('nowallet@example.com'),
+    unset: async () => {
+      await openWalletMode('student@example.com');
+      GlobalData.govStatus = undefined;
+    },
+  };
+
   it.each([
-    [1, 'gov-storage'],
-    [2, 'gov-verify'],
-  ])('without a wallet: tab %i sends nothing and shows the issue tab', async (tab, page) => {
-    await openWalletMode('nowallet@example.com');
+    ['"2"', 1, 'gov-storage'],
+    ['"2"', 2, 'gov-verify'],
+    ['unset', 1, 'gov-storage'],
+    ['unset', 2, 'gov-verify'],
+  ] as const)('without a wallet (status %s): tab %i sends nothing and shows the issue tab', async (status, tab, page) => {
+    await withoutWallet[status]();
     await screen.findByTestId('gov-issue-web');
     standin.faults.set('screenUrl', { status: 500, times: 1 });
     fireEvent.press(screen.getByTestId(`cert-main-tab-${tab}`));
@@ -240,5 +251,13 @@ describe('the verification page', () => {
     act(() => void webViewDouble.last().loadPage(`${settings.apiServerUrl}/ecdw/selectReqstListVwExt.do?screen=x`));
     await waitFor(() => expect(tabSelected(0)).toBe(true));
     expect(screen.queryByTestId('gov-verify-web')).toBeNull();
+  });
+
+  it('under a status bar keeps to the same place below the tab bar: the overlay layer begins under the status bar', async () => {
+    await openWalletMode('student@example.com', undefined, { insets: { top: 47, bottom: 34, left: 0, right: 0 } });
+    fireEvent.press(await screen.findByTestId('cert-main-tab-2'));
+    const overlay = await screen.findByTestId('gov-verify-web');
+    // The status bar (47), the app bar (56), the tab bar (46) and 1 above the page, which reaches the bottom of the window (1334).
+    expect(overlay).toHaveStyle({ position: 'absolute', left: 0, top: 103, width: 750, height: 1334 - 47 - 103 });
   });
 });

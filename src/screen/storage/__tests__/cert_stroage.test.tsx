@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { catchConsole, logged } from '../../../../test/support/console';
@@ -206,13 +206,15 @@ describe('the list and its filter', () => {
     expect(host.tabRequests).toEqual([0]);
   });
 
-  it('clears the busy ring after a network failure and shows the network message over an empty box', async () => {
+  it('clears the busy ring after a network failure and shows the network message over a box that says the list could not be loaded', async () => {
     standin.faults.set('storageList', { status: 503 });
     const host = await openStorage(studentRecords);
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
     expect(host.busyCalls).toEqual([true, false]);
     expect(screen.queryByTestId('main-busy')).toBeNull();
-    expect(screen.getByTestId('storage-empty')).toBeTruthy();
+    // A failure is not an empty box.
+    expect(screen.getByTestId('storage-failed')).toHaveTextContent('증명서 목록을 불러오지 못했습니다');
+    expect(screen.queryByTestId('storage-empty')).toBeNull();
   });
 
   it('shows the empty box for an answer other than "200"', async () => {
@@ -265,6 +267,29 @@ describe('document rows', () => {
     fireEvent.press(target);
     await waitFor(() => expect(currentRoute().name).toBe(route));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/cert_main', route]);
+  });
+
+  it.each([
+    ['N', ['출력큐알 보기'], null],
+    ['Y', [], '출력완료'],
+    ['', [], '출력완료'],
+    ['n', [], '출력완료'],
+  ])('a printable certificate with printCompleted %j offers %j and reads %j', async (printCompleted, labels, text) => {
+    // One printable row, every field enciphered as the service sends it.
+    const plain = {
+      storageIniName: '성적증명서', storageChk: '', storageRandomCode: 'B2N7M4V9C1X6Z3L8K5J0', storageSchoolCode: '10011',
+      storageSchoolName: '한빛대학교', storageHakbun: '20190123', storageCourse: '01', storageHakjuk: '졸업', storageIniType: '02',
+      storageDetailNumber: 'D20240001000104', storageShapYn: 'N', printCompleted,
+    };
+    const row = Object.fromEntries(await Promise.all(Object.entries(plain).map(async ([k, v]) => [k, await Method.kisaEncrypt(v)])));
+    standin.faults.set('storageList', { envelope: { result: '200', errMsg: '', data: [row] } });
+    await openStorage(studentRecords);
+    await rowNames(1);
+    const row0 = within(screen.getByTestId('storage-row-0'));
+    expect(row0.getByTestId('storage-row-0-kind')).toHaveTextContent('출력증명서');
+    expect(row0.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+    if (text === null) expect(row0.queryByTestId('storage-row-0-printed')).toBeNull();
+    else expect(row0.getByTestId('storage-row-0-printed')).toHaveTextContent(text);
   });
 
   it('"출력큐알 보기" opens the kiosk code of that document', async () => {
@@ -344,6 +369,29 @@ describe('download', () => {
     await waitFor(() => expect(logged(warn)).toEqual(['download not permitted']));
     expect(prepareSaveDir).not.toHaveBeenCalled();
     expect(enqueue).not.toHaveBeenCalled();
+  });
+});
+
+describe('download on Android 11, which has the storage permission', () => {
+  it.each([
+    ['granted', 1, true],
+    ['refused', 0, false],
+  ])('asks for the permission once more when the check %s it (files saved: %i)', async (_case, saved, permitted) => {
+    const warn = catchConsole('warn');
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(30);
+    jest.spyOn(downloadsDouble, 'checkPermission').mockResolvedValue(permitted);
+    const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+    await openStorage(studentRecords);
+    await rowNames(6);
+    fireEvent.press(screen.getByTestId('storage-row-1-download'));
+    if (permitted) {
+      await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(downloadsDouble.savedMessage));
+    } else {
+      await waitFor(() => expect(logged(warn)).toEqual(['download not permitted']));
+    }
+    expect(downloadsDouble.files).toHaveLength(saved);
+    expect(ask.mock.calls).toEqual([['android.permission.WRITE_EXTERNAL_STORAGE']]);
   });
 });
 
