@@ -3,9 +3,15 @@
  * owner supplies the suggestions for a text (the matching rule is the
  * owner's) and is told which one was tapped; the field's text stays the
  * owner's to set. With no suggestion for the text, `emptyText` shows.
+ *
+ * The list draws the first `SUGGESTION_PAGE` suggestions and the next ones as
+ * the member scrolls towards its end, so that every suggestion can still be
+ * reached. Drawing all of them on every keystroke cost most of the keystroke's
+ * time on a phone-class CPU once there were hundreds (two letters of a school
+ * name match most of 400 schools).
  */
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
 import { colors } from './colors';
 import { FormTextField } from './form_text_field';
@@ -19,12 +25,17 @@ export interface TypeAheadFieldProps<T> {
   /** The text shown for an item; defaults to String(item). */
   itemLabel?: (item: T) => string;
   emptyText: string;
-  /** The input's testID; suggestions are `${testID}-suggestion-${index}`, the empty text `${testID}-empty`. */
+  /** The input's testID; suggestions are `${testID}-suggestion-${index}` (in `${testID}-scroll`), the empty text `${testID}-empty`. */
   testID: string;
   error?: string | null;
   maxListHeight?: number;
   inputProps?: Omit<TextInputProps, 'value' | 'onChangeText' | 'testID' | 'onFocus'>;
 }
+
+/** Suggestions drawn at first for a text, and added each time the member scrolls near the end of those drawn. */
+export const SUGGESTION_PAGE = 20;
+
+const itemHeight = 40;
 
 export function TypeAheadField<T>({
   label,
@@ -43,6 +54,14 @@ export function TypeAheadField<T>({
   // blur: on the web the input blurs before the tapped suggestion is clicked.
   const [open, setOpen] = useState(false);
   const suggestions = useMemo(() => (open ? getSuggestions(value) : []), [open, getSuggestions, value]);
+  // How many are drawn, for the text they were drawn for: a new text starts again at one page.
+  const [drawn, setDrawn] = useState({ text: value, count: SUGGESTION_PAGE });
+  const count = drawn.text === value ? drawn.count : SUGGESTION_PAGE;
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 2 * itemHeight;
+    if (nearEnd && count < suggestions.length) setDrawn({ text: value, count: count + SUGGESTION_PAGE });
+  };
 
   return (
     <View>
@@ -65,8 +84,8 @@ export function TypeAheadField<T>({
               {emptyText}
             </Text>
           ) : (
-            <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-              {suggestions.map((item, index) => {
+            <ScrollView testID={`${testID}-scroll`} keyboardShouldPersistTaps="handled" nestedScrollEnabled onScroll={onScroll} scrollEventThrottle={32}>
+              {suggestions.slice(0, count).map((item, index) => {
                 const text = itemLabel(item);
                 return (
                   <Pressable
@@ -107,7 +126,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     overflow: 'hidden',
   },
-  item: { height: 40, paddingHorizontal: 14, justifyContent: 'center' },
+  item: { height: itemHeight, paddingHorizontal: 14, justifyContent: 'center' },
   itemPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   itemText: { fontSize: 15, color: colors.text },
   empty: { paddingHorizontal: 14, paddingVertical: 12, fontSize: 15, color: colors.hint },
