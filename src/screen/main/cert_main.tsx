@@ -9,7 +9,7 @@
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -239,6 +239,11 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
           renderScene={renderScene}
           renderTabBar={() => null}
           swipeEnabled={signedIn && certMode}
+          // In the browser the pager slides by a spring run in JavaScript, which took about a second
+          // on a phone-class CPU before the tapped page was in place and kept the page busy meanwhile:
+          // there a tapped tab's page shows at once (a swipe still slides on to its page). The
+          // devices' pager slides natively.
+          animationEnabled={Platform.OS !== 'web'}
           initialLayout={{ width }}
         />
         <BusyOverlay visible={busy} testID="cert-main-busy" />
