@@ -38,14 +38,25 @@ const kioskNotice = {
   cancelLabel: '취소',
 };
 
-export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
+export function CertIssue({ loadingRefresh, showModalSheet, onContentShown }: CertTabProps) {
   const db = registry.get(LocalDatabase);
   const loginId = GlobalData.loginId ?? '';
   const [rows, setRows] = useState<SchoolInfoData[] | null>(null);
   const [kindAnswer, setKindAnswer] = useState<((kind: IssueKind | null) => void) | null>(null);
   const mounted = useStillMounted();
 
-  useEffect(() => db.whatchSchoolInfoById(loginId).subscribe(setRows), [db, loginId]);
+  useEffect(
+    () =>
+      db.whatchSchoolInfoById(loginId).subscribe(setRows, (e) => {
+        log.error('school records not read', e);
+        onContentShown?.();
+      }),
+    [db, loginId, onContentShown],
+  );
+  const listShown = rows !== null;
+  useEffect(() => {
+    if (listShown) onContentShown?.();
+  }, [listShown, onContentShown]);
 
   /** `_showDialog`: the chosen kind, or null when the dialog was closed by tapping outside. */
   const askIssueKind = () =>

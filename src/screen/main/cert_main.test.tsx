@@ -70,6 +70,11 @@ async function openMain(params?: RootStackParamList['/cert_main']) {
 /** The screen's tab pages reload on a change of the registry; waits for them. */
 const settled = () => mainScreenSettled(app!.database.db);
 
+interface Watcher {
+  listener: (rows: never[]) => void;
+  onError?: (error: unknown) => void;
+}
+
 describe('a damaged registry', () => {
   /** A registry file with a record, its pages then overwritten (its header kept), as a failing store leaves it. */
   function damagedFile(file: string) {
@@ -465,6 +470,39 @@ describe('the screen on entry', () => {
     } finally {
       request.mockRestore();
     }
+  });
+
+  it.each([
+    ['its first list', (w: Watcher) => w.listener([]), []],
+    ['its failure to read the list', (w: Watcher) => w.onError?.(new Error('disk I/O error')), ['school records not read: Error: disk I/O error']],
+  ])('on the issue tab builds the storage box and the verification tab only after %s', async (_, answer, errors) => {
+    const error = catchConsole('error');
+    // The records' watches, in the order the pages start them; none answers until told.
+    const watchers: Watcher[] = [];
+    const watch = jest.spyOn(LocalDatabase.prototype, 'whatchSchoolInfoById').mockImplementation(() => ({
+      subscribe: (listener, onError) => {
+        watchers.push({ listener, onError });
+        return () => undefined;
+      },
+    }));
+    try {
+      await signInAs(standin, 'student@example.com');
+      app = renderApp('/cert_main');
+      await waitFor(() => expect(watchers).toHaveLength(1));
+      // The database's other answers come in meanwhile; the pages still wait.
+      for (let i = 0; i < 3; i++) await act(() => app!.database.db.selectSchoolInfoById(''));
+      expect(screen.getByTestId('cert-issue-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('cert-storage', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId('cert-verify', { includeHiddenElements: true })).toBeNull();
+      act(() => answer(watchers[0]));
+      expect(await screen.findByTestId('cert-storage', { includeHiddenElements: true })).toBeTruthy();
+      expect(await screen.findByTestId('cert-verify', { includeHiddenElements: true })).toBeTruthy();
+      // The storage box watches the records of its own.
+      await waitFor(() => expect(watchers).toHaveLength(2));
+    } finally {
+      watch.mockRestore();
+    }
+    expect(logged(error)).toEqual(errors);
   });
 
   it('enciphers the device identifier into the session', async () => {

@@ -123,6 +123,15 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   );
 
   const showModalSheet = useCallback(() => setSheetOpen(true), []);
+
+  // While the issue tab opens the screen, the storage box and the verification tab are built once
+  // it has drawn its first list: built beside it, they held that list up by about a third (the
+  // database's answer waited behind their building). Any other first tab, or a move to another
+  // tab, builds them all at once.
+  const [allPagesBuilt, setAllPagesBuilt] = useState(false);
+  const buildAllPages = useCallback(() => setAllPagesBuilt(true), []);
+  const onlyIssuePage = !allPagesBuilt && signedIn && certMode && shownIndex === 0;
+  if (!allPagesBuilt && !onlyIssuePage) setAllPagesBuilt(true);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const tabProps = useMemo<CertTabProps>(
@@ -133,8 +142,9 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
       fetchData_verifyIndiEcdw: verifyWallet,
       drawerOpen,
       overlayTop,
+      onContentShown: buildAllPages,
     }),
-    [loadingRefresh, tabController, showModalSheet, verifyWallet, drawerOpen, overlayTop],
+    [loadingRefresh, tabController, showModalSheet, verifyWallet, drawerOpen, overlayTop, buildAllPages],
   );
 
   const runHakJukInfo = useSingleFlight('school record registration', async (command: HakJukCommand, typed: string) => {
@@ -215,6 +225,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
     const at = tabRoutes.findIndex((r) => r.key === tab.key);
     // A visitor's tabs other than the verification are never shown: they are not built, so they send nothing.
     if (!signedIn && at !== 2) return <View style={styles.body} />;
+    if (onlyIssuePage && at !== 0) return <TabScene shown={false}>{null}</TabScene>;
     const Page = pages[at];
     return (
       <TabScene shown={at === shownIndex}>

@@ -22,4 +22,10 @@ export interface CertTabProps {
    * edge: below the status bar, the app bar and the tab bar, plus 1.
    */
   overlayTop: number;
+  /**
+   * Told by the issue tab once it shows its first list, or has failed to read
+   * it: while the issue tab opens the screen, the other pages are built only
+   * then, so that their building does not hold up its list.
+   */
+  onContentShown?: () => void;
 }
