@@ -250,6 +250,29 @@ it('lists the documents of the registered records, and the filter narrows the li
   expect(again.documents).toEqual(all.documents);
 });
 
+it('a tapped tab\'s page is drawn in place at once: no frame shows the pager part of the way to it', async () => {
+  await signIn(page);
+  await registerSchool('한빛', 0);
+  const width = page.viewportSize()!.width;
+  // Where the storage page's left edge is on every frame from before the tap until it is in place.
+  await page.evaluate(() => {
+    const lefts: number[] = [];
+    Object.assign(window, { storageLefts: lefts });
+    const frame = () => {
+      const box = document.querySelector('[data-testid="cert-storage"]')?.getBoundingClientRect();
+      if (box !== undefined) lefts.push(Math.round(box.left));
+      if (lefts[lefts.length - 1] !== 0) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await byTestId(page, 'cert-main-tab-1').click();
+  await page.waitForFunction(() => (window as unknown as { storageLefts: number[] }).storageLefts.at(-1) === 0);
+  const lefts = await page.evaluate(() => (window as unknown as { storageLefts: number[] }).storageLefts);
+  expect(lefts[0]).toBe(width);
+  expect(lefts.filter((left) => left !== width && left !== 0)).toEqual([]);
+  await byTestId(page, 'storage-row-0').waitFor();
+});
+
 it('"다운로드" saves the stand-in\'s PDF under the school, document and local time', async () => {
   await signIn(page);
   await registerSchool('한빛', 0);
