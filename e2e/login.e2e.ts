@@ -52,6 +52,26 @@ it('draws Korean with the font of the web build, on a machine that may have no K
   await screenshot(page, 'login-korean-font');
 });
 
+it('neither the scanner\'s script nor the main screen\'s is fetched before the login form is drawn; the main screen\'s comes after it', async () => {
+  // The time of the first frame in which the form's button is in the page.
+  await page.addInitScript(() => {
+    const frame = () => {
+      if (document.querySelector('[data-testid="login-submit"]')) Object.assign(window, { formDrawnAt: performance.now() });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto(origin());
+  await byTestId(page, 'login-submit').waitFor();
+  const mainScript = () =>
+    page.evaluate(() => performance.getEntriesByType('resource').find((e) => /\/cert_main-[0-9a-f]+\.js$/.test(e.name))?.startTime ?? null);
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/cert_main-[0-9a-f]+\.js$/.test(e.name)));
+  const drawnAt = await page.evaluate(() => (window as unknown as { formDrawnAt: number }).formDrawnAt);
+  expect(await mainScript()).toBeGreaterThan(drawnAt);
+  const scanner = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/qr_camera-[0-9a-f]+\.js$/.test(e.name)).length);
+  expect(scanner).toBe(0);
+});
+
 it('in the browser a forced update answer does not stop the app: only phones apply the update rule', async () => {
   await control('/app-version', 'POST', { versionCode: '99', forceUpdate: 'Y', versionCode_ios: '99', forceUpdate_ios: 'Y' });
   await page.goto(origin());

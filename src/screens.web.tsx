@@ -1,8 +1,8 @@
 /**
  * The screens of the route table (src/main.tsx) in the browser build: the
  * login screen is in the main script (shown once the app font is declared); every other screen is a script of its
- * own, loaded when it first opens (`import()`; the main screen's while the
- * login screen shows), so that what only that screen needs (the notice HTML
+ * own, loaded when it first opens (`import()`; the main screen's once the
+ * login screen is drawn), so that what only that screen needs (the notice HTML
  * sanitiser, the QR code drawing and scanning, the document viewers, the
  * forms of the settings) does not delay the start. Devices use screens.tsx.
  */
@@ -14,8 +14,22 @@ import { LoginScreen as LoginForm } from './screen/login/login_screen';
 
 export const CertMain = lazyComponent(() => import('./screen/main/cert_main').then((m) => m.CertMain));
 
+/**
+ * The login form, which fetches the main screen's script once it is on screen: the script's
+ * evaluation, started as the form mounted, came before the form's first frame and delayed it.
+ */
 function PreloadingLogin() {
-  useEffect(() => CertMain.preload(), []);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame after this one has the form drawn; the timer runs after that frame.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => CertMain.preload(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   return <LoginForm />;
 }
 
