@@ -178,7 +178,7 @@ function blankBuild(): void {
  * and the time of the click on "로그인". A string, so that no transform puts
  * helpers of its own into the page.
  */
-const marksScript = `(() => {
+export const marksScript = `(() => {
   const marks = {};
   window.__startupMarks = marks;
   const q = (id) => document.querySelector('[data-testid="' + id + '"]');
@@ -230,7 +230,7 @@ const marksScript = `(() => {
 
 type Marks = Partial<Record<'login' | 'main' | 'issue' | 'blank' | 'click' | 'storage' | 'storageClick' | 'keystroke' | 'keyInput', number>>;
 
-async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
+export async function waitForMark(page: Page, name: keyof Marks): Promise<number> {
   await page.waitForFunction(`window.__startupMarks && window.__startupMarks.${name} !== undefined`, undefined, { timeout: WAIT_MS });
   return (await page.evaluate('window.__startupMarks') as Marks)[name]!;
 }
