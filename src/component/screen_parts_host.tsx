@@ -23,7 +23,10 @@ const registryRenewedText = '저장된 학적 정보를 읽을 수 없어 새로
 
 export function ScreenPartsHost({ children }: { children?: ReactNode }) {
   useEffect(
-    () => onDatabaseRecovered(() => showDialog({ text: registryRenewedText }).catch((e: unknown) => log.warn('dialog failed', e))),
+    () =>
+      onDatabaseRecovered(() => {
+        showDialog({ text: registryRenewedText }).catch((e: unknown) => log.warn('dialog failed', e));
+      }),
     [],
   );
   return (
