@@ -7,12 +7,24 @@
  */
 import { describeRequestFailure } from './dio_request';
 
+/**
+ * Whether a thrown value is an error, of this realm or another: a native
+ * module's errors are built from the Error of the realm that first loaded the
+ * module, which `instanceof` here does not know.
+ */
+export function isErrorLike(value: unknown): value is Error {
+  if (value instanceof Error) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, message } = value as { name?: unknown; message?: unknown };
+  return typeof name === 'string' && typeof message === 'string' && Object.prototype.toString.call(value) === '[object Error]';
+}
+
 /** One line about `error`, safe to print. */
 export function describeError(error: unknown): string {
   const request = describeRequestFailure(error);
   let text: string;
   if (error instanceof SyntaxError) text = error.name; // a JSON parser's message quotes the text it read
-  else if (error instanceof Error) text = `${error.name}: ${error.message}`;
+  else if (isErrorLike(error)) text = `${error.name}: ${error.message}`;
   else text = error === undefined ? '' : `thrown ${typeof error}`;
   return request ? `${text} (${request})` : text;
 }
