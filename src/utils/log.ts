@@ -16,7 +16,14 @@ export function isErrorLike(value: unknown): value is Error {
   if (value instanceof Error) return true;
   if (typeof value !== 'object' || value === null) return false;
   const { name, message } = value as { name?: unknown; message?: unknown };
-  return typeof name === 'string' && typeof message === 'string' && Object.prototype.toString.call(value) === '[object Error]';
+  if (typeof name !== 'string' || typeof message !== 'string') return false;
+  // Another realm's Error.prototype: a prototype whose own constructor is named Error, right above Object.prototype.
+  for (let proto: object | null = Object.getPrototypeOf(value) as object | null; proto !== null; proto = Object.getPrototypeOf(proto) as object | null) {
+    const ctor: unknown = Object.prototype.hasOwnProperty.call(proto, 'constructor') ? (proto as { constructor: unknown }).constructor : undefined;
+    const above = Object.getPrototypeOf(proto) as object | null;
+    if (typeof ctor === 'function' && ctor.name === 'Error' && above !== null && Object.getPrototypeOf(above) === null) return true;
+  }
+  return false;
 }
 
 /** One line about `error`, safe to print. */
