@@ -22,6 +22,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppWindow } from './component/app_frame';
 import { showDialog } from './component/dialog';
+import { AppErrorBoundary } from './component/error_boundary';
 import { showMessageBar } from './component/message_bar';
 import { ScreenPartsHost } from './component/screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
@@ -251,14 +252,30 @@ function stackScreen<R extends RouteName>(name: R, initialParams: object | undef
   );
 }
 
-/** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
+/**
+ * The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests.
+ * A screen that fails to render leaves the error boundary's message; "다시 시작" builds
+ * the navigator anew on the intro, which signs the member in again.
+ */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
+  const [restarts, setRestarts] = useState(0);
+  const first = restarts === 0 ? initialRoute : '/';
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-        {(Object.keys(routes) as RouteName[]).map((name) => stackScreen(name, name === initialRoute ? initialParams : undefined))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <AppErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+      <NavigationContainer
+        key={restarts}
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Gradora' }}
+      >
+        <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+          {(Object.keys(routes) as RouteName[]).map((name) =>
+            stackScreen(name, restarts === 0 && name === initialRoute ? initialParams : undefined),
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppErrorBoundary>
   );
 }
 
