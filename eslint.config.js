@@ -19,4 +19,33 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  {
+    // The session has one home for its writes: every assignment to GlobalData is
+    // a named write of src/utils/session.ts. Tests set up sessions directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/utils/session.ts',
+      'src/utils/global_data.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/**/__mocks__/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression > MemberExpression.left[object.name='GlobalData']",
+          message: 'Write the session through a named write of src/utils/session.ts.',
+        },
+        {
+          selector: "UpdateExpression > MemberExpression.argument[object.name='GlobalData']",
+          message: 'Write the session through a named write of src/utils/session.ts.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty)$/] > Identifier.arguments:first-child[name='GlobalData']",
+          message: 'Write the session through a named write of src/utils/session.ts.',
+        },
+      ],
+    },
+  },
 ]);

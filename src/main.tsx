@@ -58,14 +58,13 @@ import {
   YbmPopup,
 } from './screens';
 import { DioRequest } from './utils/dio_request';
-import { GlobalData } from './utils/global_data';
 import { log } from './utils/log';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
 import { PermissionManage } from './utils/permission_manage';
 import { registry } from './utils/registry';
-import { markUrlReceived } from './utils/session';
+import { markUrlReceived, recordServerVersion } from './utils/session';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './utils/store_pages';
 import { decideVersion } from './utils/version_check';
@@ -120,7 +119,7 @@ export async function runIntro(): Promise<void> {
     showMessageBar(networkMessage);
     return;
   }
-  GlobalData.serverVersion = outcome.serverVersion;
+  recordServerVersion(outcome.serverVersion);
   if (outcome.kind === 'update') {
     await showDialog(updateDialog);
     await openStorePage(appStorePages());

@@ -1,8 +1,11 @@
 /**
- * The writes to the session that belong together, each as one function: a
- * sign-in filling the session, a member's update of his own values, the three
- * ways a session ends, the jump to the storage box after issuing or
- * transmitting, and the flag of an opened link.
+ * Every write to the session (`GlobalData`) is one of the functions here, and
+ * the writes that belong together are one function: a sign-in filling the
+ * session, the steps before joining, a member's update of his own values, the
+ * three ways a session ends, the device and the server's version, the wallet
+ * and the Kakao-certificate transaction, the jump to the storage box after
+ * issuing or transmitting, and the flag of an opened link. A lint rule keeps
+ * assignments to `GlobalData` out of every other file.
  *
  * Ending a session: what each way clears, and what survives (saveId, email,
  * pwd, memberGubun and snsGubun survive all three, as do the session fields not
@@ -14,7 +17,7 @@
  */
 import { LocalDatabase } from '../database/local_database';
 import type { RootStackParamList } from '../model/routes';
-import { GlobalData, type SnsGubun } from './global_data';
+import { type GovStatus, GlobalData, type SnsGubun } from './global_data';
 import { resetToRoute } from './navigation';
 import { Preferences } from './preferences';
 import { registry } from './registry';
@@ -93,6 +96,81 @@ export async function startSession(
   }
   await beforeOpening?.();
   open();
+}
+
+/** The join screen opens for a member who signs in by e-mail and password. */
+export function beginNormalJoin(): void {
+  GlobalData.memberGubun = 'normal';
+}
+
+/**
+ * A provider's sign-in gave an address: set before the check, so that a member
+ * sent to the join screen carries the kind and the provider into the identity verification.
+ */
+export function beginSocialSignIn(snsGubun: SnsGubun): void {
+  GlobalData.memberGubun = 'sns';
+  GlobalData.snsGubun = snsGubun;
+}
+
+/** The provider's address, enciphered, is not a member's: the join screen registers it as the member's ID. */
+export function recordJoiningId(loginId: string): void {
+  GlobalData.loginId = loginId;
+}
+
+/** The version code the server announced at start-up. */
+export function recordServerVersion(version: string): void {
+  GlobalData.serverVersion = version;
+}
+
+/** This device's identifier, enciphered, as the wallet requests send it. */
+export function keepDeviceId(enciphered: string): void {
+  GlobalData.deviceId = enciphered;
+}
+
+/** A wallet registered to this device, at `address`: the member's, and usable. */
+export function keepWallet(address: string): void {
+  GlobalData.ecdwAdres = address;
+  GlobalData.govStatus = '1';
+}
+
+/** The wallet status alone ("1" usable, "2" none), the address left as it is. */
+export function recordWalletStatus(status: GovStatus): void {
+  GlobalData.govStatus = status;
+}
+
+/** The session holds no wallet any more: the next wallet page sends the member to opening one. */
+export function forgetWallet(): void {
+  GlobalData.ecdwAdres = '';
+  GlobalData.eltsgnEcdwAdres = '';
+  GlobalData.govStatus = '2';
+}
+
+/** What the wallet's joining page reported, each enciphered: kept for the account opening. */
+export function recordWalletJoiner({ sex, korean }: { sex: string; korean: string }): void {
+  GlobalData.sex = sex;
+  GlobalData.korean = korean;
+}
+
+/** The Kakao-certificate transaction that an authentication request opened. */
+export interface KakaoCertTransaction {
+  token: string;
+  txId: string;
+  cxId: string;
+  certInfo: string;
+  authToken: string;
+}
+
+export function recordKakaoCertTransaction(t: KakaoCertTransaction): void {
+  GlobalData.kakaoToken = t.token;
+  GlobalData.kakaoTxId = t.txId;
+  GlobalData.kakaoCxId = t.cxId;
+  GlobalData.kakaoCertInfo = t.certInfo;
+  GlobalData.kakaoAuthToken = t.authToken;
+}
+
+/** The signed data of a completed Kakao-certificate authentication, for the wallet's issue page. */
+export function recordWalletSignature(signed: string): void {
+  GlobalData.eltsgnEcdwAdres = signed;
 }
 
 /** The member's own values after an accepted update, each enciphered; `loginPwd` only when the password changed. */

@@ -141,7 +141,7 @@ describe('a malformed relay answer', () => {
   });
 
   it.each([
-    ['changeInfo', () => changeInfo(), { result: '400' }, '"msg" is not a text'],
+    ['changeInfo', () => changeInfo('ecdw-9f3a2c71e5b84d06'), { result: '400' }, '"msg" is not a text'],
     ['issueElecDoc', () => issueElecDoc(graduation), { result: '200', msg: 'not a cipher text' }, '"msg" cannot be deciphered'],
     ['screenUrl', () => screenUrl('storage'), { result: '200', msg: 'x' }, '"joinAccountUrl" is not a text'],
     ['joinAccount', () => joinAccount({ sex: 'M', korean: 'Y' }), { result: '400' }, '"msg" is not a text'],
@@ -159,19 +159,19 @@ describe('a malformed relay answer', () => {
 });
 
 describe('the device change of a wallet on another device', () => {
-  it('holds the new address while "changeInfo" runs, keeps it and marks the wallet usable when the relay accepts', async () => {
+  it('sends the new address to "changeInfo", and keeps it with the wallet marked usable when the relay accepts', async () => {
     GlobalData.ecdwAdres = 'ecdw-before';
     expect(await changeDeviceOfWallet(twinWallet)).toEqual({ ok: true, message: '전자문서지갑의 기기 정보가 변경되었습니다.' });
     expect(GlobalData.ecdwAdres).toBe(twinWallet);
     expect(GlobalData.govStatus).toBe('1');
-    // The relay moved the wallet that the session held during the change to this device.
+    // The relay moved the wallet at the address passed to this device.
     expect(member('twin@example.com')).toMatchObject({ walletStatus: '1', walletDevice: GlobalData.deviceId });
   });
 
   it.each([
     ['held before', 'ecdw-before'],
     ['unknown before', undefined],
-  ])('puts back the address %s when the change is refused', async (_case, before) => {
+  ])('leaves the address %s when the change is refused', async (_case, before) => {
     GlobalData.ecdwAdres = before;
     expect(await changeDeviceOfWallet('ecdw-nothing')).toEqual({ ok: false, message: '전자문서지갑 정보를 확인할 수 없습니다.' });
     expect(GlobalData.ecdwAdres).toBe(before);
@@ -181,7 +181,7 @@ describe('the device change of a wallet on another device', () => {
   it.each([
     ['the request fails', { status: 503 }, 'AxiosError'],
     ['the answer cannot be read', { envelope: { result: '200' } }, 'WalletAnswerError'],
-  ])('puts back the address held before when %s, and passes the failure on', async (_case, fault, name) => {
+  ])('leaves the address held before when %s, and passes the failure on', async (_case, fault, name) => {
     GlobalData.ecdwAdres = 'ecdw-before';
     standin.faults.set('changeInfo', fault);
     await expect(changeDeviceOfWallet(twinWallet)).rejects.toMatchObject({ name });

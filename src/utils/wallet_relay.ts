@@ -14,6 +14,7 @@
  */
 import { AnswerDecodingError, type Answer, DioRequest, type Params } from './dio_request';
 import { GlobalData } from './global_data';
+import { keepWallet, recordWalletJoiner } from './session';
 import { InvalidCipherTextError, Method } from './method_channel';
 import { openStorePage, walletAppStorePages } from './store_pages';
 
@@ -148,33 +149,26 @@ export async function verifyIndiEcdw(): Promise<WalletCheck> {
   return { ok: true, status, address, message };
 }
 
-/** "changeInfo": registers the wallet at `GlobalData.ecdwAdres` to this device. */
-export async function changeInfo(): Promise<WalletOutcome> {
+/** "changeInfo": registers the wallet at `address` to this device. */
+export async function changeInfo(address: string): Promise<WalletOutcome> {
   const answer = await RelayAnswer.send('changeInfo', [
     ['deviceId', deviceId()],
-    ['ecdwAdres', held(GlobalData.ecdwAdres)],
+    ['ecdwAdres', address],
   ]);
   return answer.outcome();
 }
 
 /**
  * The device change of a wallet registered to another device: the session
- * holds that wallet's `address` while "changeInfo" runs and keeps it, with
- * the wallet marked usable (`govStatus` "1"), only when the relay accepts.
- * A refusal, an unreadable answer or a failed request puts back the address
- * held before: a wallet left on the other device must not count as this
- * device's, or the next check would enter wallet mode without asking.
+ * keeps that wallet's `address`, with the wallet marked usable (`govStatus`
+ * "1"), only when the relay accepts. A refusal, an unreadable answer or a
+ * failed request leaves the session as it was: a wallet left on the other
+ * device must not count as this device's, or the next check would enter
+ * wallet mode without asking.
  */
 export async function changeDeviceOfWallet(address: string): Promise<WalletOutcome> {
-  const before = GlobalData.ecdwAdres;
-  GlobalData.ecdwAdres = address;
-  let outcome: WalletOutcome | undefined;
-  try {
-    outcome = await changeInfo();
-  } finally {
-    if (!outcome?.ok) GlobalData.ecdwAdres = before;
-  }
-  if (outcome.ok) GlobalData.govStatus = '1';
+  const outcome = await changeInfo(address);
+  if (outcome.ok) keepWallet(address);
   return outcome;
 }
 
@@ -211,15 +205,16 @@ export async function screenUrl(page: WalletPageName): Promise<WalletPage> {
  * joining page reports them) are enciphered and kept in the session first.
  */
 export async function joinAccount(member: { sex: string; korean: string }): Promise<WalletPage> {
-  GlobalData.sex = await Method.kisaEncrypt(member.sex);
-  GlobalData.korean = await Method.kisaEncrypt(member.korean);
+  const sex = await Method.kisaEncrypt(member.sex);
+  const korean = await Method.kisaEncrypt(member.korean);
+  recordWalletJoiner({ sex, korean });
   const answer = await RelayAnswer.send('joinAccount', [
     ['deviceId', deviceId()],
     ['ci', heldOrNull(GlobalData.memberCi)],
     ['name', heldOrNull(GlobalData.userName)],
-    ['sex', GlobalData.sex],
+    ['sex', sex],
     ['birth', heldOrNull(GlobalData.userBirth)],
-    ['korean', GlobalData.korean],
+    ['korean', korean],
     ['phone', heldOrNull(GlobalData.userPhone)],
   ]);
   return answer.page();

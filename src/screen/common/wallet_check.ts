@@ -5,7 +5,7 @@
  * member's. What each other status leads to is the chain's own.
  */
 import { showMessageBar } from '../../component/message_bar';
-import { GlobalData } from '../../utils/global_data';
+import { keepWallet } from '../../utils/session';
 import { verifyIndiEcdw, type WalletCheck } from '../../utils/wallet_relay';
 
 export async function checkWallet(): Promise<Extract<WalletCheck, { ok: true }> | null> {
@@ -14,9 +14,6 @@ export async function checkWallet(): Promise<Extract<WalletCheck, { ok: true }> 
     showMessageBar(check.message);
     return null;
   }
-  if (check.status === '1') {
-    GlobalData.ecdwAdres = check.address;
-    GlobalData.govStatus = '1';
-  }
+  if (check.status === '1') keepWallet(check.address);
   return check;
 }

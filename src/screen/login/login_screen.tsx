@@ -16,11 +16,10 @@ import { SideDrawer } from '../../component/side_drawer';
 import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
 import { matches, required } from '../../component/validators';
-import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { pushRoute, replaceRoute } from '../../utils/navigation';
 import { Preferences } from '../../utils/preferences';
-import { takeUrlReceived } from '../../utils/session';
+import { beginNormalJoin, takeUrlReceived } from '../../utils/session';
 import { type AutoSignIn, callBioLogin, OnLoginBioPattern } from './login_quick';
 import { fetchData_snsCheck_auto, signInWithApple, signInWithGoogle, signInWithKakao, signInWithNaver } from './login_social';
 import { fetchData_loginMember, fetchData_loginMember_auto } from './login_sign_in';
@@ -91,7 +90,7 @@ export function LoginScreen() {
   const go = useSingleFlight('navigation', (open: () => void) => open());
 
   const OnClickJoin = () => {
-    GlobalData.memberGubun = 'normal';
+    beginNormalJoin();
     pushRoute('/join');
   };
 

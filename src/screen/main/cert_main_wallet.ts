@@ -6,6 +6,7 @@
  */
 import { showDialog } from '../../component/dialog';
 import { GlobalData } from '../../utils/global_data';
+import { recordWalletStatus } from '../../utils/session';
 import { changeDeviceOfWallet, openWalletAppStorePage } from '../../utils/wallet_relay';
 import { checkWallet } from '../common/wallet_check';
 
@@ -17,7 +18,7 @@ export interface WalletModeTarget {
 
 export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promise<void> {
   if (GlobalData.ecdwAdres) {
-    GlobalData.govStatus = '1';
+    recordWalletStatus('1');
     target.enterWalletMode(true);
     return;
   }
@@ -28,7 +29,7 @@ export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promis
       target.enterWalletMode(true);
       return;
     case '2':
-      GlobalData.govStatus = '2';
+      recordWalletStatus('2');
       target.enterWalletMode(true);
       return;
     case '3':

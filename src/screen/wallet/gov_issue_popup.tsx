@@ -25,6 +25,7 @@ import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
 import { parseChannelOutcome } from '../../utils/channel_message';
 import { GlobalData } from '../../utils/global_data';
+import { recordKakaoCertTransaction, recordWalletSignature } from '../../utils/session';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
@@ -97,12 +98,7 @@ export function GovIssuePopup(props: CertTabProps) {
     busyWhile(async () => {
       const outcome = await kakaoAuthRequest();
       if (outcome.ok) {
-        const t = outcome.value;
-        GlobalData.kakaoToken = t.token;
-        GlobalData.kakaoTxId = t.txId;
-        GlobalData.kakaoCxId = t.cxId;
-        GlobalData.kakaoCertInfo = t.certInfo;
-        GlobalData.kakaoAuthToken = t.authToken;
+        recordKakaoCertTransaction(outcome.value);
         loadApiPage(issuePagePath.appResult);
         return;
       }
@@ -118,7 +114,7 @@ export function GovIssuePopup(props: CertTabProps) {
         void tell(shownResMessage(outcome.resMessage));
         return;
       }
-      GlobalData.eltsgnEcdwAdres = outcome.value;
+      recordWalletSignature(outcome.value);
       await fetchData_screenUrl();
     }),
   );
