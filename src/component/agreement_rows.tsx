@@ -5,7 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '../hooks/use_single_flight';
 import { CheckBoxMark } from './check_box_mark';
 import { colors } from './colors';
 import { pushRoute } from '../utils/navigation';

@@ -11,7 +11,7 @@ import { ActionButton } from './action_button';
 import { colors } from './colors';
 import { useTextField } from './form_field';
 import { FormTextField } from './form_text_field';
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '../hooks/use_single_flight';
 import { required } from './validators';
 
 export interface CheckPasswordProps {

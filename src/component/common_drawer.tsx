@@ -16,7 +16,7 @@ import { popRoute, pushRoute } from '../utils/navigation';
 import { colors } from './colors';
 import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from './drawer_parts';
 import type { TabController } from './tab_controller';
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '../hooks/use_single_flight';
 
 export interface CommonDrawerProps {
   tabController: TabController;

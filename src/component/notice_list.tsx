@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyRing } from './busy_ring';
 import { colors } from './colors';
-import { useAsyncData } from './use_async_data';
+import { useAsyncData } from '../hooks/use_async_data';
 import { log } from '../utils/log';
 
 /** One notice of the list. */

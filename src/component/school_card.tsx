@@ -12,7 +12,7 @@ import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { ActionButton } from './action_button';
 import { colors } from './colors';
-import { useAsyncData } from './use_async_data';
+import { useAsyncData } from '../hooks/use_async_data';
 
 export interface SchoolCardProps {
   /** The four texts as stored (enciphered). */

@@ -18,7 +18,7 @@ import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
 import { reportFailure } from './network_failure';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
-import { useAsyncData } from './use_async_data';
+import { useAsyncData } from '../hooks/use_async_data';
 
 export interface SchoolSearchBottomSheetProps {
   visible: boolean;

@@ -21,7 +21,7 @@ import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
 import { useTextField } from './form_field';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
-import { useAsyncData } from './use_async_data';
+import { useAsyncData } from '../hooks/use_async_data';
 import { required } from './validators';
 
 let pendingLoad: Promise<void> | null = null;

@@ -12,7 +12,7 @@
  */
 import { Asset } from 'expo-asset';
 
-import { lazyComponent } from '../component/lazy_component';
+import { lazyComponent } from '../hooks/lazy_component';
 import type { QrCameraViewProps } from './qr_camera.types';
 
 /**

@@ -11,8 +11,8 @@ import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { type FaqContent, FaqList } from '../../component/faq_list';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { log } from '../../utils/log';
 import {
   type BoardDetail,

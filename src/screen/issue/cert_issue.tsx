@@ -9,14 +9,14 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { whileBusy } from '../../component/busy_counter';
+import { whileBusy } from '../../hooks/busy_counter';
 import { BusyRing } from '../../component/busy_ring';
 import { showConfirm } from '../../component/dialog';
 import { Dismissible } from '../../component/dismissible';
 import { showMessageBar } from '../../component/message_bar';
 import { SchoolCard } from '../../component/school_card';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { LocalDatabase } from '../../database/local_database';
 import type { SchoolInfoData } from '../../database/school_info';
 import { isTransportFailure, optionalText } from '../../utils/dio_request';

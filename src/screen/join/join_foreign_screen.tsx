@@ -14,7 +14,7 @@ import { FormTextField } from '../../component/form_text_field';
 import { digitsOnly, lengthLimit } from '../../component/input_filters';
 import { showMessageBar } from '../../component/message_bar';
 import { courseChosen, noSchoolMessage, SchoolChoiceRow } from '../../component/school_choice_row';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 import { foreignerNumberRules, hakbunRules } from './join_foreign_rules';

@@ -5,7 +5,7 @@ import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, Vie
 
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
-import { useBusyCounter } from '../../component/busy_counter';
+import { useBusyCounter } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
@@ -13,8 +13,8 @@ import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
 import { LoginDrawer } from '../../component/login_drawer';
 import { SideDrawer } from '../../component/side_drawer';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { matches, required } from '../../component/validators';
 import { log } from '../../utils/log';
 import { pushRoute, replaceRoute } from '../../utils/navigation';

@@ -15,7 +15,7 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
-import { useBusyCounter } from '../../component/busy_counter';
+import { useBusyCounter } from '../../hooks/busy_counter';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { CommonDrawer } from '../../component/common_drawer';
@@ -23,8 +23,8 @@ import { showMessageBar, useMessageBarHeight } from '../../component/message_bar
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { SchoolSearchBottomSheet } from '../../component/school_search_bottom_sheet';
 import { SideDrawer } from '../../component/side_drawer';
-import { useAsyncData } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useAsyncData } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { LocalDatabase } from '../../database/local_database';
 import type { RootStackParamList } from '../../model/routes';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';

@@ -17,7 +17,7 @@ import { showDialog } from '../../component/dialog';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
 import { showMessageBar } from '../../component/message_bar';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { required } from '../../component/validators';
 import { deleteRecordsOnWithdrawal, endSessionByWithdrawal } from '../../utils/session';
 import { nameRules } from '../join/join_info_rules';

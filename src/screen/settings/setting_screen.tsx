@@ -10,11 +10,11 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../component/busy_ring';
-import { useBusyCounter, whileBusy } from '../../component/busy_counter';
+import { useBusyCounter, whileBusy } from '../../hooks/busy_counter';
 import { showConfirm, showDialog } from '../../component/dialog';
 import { openSetPattern } from '../../component/set_pattern';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { biometrics } from '../../platform/biometrics';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';

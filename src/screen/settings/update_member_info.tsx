@@ -15,7 +15,7 @@ import { showDialog } from '../../component/dialog';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
 import { formatPhoneEdit } from '../../component/number_formatter';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { matches, required, sameAs, type Validator } from '../../component/validators';
 import { recordMemberUpdate } from '../../utils/session';
 import { emailRules, nameRules, passwordPattern, phoneRules } from '../join/join_info_rules';

@@ -17,12 +17,12 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBusyWhile, whileBusy } from '../../component/busy_counter';
+import { useBusyWhile, whileBusy } from '../../hooks/busy_counter';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 import { showConfirm } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import { SingleFlightButton } from '../../component/single_flight_button';
 import { LocalDatabase } from '../../database/local_database';
 import type { StorageInfo } from '../../model/storage_info';

@@ -13,7 +13,7 @@ import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { ServiceWebView } from '../../component/service_web_view';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import type { StorageInfo } from '../../model/storage_info';
 import { parseChannelOutcome } from '../../utils/channel_message';

@@ -7,12 +7,12 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { whileBusy } from '../../component/busy_counter';
+import { whileBusy } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { SchoolSearchVerifyBottomSheet } from '../../component/school_search_verify_bottom_sheet';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import type { VerifyInfo } from '../../model/verify_info';
 import { DioRequest, optionalText } from '../../utils/dio_request';

@@ -21,8 +21,8 @@ import { reportFailure } from '../../component/network_failure';
 import { originOf } from '../../component/origin_guard';
 import { popupPageEventLog } from '../../component/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { parseChannelOutcome } from '../../utils/channel_message';
 import { GlobalData } from '../../utils/global_data';
 import { recordKakaoCertTransaction, recordWalletSignature } from '../../utils/session';
@@ -36,7 +36,7 @@ import { authRequestFailureText, kakaoAuthRequest, kakaoAuthResult, shownResMess
 import { issueNavigation, walletReactions } from './wallet_navigation';
 import { useWalletPageHost } from './wallet_page_host';
 import { apiPage, isWalletPageAddress, issuePagePath, issueStart } from './wallet_start';
-import { useMountEffect } from './use_mount_effect';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 
 /** A one-button dialog that the flow does not wait for. */
 function tell(text: string): Promise<void> {

@@ -25,7 +25,7 @@ import { originOf } from '../../component/origin_guard';
 import { popupPageEventLog } from '../../component/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
 import type { ScreenRect } from '../../component/service_web_view.types';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { screenUrl } from '../../utils/wallet_relay';

@@ -13,7 +13,7 @@ const network = '서버와의 통신상태가 원활하지 않습니다.\n잠시
 describe('lazyComponent', () => {
   it('draws the component an import() brings, with its props', async () => {
     // A real `import()`: the test transform turns it into a require in a promise.
-    const Lazy = lazyComponent(() => import('./colors').then(() => Greeting));
+    const Lazy = lazyComponent(() => import('../component/colors').then(() => Greeting));
     render(<Lazy name="김하늘" />);
     expect(await screen.findByText('안녕하세요 김하늘')).toBeTruthy();
   });
