@@ -5,9 +5,9 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from './action_button';
+import { ActionButton } from '../../component/action_button';
 import { BoardHtmlView } from './board_html_view';
-import { colors } from './colors';
+import { colors } from '../../component/colors';
 
 export interface BoardDetailView2Props {
   title: string;

@@ -10,11 +10,11 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appFont } from '../platform/app_font';
-import { settings } from '../utils/settings';
+import { appFont } from '../../platform/app_font';
+import { settings } from '../../utils/settings';
 import type { BoardFont } from './board_html';
 import type { BoardHtmlViewProps } from './board_html_view';
-import { lazyComponent } from '../hooks/lazy_component';
+import { lazyComponent } from '../../hooks/lazy_component';
 
 /** The app's Korean font for the frame: the browser may have none of its own. */
 function appBoardFont(): BoardFont | undefined {

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { webViewDouble } from '../../test/doubles/react_native_webview';
-import { settings } from '../utils/settings';
+import { webViewDouble } from '../../../test/doubles/react_native_webview';
+import { settings } from '../../utils/settings';
 import { BoardHtmlView } from './board_html_view';
 
 describe('a board body on a device', () => {

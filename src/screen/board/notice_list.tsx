@@ -6,10 +6,10 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BusyRing } from './busy_ring';
-import { colors } from './colors';
-import { useAsyncData } from '../hooks/use_async_data';
-import { log } from '../utils/log';
+import { BusyRing } from '../../component/busy_ring';
+import { colors } from '../../component/colors';
+import { useAsyncData } from '../../hooks/use_async_data';
+import { log } from '../../utils/log';
 
 /** One notice of the list. */
 export interface NoticeListInfo {

@@ -8,7 +8,7 @@
 import * as fc from 'fast-check';
 import { JSDOM } from 'jsdom';
 
-import { prepareBoardContent } from '../screen/board/board_content';
+import { prepareBoardContent } from './board_content';
 import { boardHtmlDocument } from './board_html';
 
 const APP = 'http://127.0.0.1:8080/app';

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { prepareBoardContent } from '../screen/board/board_content';
+import { prepareBoardContent } from './board_content';
 import { type BoardFont, boardHtmlDocument, boardImageAddress, sanitizeBoardHtml } from './board_html';
 
 const APP = 'http://127.0.0.1:8080/app';

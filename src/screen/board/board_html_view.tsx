@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { settings } from '../utils/settings';
+import { settings } from '../../utils/settings';
 import { boardHtmlDocument, openBoardLink } from './board_html';
 
 export interface BoardHtmlViewProps {

@@ -14,9 +14,9 @@
  */
 import sanitizeHtml from 'sanitize-html';
 
-import { externalPages } from '../platform/external_pages';
-import { log } from '../utils/log';
-import { originOf } from './origin_guard';
+import { externalPages } from '../../platform/external_pages';
+import { log } from '../../utils/log';
+import { originOf } from '../../component/origin_guard';
 
 const TAGS = [
   'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big',

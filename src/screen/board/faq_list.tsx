@@ -5,8 +5,8 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
-import { CustomDropdown } from './custom_dropdown';
+import { colors } from '../../component/colors';
+import { CustomDropdown } from '../../component/custom_dropdown';
 
 /** One question of the FAQ. */
 export interface FaqContent {
