@@ -5,7 +5,7 @@
  * request (nothing registered, a dismissed sheet, a failed prompt, no stored
  * kind) ends silently.
  */
-import { openCheckPattern } from '../../component/check_pattern';
+import { openCheckPattern } from '../quick_login/check_pattern';
 import { showMessageBar } from '../../component/message_bar';
 import { biometrics } from '../../platform/biometrics';
 import { Preferences } from '../../utils/preferences';

@@ -8,7 +8,7 @@
  * stored that "authKind" does not name (a "P" without its pattern is only a
  * quick login that does not start).
  */
-import { patternPassword } from '../../component/pattern_password';
+import { patternPassword } from '../quick_login/pattern_password';
 import { Preferences } from '../../utils/preferences';
 
 export interface QuickLoginSwitches {

@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter, whileBusy } from '../../hooks/busy_counter';
 import { showConfirm, showDialog } from '../../component/dialog';
-import { openSetPattern } from '../../component/set_pattern';
+import { openSetPattern } from '../quick_login/set_pattern';
 import { useStillMounted } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { biometrics } from '../../platform/biometrics';

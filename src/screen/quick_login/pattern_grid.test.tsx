@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { drawPattern, drawStroke, pointAt } from '../../test/support/pattern_input';
+import { drawPattern, drawStroke, pointAt } from '../../../test/support/pattern_input';
 import { addTouchedPoints, pointCenter } from './pattern_geometry';
 import { PatternGrid } from './pattern_grid';
 

@@ -15,7 +15,7 @@ import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } f
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
-import { colors } from './colors';
+import { colors } from '../../component/colors';
 import { addTouchedPoints, POINT_COUNT, pointCenter, SELECT_THRESHOLD, type Position, type Size } from './pattern_geometry';
 
 const POINT_RADIUS = 8;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { drawPattern, tapPattern } from '../../test/support/pattern_input';
+import { drawPattern, tapPattern } from '../../../test/support/pattern_input';
 import { openSetPattern, SetPatternHost } from './set_pattern';
 
 function open(): { result: () => number[] | undefined | 'pending' } {

@@ -8,8 +8,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheet } from './bottom_sheet';
-import { colors } from './colors';
+import { BottomSheet } from '../../component/bottom_sheet';
+import { colors } from '../../component/colors';
 import { PatternGrid } from './pattern_grid_view';
 import { matchesPatternPassword } from './pattern_password';
 import { sheetRequests } from './sheet_request';

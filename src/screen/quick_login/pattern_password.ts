@@ -5,7 +5,7 @@
  * stored the digit string itself; such a value (shorter than a digest) is
  * still accepted as it is.
  */
-import { GlobalData } from '../utils/global_data';
+import { GlobalData } from '../../utils/global_data';
 
 const DIGEST_LENGTH = 64;
 

@@ -9,8 +9,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BottomSheet } from './bottom_sheet';
-import { colors } from './colors';
+import { BottomSheet } from '../../component/bottom_sheet';
+import { colors } from '../../component/colors';
 import { PatternGrid } from './pattern_grid_view';
 import { sheetRequests } from './sheet_request';
 
