@@ -9,7 +9,7 @@ import { catchConsole } from '../test/support/console';
 import { renderApp, type RenderedApp } from '../test/support/render_app';
 import { setUpScreenTests } from '../test/support/standin';
 import type { Standin } from '../standin/server';
-import { ScreenPartsHost } from './component/screen_parts_host';
+import { ScreenPartsHost } from './screen_parts_host';
 import { type BetterSqliteDriver, openBetterSqliteDriver } from './database/better_sqlite_driver';
 import { LocalDatabase } from './database/local_database';
 import type { SqlDriver } from './database/sql_driver';

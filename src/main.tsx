@@ -24,7 +24,7 @@ import { AppWindow } from './component/app_frame';
 import { showDialog } from './component/dialog';
 import { AppErrorBoundary } from './component/error_boundary';
 import { showMessageBar } from './component/message_bar';
-import { ScreenPartsHost } from './component/screen_parts_host';
+import { ScreenPartsHost } from './screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import type { RootStackParamList, RouteName } from './model/routes';
 import { appFont } from './platform/app_font';

@@ -4,7 +4,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { Suspense, use } from 'react';
 
-import { ScreenPartsHost } from '../../component/screen_parts_host';
+import { ScreenPartsHost } from '../../screen_parts_host';
 import { LocalDatabase } from '../../database/local_database';
 import { AppNavigator } from '../../main';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';

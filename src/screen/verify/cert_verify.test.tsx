@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { ScreenPartsHost } from '../../component/screen_parts_host';
+import { ScreenPartsHost } from '../../screen_parts_host';
 import { VerifySchoolNames } from '../../component/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../../main';
 import type { Standin } from '../../../standin/server';

@@ -8,11 +8,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CheckPatternHost } from '../screen/quick_login/check_pattern';
-import { DialogHost } from './dialog';
-import { MessageBarHost } from './message_bar';
-import { OverlayHost } from './overlay_layer';
-import { SetPatternHost } from '../screen/quick_login/set_pattern';
+import { CheckPatternHost } from './screen/quick_login/check_pattern';
+import { DialogHost } from './component/dialog';
+import { MessageBarHost } from './component/message_bar';
+import { OverlayHost } from './component/overlay_layer';
+import { SetPatternHost } from './screen/quick_login/set_pattern';
 
 export function ScreenPartsHost({ children }: { children?: ReactNode }) {
   return (
