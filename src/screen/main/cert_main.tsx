@@ -21,7 +21,7 @@ import { colors } from '../../component/colors';
 import { CommonDrawer } from '../../component/common_drawer';
 import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { SchoolSearchBottomSheet } from '../../component/school_search_bottom_sheet';
+import { SchoolSearchBottomSheet } from '../school_sheet/school_search_bottom_sheet';
 import { SideDrawer } from '../../component/side_drawer';
 import { useAsyncData } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ScreenPartsHost } from '../../screen_parts_host';
-import { VerifySchoolNames } from '../../component/school_search_verify_bottom_sheet';
+import { VerifySchoolNames } from '../school_sheet/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../../main';
 import type { Standin } from '../../../standin/server';
 import { catchConsole, logged } from '../../../test/support/console';

@@ -11,7 +11,7 @@ import { whileBusy } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
-import { SchoolSearchVerifyBottomSheet } from '../../component/school_search_verify_bottom_sheet';
+import { SchoolSearchVerifyBottomSheet } from '../school_sheet/school_search_verify_bottom_sheet';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import type { VerifyInfo } from '../../model/verify_info';

@@ -7,8 +7,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
-import { colors } from './colors';
-import { FormTextField } from './form_text_field';
+import { colors } from '../../component/colors';
+import { FormTextField } from '../../component/form_text_field';
 
 export interface TypeAheadFieldProps<T> {
   label: string;

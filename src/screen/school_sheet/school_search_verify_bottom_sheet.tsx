@@ -12,17 +12,17 @@ import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useWindowDimensions } from 'react-native';
 
-import type { UnivCourseNameCode } from '../model/univ_course_name_code';
-import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
-import { log } from '../utils/log';
-import { Method } from '../utils/method_channel';
-import { settings } from '../utils/settings';
-import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
-import { useTextField } from './form_field';
+import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
+import { DioRequest, isAnswer, optionalText } from '../../utils/dio_request';
+import { log } from '../../utils/log';
+import { Method } from '../../utils/method_channel';
+import { settings } from '../../utils/settings';
+import { BottomSheet, useKeyboardHeight } from '../../component/bottom_sheet';
+import { useTextField } from '../../component/form_field';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
-import { useAsyncData } from '../hooks/use_async_data';
-import { required } from './validators';
+import { useAsyncData } from '../../hooks/use_async_data';
+import { required } from '../../component/validators';
 
 let pendingLoad: Promise<void> | null = null;
 

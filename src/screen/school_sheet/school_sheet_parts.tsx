@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { colors } from '../../component/colors';
 
 /** The sheet's body: the title bar "학 교 검 색" in `titleColor`, then a scrolling column. */
 export function SchoolSheetBody({ titleColor, children }: { titleColor: string; children: ReactNode }) {

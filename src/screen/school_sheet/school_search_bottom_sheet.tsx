@@ -8,17 +8,17 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { parseCourse, type UnivCourseNameCode } from '../model/univ_course_name_code';
-import { UnivService } from '../model/univ_service';
-import { DioRequest, optionalText } from '../utils/dio_request';
-import { log } from '../utils/log';
-import { Method } from '../utils/method_channel';
-import { settings } from '../utils/settings';
-import { BottomSheet, useKeyboardHeight } from './bottom_sheet';
-import { reportFailure } from './network_failure';
+import { parseCourse, type UnivCourseNameCode } from '../../model/univ_course_name_code';
+import { UnivService } from '../../model/univ_service';
+import { DioRequest, optionalText } from '../../utils/dio_request';
+import { log } from '../../utils/log';
+import { Method } from '../../utils/method_channel';
+import { settings } from '../../utils/settings';
+import { BottomSheet, useKeyboardHeight } from '../../component/bottom_sheet';
+import { reportFailure } from '../../component/network_failure';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
 import { TypeAheadField } from './type_ahead_field';
-import { useAsyncData } from '../hooks/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 
 export interface SchoolSearchBottomSheetProps {
   visible: boolean;
