@@ -14,7 +14,7 @@ import { BusyRing } from '../../component/busy_ring';
 import { showConfirm } from '../../component/dialog';
 import { Dismissible } from '../../component/dismissible';
 import { showMessageBar } from '../../component/message_bar';
-import { SchoolCard } from '../../component/school_card';
+import { SchoolCard } from './school_card';
 import { useStillMounted } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { LocalDatabase } from '../../database/local_database';

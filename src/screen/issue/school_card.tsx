@@ -8,11 +8,11 @@
  */
 import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../utils/log';
-import { Method } from '../utils/method_channel';
-import { ActionButton } from './action_button';
-import { colors } from './colors';
-import { useAsyncData } from '../hooks/use_async_data';
+import { log } from '../../utils/log';
+import { Method } from '../../utils/method_channel';
+import { ActionButton } from '../../component/action_button';
+import { colors } from '../../component/colors';
+import { useAsyncData } from '../../hooks/use_async_data';
 
 export interface SchoolCardProps {
   /** The four texts as stored (enciphered). */
@@ -66,7 +66,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
         onAccessibilityAction={onAction}
       >
         <View style={styles.titleRow}>
-          <Image source={require('../../asset/img/side_icon_01.png')} style={styles.icon} resizeMode="contain" />
+          <Image source={require('../../../asset/img/side_icon_01.png')} style={styles.icon} resizeMode="contain" />
           <Text selectable={false} style={styles.school} testID={`${testID}-school`}>
             {card.schoolName}
           </Text>
