@@ -7,9 +7,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UnivCourseNameCode } from '../model/univ_course_name_code';
-import { colors } from './colors';
-import { SchoolSearchBottomSheet } from '../screen/school_sheet/school_search_bottom_sheet';
+import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
+import { colors } from '../../component/colors';
+import { SchoolSearchBottomSheet } from '../school_sheet/school_search_bottom_sheet';
 
 /** The message when no course has been chosen. */
 export const noSchoolMessage = '대표학교를 선택해 주세요';

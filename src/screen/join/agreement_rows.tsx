@@ -5,11 +5,11 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSingleFlight } from '../hooks/use_single_flight';
-import { CheckBoxMark } from './check_box_mark';
-import { colors } from './colors';
-import { pushRoute } from '../utils/navigation';
-import { settings } from '../utils/settings';
+import { useSingleFlight } from '../../hooks/use_single_flight';
+import { CheckBoxMark } from '../../component/check_box_mark';
+import { colors } from '../../component/colors';
+import { pushRoute } from '../../utils/navigation';
+import { settings } from '../../utils/settings';
 
 export interface Agreements {
   terms: boolean;
