@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../component/action_button';
 import { BusyOverlay } from '../../component/busy_ring';
-import { CheckPassword } from '../../component/check_password';
+import { CheckPassword } from './check_password';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 import { showDialog } from '../../component/dialog';

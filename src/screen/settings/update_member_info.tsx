@@ -9,7 +9,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ActionButton } from '../../component/action_button';
 import { BusyOverlay } from '../../component/busy_ring';
 import { CheckBoxMark } from '../../component/check_box_mark';
-import { CheckPassword } from '../../component/check_password';
+import { CheckPassword } from './check_password';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { useTextField } from '../../component/form_field';

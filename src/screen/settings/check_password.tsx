@@ -7,12 +7,12 @@
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { ActionButton } from './action_button';
-import { colors } from './colors';
-import { useTextField } from './form_field';
-import { FormTextField } from './form_text_field';
-import { useSingleFlight } from '../hooks/use_single_flight';
-import { required } from './validators';
+import { ActionButton } from '../../component/action_button';
+import { colors } from '../../component/colors';
+import { useTextField } from '../../component/form_field';
+import { FormTextField } from '../../component/form_text_field';
+import { useSingleFlight } from '../../hooks/use_single_flight';
+import { required } from '../../component/validators';
 
 export interface CheckPasswordProps {
   /** Called with the typed password; the step stays until the owner replaces it. */
