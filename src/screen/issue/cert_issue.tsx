@@ -28,8 +28,8 @@ import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { IssueKindDialog, type IssueKind } from './cert_issue_kind_dialog';
 import { buildIssueInfo, fetchData_CertificateList, parseCertificateKinds } from './cert_issue_request';
-import type { CertTabProps } from '../main/cert_main_tabs';
-import { customerCenterMessage } from '../main/cert_messages';
+import type { CertTabProps } from '../shared/cert_tab_props';
+import { customerCenterMessage } from '../shared/cert_messages';
 
 const kioskNotice = {
   title: '출력증명서 발급 안내',

@@ -21,7 +21,7 @@ import type { RootStackParamList } from '../../model/routes';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
-import { customerCenterMessage } from '../main/cert_messages';
+import { customerCenterMessage } from '../shared/cert_messages';
 import { selectionText, toggleCode } from './cert_selection_text';
 
 /** Margin of the bottom "확인" (its bottom one grows by the message bar's height while one shows). */

@@ -37,7 +37,7 @@ import { recordDeviceId } from './cert_main_device_id';
 import { DuplicateSelectBottomSheet } from './cert_main_duplicate_sheet';
 import { certMainPages } from './cert_main_pages';
 import { fetchData_hakJukInfo, type HakJukCommand } from './cert_main_school_sync';
-import type { CertTabProps, TabController } from './cert_main_tabs';
+import type { CertTabProps, TabController } from '../shared/cert_tab_props';
 import { fetchData_verifyIndiEcdw } from './cert_main_wallet';
 
 const walletColor = '#303F9F';

@@ -20,7 +20,7 @@ import { showMessageBar } from '../../component/message_bar';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { required } from '../../component/validators';
 import { deleteRecordsOnWithdrawal, endSessionByWithdrawal } from '../../utils/session';
-import { nameRules } from '../join/join_info_rules';
+import { nameRules } from '../shared/join_info_rules';
 import { useMemberRequests, usePasswordStep, usePrefill } from './member_forms';
 import { fetchData_memberDelete } from './member_requests';
 

@@ -34,7 +34,7 @@ import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { _downloadFile } from './document_download';
 import { downloadFileName } from './download_file_name';
 import { bindProgressPort, downloadCallback } from './download_progress_port';

@@ -30,7 +30,7 @@ import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { joinAccount, screenUrl, type WalletPage } from '../../utils/wallet_relay';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { channelTexts } from './channel_texts';
 import { authRequestFailureText, kakaoAuthRequest, kakaoAuthResult, shownResMessage } from './kakao_cert';
 import { issueNavigation, walletReactions } from './wallet_navigation';

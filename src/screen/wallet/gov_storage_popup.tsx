@@ -24,7 +24,7 @@ import { parseChannelOutcome } from '../../utils/channel_message';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { screenUrl } from '../../utils/wallet_relay';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { useMountEffect } from '../../hooks/use_mount_effect';
 import { storageNavigation, walletReactions, walletTab } from './wallet_navigation';
 import { useWalletPageHost } from './wallet_page_host';

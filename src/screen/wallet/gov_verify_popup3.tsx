@@ -29,7 +29,7 @@ import { useAsyncData } from '../../hooks/use_async_data';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { screenUrl } from '../../utils/wallet_relay';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { verificationAddressChange, walletTab } from './wallet_navigation';
 import { useWalletPageHost } from './wallet_page_host';
 import { isWalletPageAddress } from './wallet_start';

@@ -8,7 +8,7 @@
  * writes the digits again with a hyphen after the 3rd and the 7th digit when
  * more digits follow, and puts the cursor at the end.
  */
-import { digitsOnly, lengthLimit } from './input_filters';
+import { digitsOnly, lengthLimit } from '../../component/input_filters';
 
 export interface TextEdit {
   text: string;
