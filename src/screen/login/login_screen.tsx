@@ -11,7 +11,7 @@ import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
-import { LoginDrawer } from '../../component/login_drawer';
+import { LoginDrawer } from './login_drawer';
 import { SideDrawer } from '../../component/side_drawer';
 import { useStillMounted } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';

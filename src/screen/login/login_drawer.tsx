@@ -1,9 +1,9 @@
 /** `LoginDrawer`: the end drawer of the login screen, for visitors who are not signed in. */
 import { StyleSheet, Text } from 'react-native';
 
-import { pushRoute } from '../utils/navigation';
-import { colors } from './colors';
-import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from './drawer_parts';
+import { pushRoute } from '../../utils/navigation';
+import { colors } from '../../component/colors';
+import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from '../../component/drawer_parts';
 
 export function LoginDrawer({ onClose }: { onClose: () => void }) {
   return (
