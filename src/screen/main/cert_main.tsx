@@ -18,7 +18,7 @@ import { useAppFrame } from '../../component/app_frame';
 import { useBusyCounter } from '../../hooks/busy_counter';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
-import { CommonDrawer } from '../../component/common_drawer';
+import { CommonDrawer } from './common_drawer';
 import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { SchoolSearchBottomSheet } from '../school_sheet/school_search_bottom_sheet';

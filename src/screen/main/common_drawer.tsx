@@ -11,12 +11,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GlobalData } from '../utils/global_data';
-import { popRoute, pushRoute } from '../utils/navigation';
-import { colors } from './colors';
-import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from './drawer_parts';
-import type { TabController } from './tab_controller';
-import { useSingleFlight } from '../hooks/use_single_flight';
+import { GlobalData } from '../../utils/global_data';
+import { popRoute, pushRoute } from '../../utils/navigation';
+import { colors } from '../../component/colors';
+import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from '../../component/drawer_parts';
+import type { TabController } from '../../component/tab_controller';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 
 export interface CommonDrawerProps {
   tabController: TabController;

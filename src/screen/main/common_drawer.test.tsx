@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { emulateAndroidBack } from '../../test/support/android_back';
-import { mainScreenSettled } from '../../test/support/main_screen';
-import { renderApp, type RenderedApp } from '../../test/support/render_app';
-import { setUpScreenTests } from '../../test/support/standin';
-import type { Standin } from '../../standin/server';
-import { signInAs } from '../../test/support/cert_screens';
-import { GlobalData } from '../utils/global_data';
-import { pushRoute } from '../utils/navigation';
+import { emulateAndroidBack } from '../../../test/support/android_back';
+import { mainScreenSettled } from '../../../test/support/main_screen';
+import { renderApp, type RenderedApp } from '../../../test/support/render_app';
+import { setUpScreenTests } from '../../../test/support/standin';
+import type { Standin } from '../../../standin/server';
+import { signInAs } from '../../../test/support/cert_screens';
+import { GlobalData } from '../../utils/global_data';
+import { pushRoute } from '../../utils/navigation';
 import { memberKindLabel } from './common_drawer';
 
 let standin: Standin;
