@@ -20,6 +20,8 @@ const appTransportSecurity = settings.releaseBuild
   ? { NSAllowsArbitraryLoads: false }
   : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
 
+const cameraUsage = '증명서의 QR코드를 인식하기 위해 카메라 접근 권한이 필요합니다.';
+
 const config: ExpoConfig = {
   name: 'Gradora',
   slug: 'gradora',
@@ -37,10 +39,6 @@ const config: ExpoConfig = {
       // The database is not there (src/database/database_directory.ts).
       UIFileSharingEnabled: true,
       LSSupportsOpeningDocumentsInPlace: true,
-      // The app neither reads nor saves photos itself, but the PDF view's file module (react-native-blob-util)
-      // and expo-file-system link the photo library's reading calls, which the App Store refuses without this
-      // text. Nothing is saved into the photo library, so there is no text for adding to it.
-      NSPhotoLibraryUsageDescription: '사진 보관함의 파일을 불러오기 위해 사진 접근 권한이 필요합니다.',
       NSAppTransportSecurity: appTransportSecurity,
     },
     usesAppleSignIn: true,
@@ -79,11 +77,24 @@ const config: ExpoConfig = {
     // Without a Face ID usage text, iOS would let the quick login fall back to the device passcode.
     ['expo-local-authentication', { faceIDPermission: '생체정보를 이용하여 사용자를 확인합니다' }],
     'expo-web-browser',
+    // A photo of a certificate, picked on the verification tab to read its QR code: the library's usage text
+    // (the only photo text: nothing is saved into the library). The picker takes no photo or video itself, so
+    // it adds no microphone; the camera's text and permission stay the scanner's (below).
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '사진 보관함의 파일을 불러오기 위해 사진 접근 권한이 필요합니다.',
+        cameraPermission: cameraUsage,
+        microphonePermission: false,
+      },
+    ],
+    // A certificate's PDF or picture from the files. No iCloud container: the system's picker reads iCloud Drive.
+    'expo-document-picker',
     // The camera reads the QR codes of certificates; it records no video, so no microphone.
     [
       'expo-camera',
       {
-        cameraPermission: '증명서의 QR코드를 인식하기 위해 카메라 접근 권한이 필요합니다.',
+        cameraPermission: cameraUsage,
         microphonePermission: false,
         recordAudioAndroid: false,
       },

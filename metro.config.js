@@ -16,6 +16,9 @@ config.cacheVersion = [config.cacheVersion, createHash('sha256').update(JSON.str
 config.resolver.assetExts.push('wasm');
 // The web build's Korean font (src/platform/app_font.web.ts).
 config.resolver.assetExts.push('woff2');
+// pdf.js's worker script (src/platform/file_scan.web.ts): served as a file of the app, which pdf.js starts as
+// a worker, not bundled. Metro matches compound extensions, so other .mjs files stay sources.
+config.resolver.assetExts.push('worker.min.mjs');
 
 // react-native-svg's index brings its CSS support (SvgCss, inlineStyles,
 // LocalSvg) on devices, and with it a CSS parser and selector engine with

@@ -81,8 +81,19 @@ export interface BuildSettings {
    * unset, the application server's origin. https only in a release build.
    */
   documentServerOrigins: string[];
+  /**
+   * Origins besides the application server's that the images of notice and
+   * FAQ bodies may come from ("https://host[:port]", lower case), for a service
+   * that keeps its pictures on another host; an image from anywhere else is
+   * left out. Empty (the default): the application server only.
+   */
+  boardImageOrigins: string[];
   /** Largest document page or file fetched, in bytes; a larger one is refused. */
   documentMaxBytes: number;
+  /** Largest file (a PDF or a picture) read for a certificate's QR code on the verification tab, in bytes. */
+  fileScanMaxBytes: number;
+  /** Pages of a PDF searched for a certificate's QR code, from the first. */
+  fileScanMaxPages: number;
   /** A build for the stores: document servers and every other server address must then be https. */
   releaseBuild: boolean;
 }

@@ -26,7 +26,10 @@ const buildSettingsDefaults = Object.freeze({
   ybmSeedIv: '0d1c2b3a495867f6e5d4c3b2a1908f7e',
   kakaoNativeAppKey: '7f3a9c1e5b2d8f4a6c0e9b1d3f5a7c2e',
   appleServiceId: 'com.gradora.issue.signin',
-  appleRedirectUri: `${standinOrigin}/api/apple/callback`,
+  // Sign in with Apple on the web (phones without Apple's kit): the page of the
+  // API server that Apple posts its answer to. Left unset, it follows the API
+  // server's address (see resolveBuildSettings).
+  appleRedirectUri: `${standinOrigin}/api/callbacks/sign_in_with_apple`,
   appStoreUrl: 'https://apps.apple.com/kr/app/id6400000000',
   androidStoreUrl: 'https://play.google.com/store/apps/details?id=com.gradora.issue',
   walletAppStoreUrl: 'https://apps.apple.com/kr/app/id6400000001',
@@ -63,14 +66,20 @@ const buildSettingsDefaults = Object.freeze({
   // The stand-in serves the document server on its own origin. Left unset, this
   // follows the application server's origin (see resolveBuildSettings).
   documentServerOrigins: [standinOrigin],
+  // Images of notice and FAQ bodies come from the application server, and from these origins besides.
+  boardImageOrigins: [],
   documentMaxBytes: 32 * 1024 * 1024,
+  // A certificate picked as a file (a PDF or a picture) on the verification tab: read on the device only.
+  fileScanMaxBytes: 20 * 1024 * 1024,
+  fileScanMaxPages: 10,
   releaseBuild: false,
 });
 
 /**
  * Environment variable of each setting. `companyFooter` takes its four lines
  * separated by line breaks; `documentServerOrigins` its origins separated by
- * commas or blanks; `documentMaxBytes` a whole number; `releaseBuild` "1" or
+ * commas or blanks, and so does `boardImageOrigins`; `documentMaxBytes`,
+ * `fileScanMaxBytes` and `fileScanMaxPages` whole numbers; `releaseBuild` "1" or
  * "true" (a build for the stores: every server address https, and iOS gets no
  * exception for local http) and "0" or "false".
  */
@@ -113,7 +122,10 @@ const buildSettingsEnv = Object.freeze({
   googleWebClientId: 'GRADORA_GOOGLE_WEB_CLIENT_ID',
   googleIosClientId: 'GRADORA_GOOGLE_IOS_CLIENT_ID',
   documentServerOrigins: 'GRADORA_DOCUMENT_SERVER_ORIGINS',
+  boardImageOrigins: 'GRADORA_BOARD_IMAGE_ORIGINS',
   documentMaxBytes: 'GRADORA_DOCUMENT_MAX_BYTES',
+  fileScanMaxBytes: 'GRADORA_FILE_SCAN_MAX_BYTES',
+  fileScanMaxPages: 'GRADORA_FILE_SCAN_MAX_PAGES',
   releaseBuild: 'GRADORA_RELEASE_BUILD',
 });
 
@@ -173,6 +185,9 @@ function checkBuildSettings(s) {
       fail(name, 'must be an http(s) address without a trailing slash');
     }
   }
+  if (!/^https?:\/\/[^/\s?#]+(\/[^\s?#]*)?\/callbacks\/sign_in_with_apple$/.test(s.appleRedirectUri)) {
+    fail('appleRedirectUri', 'must be an http(s) address whose path ends in "/callbacks/sign_in_with_apple"');
+  }
   if (!/^[A-Za-z0-9]{6}$/.test(s.accessKey)) fail('accessKey', 'must be 6 letters and digits');
   if (s.signingSecret.length !== 12) fail('signingSecret', 'must be 12 characters');
   for (const name of ['seedKey', 'seedIv', 'ybmSeedKey', 'ybmSeedIv']) {
@@ -209,25 +224,35 @@ function checkBuildSettings(s) {
     // A release build fetches documents over TLS only; plain http is for the local stand-in.
     if (s.releaseBuild && !origin.startsWith('https://')) fail('documentServerOrigins', 'must be https origins in a release build');
   }
+  if (!Array.isArray(s.boardImageOrigins)) fail('boardImageOrigins', 'must be a list of origins');
+  for (const origin of s.boardImageOrigins) {
+    if (typeof origin !== 'string' || canonicalOrigin(origin) !== origin) {
+      fail('boardImageOrigins', 'must be origins alone ("https://host" or "https://host:port"), in lower case');
+    }
+    if (s.releaseBuild && !origin.startsWith('https://')) fail('boardImageOrigins', 'must be https origins in a release build');
+  }
   if (!Number.isSafeInteger(s.documentMaxBytes) || s.documentMaxBytes < 1) fail('documentMaxBytes', 'must be a whole number of bytes');
+  if (!Number.isSafeInteger(s.fileScanMaxBytes) || s.fileScanMaxBytes < 1) fail('fileScanMaxBytes', 'must be a whole number of bytes');
+  if (!Number.isSafeInteger(s.fileScanMaxPages) || s.fileScanMaxPages < 1) fail('fileScanMaxPages', 'must be a whole number of pages');
   return s;
 }
 
 /** The settings for this build: each one from its environment variable where set, else the default. */
 /** @param {Record<string, string | undefined>} env */
 function resolveBuildSettings(env) {
-  const out = { ...buildSettingsDefaults, companyFooter: [...buildSettingsDefaults.companyFooter] };
+  const out = { ...buildSettingsDefaults, companyFooter: [...buildSettingsDefaults.companyFooter], boardImageOrigins: [...buildSettingsDefaults.boardImageOrigins] };
   for (const name of Object.keys(buildSettingsEnv)) {
     const raw = env[buildSettingsEnv[name]];
     if (raw === undefined || raw === '') continue;
     if (name === 'companyFooter') out.companyFooter = raw.split(/\r?\n/);
-    else if (name === 'documentServerOrigins') {
-      out.documentServerOrigins = raw
+    else if (name === 'documentServerOrigins' || name === 'boardImageOrigins') {
+      out[name] = raw
         .split(/[\s,]+/)
         .filter((o) => o !== '')
         .map((o) => canonicalOrigin(o) ?? o);
-    } else if (name === 'documentMaxBytes') out.documentMaxBytes = /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
-    else if (name === 'releaseBuild') out.releaseBuild = /^(1|true)$/i.test(raw) ? true : /^(0|false)$/i.test(raw) ? false : raw;
+    } else if (name === 'documentMaxBytes' || name === 'fileScanMaxBytes' || name === 'fileScanMaxPages') {
+      out[name] = /^[0-9]+$/.test(raw) ? Number(raw) : NaN;
+    } else if (name === 'releaseBuild') out.releaseBuild = /^(1|true)$/i.test(raw) ? true : /^(0|false)$/i.test(raw) ? false : raw;
     else out[name] = raw;
   }
   const originsGiven = env[buildSettingsEnv.documentServerOrigins] !== undefined && env[buildSettingsEnv.documentServerOrigins] !== '';
@@ -242,6 +267,8 @@ function resolveBuildSettings(env) {
     const given = env[buildSettingsEnv[name]] !== undefined && env[buildSettingsEnv[name]] !== '';
     if (!given && appOriginText) out[name] = appOriginText + buildSettingsDefaults[name].slice(standinOrigin.length);
   }
+  const redirectGiven = env[buildSettingsEnv.appleRedirectUri] !== undefined && env[buildSettingsEnv.appleRedirectUri] !== '';
+  if (!redirectGiven) out.appleRedirectUri = `${out.apiServerUrl}/callbacks/sign_in_with_apple`;
   return checkBuildSettings(out);
 }
 

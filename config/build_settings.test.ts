@@ -7,7 +7,7 @@ const httpsServers = {
   GRADORA_WEB_SITE_URL: 'https://www.gradora.example',
   GRADORA_TOEIC_HOST: 'https://toeic.provider.example',
   GRADORA_KAKAO_API_HOST: 'https://kapi.provider.example',
-  GRADORA_APPLE_REDIRECT_URI: 'https://api.gradora.example/api/apple/callback',
+  GRADORA_APPLE_REDIRECT_URI: 'https://api.gradora.example/api/callbacks/sign_in_with_apple',
 };
 
 describe('the server addresses of a release build', () => {
@@ -28,14 +28,50 @@ describe('the server addresses of a release build', () => {
     ['GRADORA_WEB_SITE_URL', 'webSiteUrl'],
     ['GRADORA_TOEIC_HOST', 'toeicHost'],
     ['GRADORA_KAKAO_API_HOST', 'kakaoApiHost'],
-    ['GRADORA_APPLE_REDIRECT_URI', 'appleRedirectUri'],
+    ['GRADORA_APPLE_REDIRECT_URI', 'appleRedirectUri', 'http://10.0.2.2:8080/api/callbacks/sign_in_with_apple'],
     ['GRADORA_KAKAO_TOKEN_URL', 'kakaoTokenUrl'],
     ['GRADORA_NAVER_API_HOST', 'naverApiHost'],
-  ])('refuses %s on plain http', (variable, setting) => {
-    const env = { ...httpsServers, GRADORA_RELEASE_BUILD: '1', [variable]: 'http://10.0.2.2:8080/x' };
+  ])('refuses %s on plain http', (variable, setting, address = 'http://10.0.2.2:8080/x') => {
+    const env = { ...httpsServers, GRADORA_RELEASE_BUILD: '1', [variable]: address };
     expect(() => resolveBuildSettings(env)).toThrow(`build setting ${setting} (${variable}) must be an https address in a release build`);
     // A development build may use it.
     expect(() => resolveBuildSettings({ ...env, GRADORA_RELEASE_BUILD: '0' })).not.toThrow();
+  });
+});
+
+describe('the redirect address of Sign in with Apple on the web', () => {
+  it('left unset, is the API server\'s callback page', () => {
+    expect(resolveBuildSettings({}).appleRedirectUri).toBe('http://127.0.0.1:8080/api/callbacks/sign_in_with_apple');
+    expect(resolveBuildSettings({ GRADORA_API_SERVER_URL: 'https://api.gradora.example/v2' }).appleRedirectUri).toBe(
+      'https://api.gradora.example/v2/callbacks/sign_in_with_apple',
+    );
+  });
+
+  it.each([
+    ['another path', 'https://api.gradora.example/api/apple/callback'],
+    ['a query after the path', 'https://api.gradora.example/callbacks/sign_in_with_apple?x=1'],
+    ['no http(s) address', 'gradora://callbacks/sign_in_with_apple'],
+  ])('refuses %s', (_case, address) => {
+    expect(() => resolveBuildSettings({ GRADORA_APPLE_REDIRECT_URI: address })).toThrow(
+      'build setting appleRedirectUri (GRADORA_APPLE_REDIRECT_URI) must be an http(s) address whose path ends in "/callbacks/sign_in_with_apple"',
+    );
+  });
+});
+
+describe('the further origins of notice images', () => {
+  it('left unset, are none (the application server only); named, a list in canonical form', () => {
+    expect(resolveBuildSettings({}).boardImageOrigins).toEqual([]);
+    expect(resolveBuildSettings({ GRADORA_BOARD_IMAGE_ORIGINS: 'https://CDN.gradora.example:443, https://img.gradora.example:8443' }).boardImageOrigins).toEqual([
+      'https://cdn.gradora.example',
+      'https://img.gradora.example:8443',
+    ]);
+  });
+
+  it.each([
+    ['an origin with a path', { GRADORA_BOARD_IMAGE_ORIGINS: 'https://cdn.gradora.example/img' }, 'must be origins alone'],
+    ['plain http in a release build', { ...httpsServers, GRADORA_RELEASE_BUILD: '1', GRADORA_BOARD_IMAGE_ORIGINS: 'http://cdn.gradora.example' }, 'must be https origins in a release build'],
+  ])('refuses %s', (_case, env, what) => {
+    expect(() => resolveBuildSettings(env)).toThrow(`build setting boardImageOrigins (GRADORA_BOARD_IMAGE_ORIGINS) ${what}`);
   });
 });
 
@@ -69,6 +105,8 @@ describe('the document-server settings', () => {
     ['a user name', { GRADORA_DOCUMENT_SERVER_ORIGINS: 'https://user@doc.gradora.example' }, 'documentServerOrigins'],
     ['a size that is not a whole number', { GRADORA_DOCUMENT_MAX_BYTES: '30MB' }, 'documentMaxBytes'],
     ['a size of nothing', { GRADORA_DOCUMENT_MAX_BYTES: '0' }, 'documentMaxBytes'],
+    ['a file cap that is not a whole number', { GRADORA_FILE_SCAN_MAX_BYTES: '5e6' }, 'fileScanMaxBytes'],
+    ['a page cap of nothing', { GRADORA_FILE_SCAN_MAX_PAGES: '0' }, 'fileScanMaxPages'],
     ['a release flag that is neither', { GRADORA_RELEASE_BUILD: 'yes' }, 'releaseBuild'],
   ])('refuses %s', (_name, env, setting) => {
     expect(() => resolveBuildSettings(env)).toThrow(`build setting ${setting} `);
@@ -77,6 +115,14 @@ describe('the document-server settings', () => {
   it('caps a document at 32 MiB unless told otherwise', () => {
     expect(resolveBuildSettings({}).documentMaxBytes).toBe(33_554_432);
     expect(resolveBuildSettings({ GRADORA_DOCUMENT_MAX_BYTES: '20000000' }).documentMaxBytes).toBe(20_000_000);
+  });
+
+  it('reads a picked file of up to 20 MiB and its first 10 pages unless told otherwise', () => {
+    expect(resolveBuildSettings({})).toMatchObject({ fileScanMaxBytes: 20_971_520, fileScanMaxPages: 10 });
+    expect(resolveBuildSettings({ GRADORA_FILE_SCAN_MAX_BYTES: '1000', GRADORA_FILE_SCAN_MAX_PAGES: '3' })).toMatchObject({
+      fileScanMaxBytes: 1000,
+      fileScanMaxPages: 3,
+    });
   });
 });
 

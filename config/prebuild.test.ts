@@ -26,7 +26,7 @@ const releaseEnv = {
   GRADORA_WEB_SITE_URL: 'https://www.gradora.example',
   GRADORA_TOEIC_HOST: 'https://toeic.provider.example',
   GRADORA_KAKAO_API_HOST: 'https://kapi.provider.example',
-  GRADORA_APPLE_REDIRECT_URI: 'https://app.gradora.example/api/apple/callback',
+  GRADORA_APPLE_REDIRECT_URI: 'https://app.gradora.example/api/callbacks/sign_in_with_apple',
 };
 
 type Build = 'development' | 'release';
@@ -196,12 +196,14 @@ const rows: Row[] = [
 
   // Usage texts and permissions.
   [
-    'camera for the QR scanner, no microphone',
+    'camera for the QR scanner, no microphone (removed from whatever library asks for it)',
     'development',
     MANIFEST,
     (g) => {
+      expect(attr(permissions(g.manifest).get('android.permission.CAMERA'), 'tools:node')).toBeUndefined();
       expect(permissions(g.manifest).has('android.permission.CAMERA')).toBe(true);
-      expect(permissions(g.manifest).has('android.permission.RECORD_AUDIO')).toBe(false);
+      const microphone = permissions(g.manifest).get('android.permission.RECORD_AUDIO');
+      expect(microphone === undefined || attr(microphone, 'tools:node') === 'remove').toBe(true);
     },
   ],
   [
@@ -221,7 +223,16 @@ const rows: Row[] = [
   ],
   ['biometric sign-in', 'development', MANIFEST, (g) => expect(permissions(g.manifest).has('android.permission.USE_BIOMETRIC')).toBe(true)],
   [
-    'photo library usage text (reading only: nothing is saved into it)',
+    'picking a certificate\'s file: no iCloud container of the app\'s own (the system picker reads iCloud Drive)',
+    'development',
+    'ios/Gradora/Gradora.entitlements',
+    (g) => {
+      expect(g.entitlements).not.toHaveProperty('com.apple.developer.icloud-container-identifiers');
+      expect(g.entitlements).not.toHaveProperty('com.apple.developer.icloud-services');
+    },
+  ],
+  [
+    'photo library usage text for picking a certificate\'s photo (reading only: nothing is saved into it)',
     'development',
     INFO_PLIST,
     (g) => {

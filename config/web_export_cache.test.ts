@@ -24,7 +24,7 @@ function servers(origin: string): Record<string, string> {
     GRADORA_APP_SERVER_URL: `${origin}/app`,
     GRADORA_API_SERVER_URL: `${origin}/api`,
     GRADORA_WEB_SITE_URL: `${origin}/web`,
-    GRADORA_APPLE_REDIRECT_URI: `${origin}/api/apple/callback`,
+    GRADORA_APPLE_REDIRECT_URI: `${origin}/api/callbacks/sign_in_with_apple`,
   };
 }
 

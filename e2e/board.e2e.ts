@@ -4,10 +4,10 @@
  * that tries to run scripts and reach other hosts shown as text only, and the
  * FAQ's 25 questions of one category.
  */
-import type { Frame, Page, Request } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn, watchCommands } from './browser';
 
 let page: Page;
 setUpJourneys((phone) => (page = phone.page));
@@ -16,16 +16,6 @@ const FOR_EVERYONE = '[점검] 증명발급센터 정기 점검 안내';
 const HANBIT = '[한빛대학교] 무인발급기 설치 위치 안내';
 const HOSTILE = '[점검용] 게시판 표시 확인 (스크립트·외부 콘텐츠 포함)';
 
-/** The commands the app sent to the application server, in order. */
-function watchCommands(): string[] {
-  const commands: string[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    const command = url.searchParams.get('command');
-    if (url.pathname.startsWith('/app/') && command !== null) commands.push(command);
-  });
-  return commands;
-}
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 /** A notice's row, named by what it shows: its title, then its date. */
@@ -50,7 +40,7 @@ async function bodyFrame(text: string): Promise<Frame> {
 }
 
 it('a visitor opens the notices from the login drawer, reads one at 28px and goes back to a list loaded again', async () => {
-  const commands = watchCommands();
+  const commands = watchCommands(page);
   await fromLoginDrawer('공지사항');
   await noticeRow(FOR_EVERYONE).waitFor();
   expect(await noticeRow(HANBIT).count()).toBe(0);
@@ -74,7 +64,7 @@ it('a visitor opens the notices from the login drawer, reads one at 28px and goe
 });
 
 it('a member opens the notices from the main drawer and sees his school\'s notice with its table and picture', async () => {
-  const commands = watchCommands();
+  const commands = watchCommands(page);
   await signIn(page);
   await pickCourse(page, '한빛', 0);
   await page.getByText('학적이 등록되었습니다.', { exact: false }).waitFor();
@@ -130,7 +120,13 @@ it('shows the hostile notice as text: no script, no dialog, no request to anothe
   page.on('framenavigated', (f) => navigations.push(f.url()));
   await frame.getByText('자세히 보기').click();
   await frame.getByText('문의: 고객센터 1600-7420').waitFor();
-  await page.waitForTimeout(1500);
+  // The link's click has been dispatched (a navigation or a new tab starts within it); what the body could
+  // still do comes from its pictures: wait until each has loaded or failed (an onerror would have run then).
+  // Read from the app's page: the frame runs no script of its own.
+  await page.waitForFunction(() => {
+    const body = (document.querySelector('iframe[title="본문"]') as HTMLIFrameElement | null)?.contentDocument;
+    return body !== null && body !== undefined && Array.from(body.images).every((img) => img.complete);
+  });
   await screenshot(page, 'board-notice-hostile');
 
   const ran = await page.evaluate(() => {
@@ -161,7 +157,7 @@ it('a link in a notice opens its page in a new tab; the app stays on the notice'
 });
 
 it('the FAQ lists the 25 questions of the first category and opens the last; back sends nothing', async () => {
-  const commands = watchCommands();
+  const commands = watchCommands(page);
   await fromLoginDrawer('FAQ');
   const rows = byTestId(page, 'faq-questions').getByRole('button');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="faq-row-"]').length === 25);

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { watchRoutes } from './axe';
 
@@ -90,6 +90,89 @@ export async function control(pathname: string, method: 'POST' | 'DELETE', body?
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The commands the page sends to the application server from now on, in order. */
+export function watchCommands(page: Page): string[] {
+  const commands: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const command = url.searchParams.get('command');
+    if (url.pathname.startsWith('/app/') && command !== null) commands.push(command);
+  });
+  return commands;
+}
+
+/**
+ * Waits for the page's animations that end (a dialog fading in, a sheet
+ * sliding up: the browser build plays them as CSS animations) to have ended,
+ * for a picture of the screen at rest. A busy ring turns for ever and is not
+ * waited for.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect !== null && a.effect.getComputedTiming().endTime !== Infinity)
+        // A cancelled animation (its element left) has ended too.
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
+/**
+ * Waits until `target` has come to rest (a sheet or a drawer sliding in,
+ * played by the app's own animation): its box is the same in two animation
+ * frames in a row. A moving element moves on every frame that is drawn,
+ * however late the frames come on a busy machine.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await animationsEnded(target.page());
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = [box.x, box.y, box.width, box.height].join(',');
+          if (now === last) resolve();
+          else {
+            last = now;
+            requestAnimationFrame(look);
+          }
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
+ * The browser's back button on the app's first screen. Back either does
+ * nothing (Chromium skips an entry it takes for one a page added on its own)
+ * or lands on the entry the app keeps below its first one, which sends the
+ * browser forward again. Resolves when the button's navigation is done and,
+ * where it landed on that entry, once the browser has come back from it.
+ */
+export async function backOnFirstScreen(page: Page): Promise<void> {
+  // Watched in the capture phase: the app's own listener keeps the moves to and from its entry from the navigator.
+  await page.evaluate(() => {
+    const win = window as unknown as { backReturned?: Promise<void> };
+    win.backReturned = new Promise<void>((resolve) => {
+      const moved = () => {
+        if ((window.history.state as Record<string, unknown> | null)?.gradoraBackGuard === true) return;
+        window.removeEventListener('popstate', moved, true);
+        resolve();
+      };
+      window.addEventListener('popstate', moved, true);
+    });
+  });
+  await page.goBack().catch(() => null);
+  await page.evaluate(() =>
+    (window.history.state as Record<string, unknown> | null)?.gradoraBackGuard === true
+      ? (window as unknown as { backReturned?: Promise<void> }).backReturned
+      : undefined,
+  );
+}
 
 /**
  * How the text `text` is drawn: its element's width beside the width of as many

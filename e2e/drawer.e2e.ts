@@ -12,16 +12,22 @@ import { byTestId, origin, screenshot, setUpJourneys, signIn } from './browser';
 let page: Page;
 /** Addresses the page asked to go to that the browser hands to another program (the dialler's "tel:"). */
 let handedOver: string[];
+/** Called at each address handed over. */
+let onHandedOver: () => void = () => {};
+/** The page's navigation requests are being watched. */
+let watching: Promise<void>;
 setUpJourneys((phone) => {
   page = phone.page;
   handedOver = [];
   // The browser has no dialler: the call is a navigation to the "tel:" address, which goes nowhere.
-  void page
+  watching = page
     .context()
     .newCDPSession(page)
     .then(async (cdp) => {
       cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => {
-        if (!e.url.startsWith('http')) handedOver.push(e.url);
+        if (e.url.startsWith('http')) return;
+        handedOver.push(e.url);
+        onHandedOver();
       });
       await cdp.send('Page.enable');
     });
@@ -47,11 +53,13 @@ async function slidIn(drawer: Locator) {
   );
 }
 
-/** What the page handed to other programs after `action`, once something was (or after 5 s). */
+/** What the page handed to other programs after `action`, once it has handed something over. */
 async function handedOverAfter(action: () => Promise<void>): Promise<string[]> {
+  await watching;
   handedOver = [];
+  const arrived = new Promise<void>((resolve) => (onHandedOver = resolve));
   await action();
-  for (let i = 0; i < 50 && handedOver.length === 0; i++) await page.waitForTimeout(100);
+  await arrived;
   return handedOver;
 }
 

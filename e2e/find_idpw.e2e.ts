@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, origin, screenshot, setUpJourneys } from './browser';
+import { animationsEnded, backOnFirstScreen, byTestId, origin, screenshot, setUpJourneys } from './browser';
 
 let page: Page;
 
@@ -61,15 +61,14 @@ it('a lost password is sent by e-mail, and the temporary one signs in', async ()
 
   await page.getByText('이메일 발송이 완료되었습니다.', { exact: false }).waitFor();
   expect(await byTestId(page, 'dialog-text').innerText()).toBe('이메일 발송이 완료되었습니다.\n로그인 화면으로 이동합니다.');
-  await page.waitForTimeout(500); // the dialog's fade, for the picture only
+  await animationsEnded(page); // the dialog's fade, for the picture only
   await screenshot(page, 'find-pw-sent-dialog');
   await checkScreen(page, 'password sent dialog');
   await page.getByRole('button', { name: '확인', exact: true }).click();
   await byTestId(page, 'login-screen').waitFor();
   expect(await byTestId(page, 'find-idpw').count()).toBe(0);
   // The login screen is the only page left: going back does not reopen the recovery screen.
-  await page.goBack().catch(() => null);
-  await page.waitForTimeout(500);
+  await backOnFirstScreen(page);
   expect(await byTestId(page, 'find-idpw').count()).toBe(0);
   await byTestId(page, 'login-screen').waitFor();
 

@@ -34,6 +34,7 @@ export default async function globalSetup(globalConfig: { maxWorkers: number }):
     if (copyForOrigin(built.dir, built.origin, copy, origin) === 0) throw new Error(`the web build in ${built.dir} names no address of ${built.origin}`);
     return copy;
   });
+  // Each stand-in's own addresses are its build's: the QR codes on its documents' files name its document server.
   const standins = await Promise.all(
     origins.map((origin, i) =>
       startStandin({ port: ports[i], webRoot: webRoots[i], settings: resolveBuildSettings({ ...process.env, ...serverEnv(origin) }) }),

@@ -2,23 +2,11 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, control, howDrawn, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { atRest, byTestId, control, howDrawn, origin, pickCourse, screenshot, setUpJourneys, signIn, watchCommands } from './browser';
 
 let page: Page;
 
 setUpJourneys((phone) => (page = phone.page));
-
-/** Waits until `target` stops moving (a sheet sliding in), for a screenshot of it at rest. */
-async function whenStill(target: ReturnType<typeof byTestId>) {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(100);
-    const box = await target.boundingBox();
-    if (box !== null && last !== null && box.x === last.x && box.y === last.y) return;
-    last = box;
-  }
-  throw new Error('still moving');
-}
 
 const cards = () => page.locator('[data-testid^="school-card-"][data-testid$="-school"]');
 const messageBar = () => byTestId(page, 'message-bar-text');
@@ -163,13 +151,13 @@ it('a course with two student numbers asks for one and registers that one', asyn
   await signIn(page, 'twin@example.com');
   await pickCourse(page, '한빛', 0);
   await byTestId(page, 'duplicate-sheet').waitFor();
-  await whenStill(byTestId(page, 'duplicate-sheet'));
+  await atRest(byTestId(page, 'duplicate-sheet'));
   await screenshot(page, 'issue-duplicate-sheet');
   await checkScreen(page, 'duplicate sheet');
   // Fewer than three characters are not sent.
+  const commands = watchCommands(page);
   await byTestId(page, 'duplicate-hakbun').fill('20');
   await byTestId(page, 'duplicate-confirm').click();
-  await page.waitForTimeout(500);
   // The sheet stays open with the number typed.
   expect(await byTestId(page, 'duplicate-hakbun').count()).toBe(1);
   expect(await byTestId(page, 'duplicate-hakbun').inputValue()).toBe('20');
@@ -180,6 +168,8 @@ it('a course with two student numbers asks for one and registers that one', asyn
   expect(await cards().allInnerTexts()).toEqual(['한빛대학교']);
   await expect(page.getByText('20210789').isVisible()).resolves.toBe(true);
   expect(await page.getByText('20180456').count()).toBe(0);
+  // Only the whole number was looked up: a lookup of the short one would have gone out before it.
+  expect(commands.filter((c) => c === 'hakJukInfoHakbun')).toEqual(['hakJukInfoHakbun']);
   await screenshot(page, 'issue-duplicate-card');
 });
 
@@ -247,7 +237,7 @@ async function openCommonDrawer() {
   await byTestId(page, 'cert-main').locator('[data-testid="app-bar-menu"]').click();
   const drawer = byTestId(page, 'cert-main-drawer');
   await drawer.waitFor();
-  await whenStill(drawer);
+  await atRest(drawer);
   return drawer;
 }
 

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, origin, screenshot, setUpJourneys } from './browser';
+import { animationsEnded, byTestId, origin, screenshot, setUpJourneys } from './browser';
 import { agree as agreeOn, button as joinButton, chooseCourse as chooseCourseOn, verificationFrame as joinVerificationFrame } from './join_steps';
 
 let page: Page;
@@ -57,7 +57,7 @@ it('a new member agrees, picks a school, verifies by phone, fills the form, join
   await checkScreen(page, 'join form');
   await button('회 원 가 입').click();
   await page.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
-  await page.waitForTimeout(400); // the dialog fades in
+  await animationsEnded(page); // the dialog fades in
   await screenshot(page, 'join-done');
   await checkScreen(page, 'join done dialog');
   await button('확인').click();

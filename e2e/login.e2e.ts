@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, control, howDrawn, origin, screenshot, setUpJourneys } from './browser';
+import { backOnFirstScreen, byTestId, control, howDrawn, origin, screenshot, setUpJourneys } from './browser';
 
 let page: Page;
 
@@ -86,8 +86,7 @@ it('the test member reaches the main screen, and going back does not return to t
   await signIn('student@example.com', 'Test1234!');
   await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
   await screenshot(page, 'after-sign-in');
-  await page.goBack().catch(() => null);
-  await page.waitForTimeout(500);
+  await backOnFirstScreen(page);
   expect(await byTestId(page, 'login-screen').count()).toBe(0);
 });
 

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { backOnFirstScreen, byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
@@ -47,8 +47,7 @@ it('back and forward move between the main screen and the selection, and back on
   await page.goBack();
   await page.waitForFunction(() => !document.querySelector('[data-testid="cert-selection"]'));
   // Nothing below the main screen: back keeps the page, the session and the screen.
-  await page.goBack();
-  await page.waitForTimeout(500);
+  await backOnFirstScreen(page);
   expect(page.url().startsWith(origin())).toBe(true);
   expect(path()).toBe('/cert_main');
   await byTestId(page, 'cert-main').waitFor();

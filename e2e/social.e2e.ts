@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { byTestId, control, origin, screenshot, setUpJourneys } from './browser';
+import { animationsEnded, byTestId, control, origin, screenshot, setUpJourneys } from './browser';
 import { button, verifyByPhone } from './join_steps';
 
 let page: Page;
@@ -65,7 +65,7 @@ async function kakaoWith(address: string): Promise<void> {
 /** The closing dialog of a social registration: its text, then "확인" back to the login screen. */
 async function closeDialog(text: string, shot: string): Promise<void> {
   await page.getByText(text, { exact: false }).waitFor();
-  await page.waitForTimeout(400); // the dialog fades in
+  await animationsEnded(page); // the dialog fades in
   await screenshot(page, shot);
   await checkScreen(page, 'social join done dialog');
   await button(page, '확인').click();
@@ -96,11 +96,32 @@ it('an unknown Kakao address joins through the identity verification ("joinSns")
   await page.getByText('회원가입-본인인증').waitFor();
 });
 
+/**
+ * Taps the Kakao button until it opens the consent page again: a tap does
+ * nothing while a sign-in still runs, and the app sees a popup closed only on
+ * its own check of it. The new popup shows that the sign-in before has ended.
+ */
+async function consentAgain(): Promise<Page> {
+  const popups: Page[] = [];
+  const opened = (popup: Page) => popups.push(popup);
+  page.on('popup', opened);
+  try {
+    while (popups.length === 0) {
+      await page.getByRole('button', { name: '카카오 로그인' }).click();
+      await page.waitForEvent('popup', { timeout: 500 }).catch(() => undefined);
+    }
+  } finally {
+    page.off('popup', opened);
+  }
+  return popups[0];
+}
+
 it('cancelling on the consent page leaves the login screen as it was', async () => {
   const popup = await openConsent();
   await popup.getByRole('button', { name: '취소' }).click();
   await popup.waitForEvent('close');
-  await page.waitForTimeout(500);
+  const again = await consentAgain();
+  await again.close();
   expect(new URL(page.url()).pathname).toBe('/login');
   await expect(byTestId(page, 'login-screen').isVisible()).resolves.toBe(true);
   expect(await byTestId(page, 'message-bar-text').count()).toBe(0);

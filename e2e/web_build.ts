@@ -10,7 +10,7 @@ export function serverEnv(origin: string): Record<string, string> {
     GRADORA_WEB_SITE_URL: `${origin}/web`,
     GRADORA_TOEIC_HOST: `${origin}/toeic`,
     GRADORA_KAKAO_API_HOST: `${origin}/kakao`,
-    GRADORA_APPLE_REDIRECT_URI: `${origin}/api/apple/callback`,
+    GRADORA_APPLE_REDIRECT_URI: `${origin}/api/callbacks/sign_in_with_apple`,
   };
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { byTestId, origin, screenshot, setUpJourneys, signIn } from './browser';
+import { animationsEnded, byTestId, origin, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 setUpJourneys((phone) => {
@@ -145,7 +145,7 @@ it('at 1280 × 800 the login and main screens, the drawer, the school sheet, the
   const kind = await expectInColumn('issue-kind-dialog');
   expect([kind.left - COLUMN.left, COLUMN.right - kind.right].map(Math.round)).toEqual([25, 25]);
   await expectControlsInColumn('issue kind dialog', 2);
-  await page.waitForTimeout(400); // the dialog's fade, for the picture only
+  await animationsEnded(page); // the dialog's fade, for the picture only
   await screenshot(page, 'wide-issue-kind-dialog');
 
   // The printable kind shows its kiosk notice in the one-button dialog, also over the column.
@@ -154,7 +154,7 @@ it('at 1280 × 800 the login and main screens, the drawer, the school sheet, the
   await expectColumnWide('dialog-backdrop');
   const dialog = await expectInColumn('dialog');
   expect(Math.abs(dialog.left - COLUMN.left - (COLUMN.right - dialog.right))).toBeLessThanOrEqual(1);
-  await page.waitForTimeout(400); // the dialog's fade, for the picture only
+  await animationsEnded(page); // the dialog's fade, for the picture only
   await screenshot(page, 'wide-dialog');
   await byTestId(page, 'dialog-confirm').click();
   await byTestId(page, 'cert-option-0').waitFor();

@@ -21,6 +21,7 @@ import { messages } from './lib/messages';
 import { prefixes, serverPrefixes } from './lib/prefixes';
 import { checkSignature, getTarget } from './lib/signature';
 import adminRoutes from './routes/admin';
+import appleCallbackRoutes from './routes/apple_callback';
 import appVersionRoutes from './routes/app_version';
 import boardRoutes from './routes/board';
 import certificateRoutes from './routes/certificate';
@@ -224,6 +225,7 @@ export async function buildApp(services: Services, options: AppOptions = {}): Pr
   await app.register(omnioneRoutes, { ...opts, prefix: prefixes.api });
   await app.register(flutterRoutes, { ...opts, prefix: prefixes.api });
   await app.register(ecdwRoutes, { ...opts, prefix: prefixes.api });
+  await app.register(appleCallbackRoutes, { ...opts, prefix: prefixes.api });
   await app.register(termsRoutes, { ...opts, prefix: prefixes.web });
   await app.register(documentRoutes, { ...opts, prefix: prefixes.doc });
   await app.register(toeicRoutes, { ...opts, prefix: prefixes.toeic });

@@ -76,8 +76,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : opts.port;
     const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+    const baseUrl = `http://${shownHost}:${port}`;
+    services.origin = baseUrl;
     return {
-      baseUrl: `http://${shownHost}:${port}`,
+      baseUrl,
       close: async () => {
         await app.close();
         db.close();

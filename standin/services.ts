@@ -47,6 +47,12 @@ export interface Services {
    * use the origin the request was addressed to.
    */
   publicOrigin: string;
+  /**
+   * The stand-in's own origin, where it listens once started (until then the
+   * application server's origin of the settings). Pages that must know their
+   * own address take it from here, never from a request's Host header.
+   */
+  origin: string;
 }
 
 export function createServices(settings: BuildSettings, db: Db, now: () => Date = () => new Date()): Services {
@@ -63,6 +69,7 @@ export function createServices(settings: BuildSettings, db: Db, now: () => Date 
     now,
     randomText,
     publicOrigin: new URL(settings.appServerUrl).origin,
+    origin: new URL(settings.appServerUrl).origin,
   };
   return services;
 }

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     [buildSettingsEnv.webSiteUrl]: `${origin}${prefixes.web}`,
     [buildSettingsEnv.toeicHost]: `${origin}${prefixes.toeic}`,
     [buildSettingsEnv.kakaoApiHost]: `${origin}${prefixes.kakao}`,
-    [buildSettingsEnv.appleRedirectUri]: `${origin}${prefixes.api}/apple/callback`,
+    [buildSettingsEnv.appleRedirectUri]: `${origin}${prefixes.api}/callbacks/sign_in_with_apple`,
   };
   for (const [name, value] of Object.entries(addresses)) if (!env[name]) env[name] = value;
   const settings = resolveBuildSettings(env);

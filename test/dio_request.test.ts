@@ -15,6 +15,7 @@ import {
   optionalText,
   type Params,
   requiredText,
+  setReceiveLimitsForTests,
 } from '../src/utils/dio_request';
 import { settings } from '../src/utils/settings';
 import { notJson } from './support/json_messages';
@@ -281,6 +282,24 @@ describe('DioRequest.requestWallet2', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ error: true, resMessage: '장애가 발생했습니다. : timeout of 7000ms exceeded' });
+  });
+
+  it('keeps to a limit that a test sets, and to 7 s again once it is put back', async () => {
+    reply = () => {};
+    const silentFor = async (ms: number) => {
+      const arrived = nextRequestReceived();
+      const outcome = DioRequest.requestWallet2(authRequest(), body);
+      await arrived;
+      await jest.advanceTimersByTimeAsync(ms);
+      return outcome;
+    };
+    const putBack = setReceiveLimitsForTests({ walletMs: 250 });
+    try {
+      expect(await silentFor(250)).toEqual({ error: true, resMessage: '장애가 발생했습니다. : timeout of 250ms exceeded' });
+    } finally {
+      putBack();
+    }
+    expect(await silentFor(7_000)).toEqual({ error: true, resMessage: '장애가 발생했습니다. : timeout of 7000ms exceeded' });
   });
 
   it('turns a refused connection into the failure map of the client failure', async () => {

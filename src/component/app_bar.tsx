@@ -20,6 +20,8 @@ export interface AppBarProps {
   onMenu?: () => void;
   /** Shown under the title row (a tab bar). */
   bottom?: ReactNode;
+  /** The screen's name for screen readers where `title` is not a text (images, buttons): its heading of level one. */
+  heading?: string;
 }
 
 /** One of the bar's two icon buttons (back on the left, menu on the right). */
@@ -33,7 +35,7 @@ function BarButton({ testID, label, onPress, icon }: { testID: string; label: st
   );
 }
 
-export function AppBar({ title, background = colors.accent, onBack, onMenu, bottom }: AppBarProps) {
+export function AppBar({ title, background = colors.accent, onBack, onMenu, bottom, heading }: AppBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: background }]} testID="app-bar">
       <View style={styles.row}>
@@ -44,11 +46,19 @@ export function AppBar({ title, background = colors.accent, onBack, onMenu, bott
         </View>
         <View style={styles.title}>
           {typeof title === 'string' ? (
-            <Text style={styles.titleText} accessibilityRole="header" numberOfLines={1}>
+            // The screen's heading of level one (react-native-web: an h1 that screen readers take as such).
+            <Text style={styles.titleText} accessibilityRole="header" aria-level={1} numberOfLines={1}>
               {title}
             </Text>
           ) : (
-            title
+            <>
+              {heading !== undefined ? (
+                <Text style={styles.unseen} accessibilityRole="header" aria-level={1}>
+                  {heading}
+                </Text>
+              ) : null}
+              {title}
+            </>
           )}
         </View>
         <View style={styles.side}>
@@ -69,4 +79,6 @@ const styles = StyleSheet.create({
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleText: { fontSize: 23, color: appBarForeground },
+  // Read by screen readers, not drawn.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,30 +1,72 @@
-import { describe, expect, it, jest } from '@jest/globals';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { useForm } from 'react-hook-form';
+import { useEffect, useState } from 'react';
+import { type FieldValues, useForm, type UseFormReturn } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
 import { useTextField } from './form_field';
 import { FormTextField } from './form_text_field';
 import { digitsOnly, lengthLimit } from './input_filters';
-import { matches, required, sameAs } from './validators';
+import { matches, required, sameAs, type Validator } from './validators';
+
+/*
+ * react-hook-form validates a change asynchronously, so a test reads a
+ * message only once the form has answered the validation it waits for. Each
+ * validation of a field takes a number (`counted`, the field's first
+ * validator, runs as the validation starts); the form's answer with the
+ * errors hands the numbers taken so far to `ValidationProbe`, whose render is
+ * committed with the messages of that answer.
+ */
+let taken = 0;
+const lastTaken: Record<string, number> = {};
+beforeEach(() => {
+  for (const name of Object.keys(lastTaken)) delete lastTaken[name];
+});
+
+function counted(name: string): Validator {
+  return () => {
+    lastTaken[name] = ++taken;
+    return null;
+  };
+}
+
+/** Shows, per field ('*': every field), the last validation number the form has answered. */
+function ValidationProbe<T extends FieldValues>({ form }: { form: UseFormReturn<T> }) {
+  const [answered, setAnswered] = useState<Record<string, number>>({});
+  useEffect(
+    () =>
+      form.subscribe({
+        formState: { errors: true },
+        callback: ({ name }) => {
+          const upTo = taken;
+          setAnswered((before) => ({ ...before, [name ?? '*']: upTo }));
+        },
+      }),
+    [form],
+  );
+  return <Text testID="answered">{JSON.stringify(answered)}</Text>;
+}
 
 type JoinValues = { phone: string; pwd: string; pwd2: string };
 
 function JoinForm({ onSubmit, savedPhone }: { onSubmit: (values: JoinValues) => void; savedPhone?: string }) {
   const form = useForm<JoinValues>({ defaultValues: { phone: '', pwd: '', pwd2: '' } });
   const phone = useTextField(form, 'phone', {
-    validators: [required('전화번호를 입력해 주세요'), matches(/^\d{10,11}$/, '전화번호 형식')],
+    validators: [counted('phone'), required('전화번호를 입력해 주세요'), matches(/^\d{10,11}$/, '전화번호 형식')],
     filters: [digitsOnly, lengthLimit(11)],
   });
-  const pwd = useTextField(form, 'pwd', { validators: [required('비밀번호를 입력해 주세요')], revalidates: ['pwd2'] });
-  const pwd2 = useTextField(form, 'pwd2', { validators: [sameAs('pwd', '비밀번호가 일치하지 않습니다')] });
+  const pwd = useTextField(form, 'pwd', {
+    validators: [counted('pwd'), required('비밀번호를 입력해 주세요')],
+    revalidates: ['pwd2'],
+  });
+  const pwd2 = useTextField(form, 'pwd2', { validators: [counted('pwd2'), sameAs('pwd', '비밀번호가 일치하지 않습니다')] });
   const { setValue } = form;
   useEffect(() => {
     if (savedPhone !== undefined) setValue('phone', savedPhone, { shouldValidate: true });
   }, [savedPhone, setValue]);
   return (
     <>
+      <ValidationProbe form={form} />
       <FormTextField label="전화번호" testID="phone" {...phone} />
       <FormTextField label="비밀번호" testID="pwd" secureTextEntry {...pwd} />
       <FormTextField label="비밀번호 확인" testID="pwd2" secureTextEntry {...pwd2} />
@@ -35,9 +77,12 @@ function JoinForm({ onSubmit, savedPhone }: { onSubmit: (values: JoinValues) => 
   );
 }
 
-/** The message under a field once the form has validated (it does so asynchronously). */
+/** The message under a field once the form has answered the field's latest validation. */
 async function messageOf(testID: string): Promise<string | null> {
-  await waitFor(() => {});
+  await waitFor(() => {
+    const answered = JSON.parse(screen.getByTestId('answered').props.children as string) as Record<string, number>;
+    expect(Math.max(answered[testID] ?? 0, answered['*'] ?? 0)).toBeGreaterThanOrEqual(lastTaken[testID] ?? 0);
+  });
   return screen.queryByTestId(`${testID}-error`)?.props.children ?? null;
 }
 
@@ -107,9 +152,10 @@ describe('useTextField with FormTextField', () => {
   it('lets a message already shown follow a value set by the program', async () => {
     function PickForm() {
       const form = useForm({ defaultValues: { school: '' } });
-      const school = useTextField(form, 'school', { validators: [required('학교를 선택하세요')] });
+      const school = useTextField(form, 'school', { validators: [counted('school'), required('학교를 선택하세요')] });
       return (
         <>
+          <ValidationProbe form={form} />
           <FormTextField label="학교명" testID="school" {...school} />
           <Pressable
             testID="pick"

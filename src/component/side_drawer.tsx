@@ -5,14 +5,16 @@
  * from an entry covers it and going back finds it still open.
  * Render it last inside the screen's root view, inside a navigator's screen.
  * The back action closes it only while its screen is the one on top: with
- * another screen opened over it, back closes that screen.
+ * another screen opened over it, back closes that screen. In the browser,
+ * keyboard focus stays in the open drawer and Escape closes it (modal_focus).
  */
-import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet } from 'react-native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, type View } from 'react-native';
 
 import { useAppFrame } from './app_frame';
 import { colors } from './colors';
+import { useModalFocus } from './modal_focus';
 
 export interface SideDrawerProps {
   open: boolean;
@@ -25,6 +27,8 @@ export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: 
   const { width } = useAppFrame();
   const panelWidth = Math.min(304, width * 0.82);
   const [slide] = useState(() => new Animated.Value(0));
+  const panel = useRef<View>(null);
+  useModalFocus(panel, open, useIsFocused(), onClose);
 
   useEffect(() => {
     if (!open) {
@@ -57,7 +61,9 @@ export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: 
         onPress={onClose}
       />
       <Animated.View
+        ref={panel}
         testID={testID}
+        tabIndex={-1}
         accessibilityViewIsModal
         style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}
       >

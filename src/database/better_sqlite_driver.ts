@@ -3,11 +3,37 @@
  * real SQLite file. The app never imports this module.
  */
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
 
-import type { SqlDriver, SqlValue } from './sql_driver';
+import { setAsideName } from './database_damage';
+import { journalSuffixes } from './database_location';
+import type { SqlDriver, SqlDriverOpener, SqlValue } from './sql_driver';
 
 export interface BetterSqliteDriver extends SqlDriver {
   close(): void;
+}
+
+/**
+ * The opener of the database file `file`, as the app's opener is: a damaged
+ * file is renamed beside it, with its journals. `opened` hears of every
+ * connection (so that a test can close them all).
+ */
+export function betterSqliteOpener(file: string, opened: (driver: BetterSqliteDriver) => void = () => undefined): SqlDriverOpener {
+  const open = async () => {
+    const driver = openBetterSqliteDriver(file);
+    opened(driver);
+    return driver;
+  };
+  return Object.assign(open, {
+    async setAside() {
+      const aside = setAsideName(path.basename(file));
+      for (const suffix of [...journalSuffixes, '']) {
+        if (fs.existsSync(file + suffix)) fs.renameSync(file + suffix, path.join(path.dirname(file), aside + suffix));
+      }
+      return aside;
+    },
+  });
 }
 
 export function openBetterSqliteDriver(file: string): BetterSqliteDriver {

@@ -24,4 +24,7 @@ export const databaseDirectory = {
     target.create({ intermediates: true, idempotent: true });
     await new File(from, name).move(target);
   },
+  async rename(folder, name, newName) {
+    new File(folder, name).rename(newName);
+  },
 } satisfies DatabaseDirectory;

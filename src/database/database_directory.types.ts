@@ -7,4 +7,6 @@ export interface DatabaseDirectory {
   exists(folder: string, name: string): Promise<boolean>;
   /** Moves the file `name` from one folder into the other, creating that folder if needed. */
   move(name: string, from: string, to: string): Promise<void>;
+  /** Renames the file `name` in `folder` to `newName` (a damaged database set aside). */
+  rename(folder: string, name: string, newName: string): Promise<void>;
 }

@@ -8,4 +8,7 @@ export const databaseDirectory = {
   async move() {
     throw new Error('the browser keeps the database itself');
   },
+  async rename() {
+    throw new Error('the browser keeps the database itself');
+  },
 } satisfies DatabaseDirectory;

@@ -22,6 +22,9 @@ const dirs: DatabaseDirectory = {
     fs.mkdirSync(to, { recursive: true });
     fs.renameSync(path.join(from, name), path.join(to, name));
   },
+  async rename(folder, name, newName) {
+    fs.renameSync(path.join(folder, name), path.join(folder, newName));
+  },
 };
 
 beforeEach(() => {

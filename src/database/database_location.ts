@@ -9,7 +9,7 @@ import { log } from '../utils/log';
 import type { DatabaseDirectory } from './database_directory.types';
 
 /** SQLite's companions of a database file: the write-ahead log, its index, the rollback journal. */
-const journalSuffixes = ['-wal', '-shm', '-journal'];
+export const journalSuffixes = ['-wal', '-shm', '-journal'];
 
 export async function databaseFolder(dirs: DatabaseDirectory, fileName: string): Promise<string | undefined> {
   const current = dirs.current();

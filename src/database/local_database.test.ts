@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openBetterSqliteDriver, type BetterSqliteDriver } from './better_sqlite_driver';
+import { catchConsole, logged } from '../../test/support/console';
+import { betterSqliteOpener, openBetterSqliteDriver, type BetterSqliteDriver } from './better_sqlite_driver';
+import { onDatabaseRecovered } from './database_damage';
 import { LocalDatabase } from './local_database';
 import { MissingFieldError, schoolInfo, schoolInfoFields, type SchoolInfoCompanion, type SchoolInfoData } from './school_info';
 import type { SqlDriver } from './sql_driver';
@@ -341,6 +343,7 @@ describe('statements', () => {
       },
       exec: (sql) => driver.exec(sql),
       transaction: (work) => driver.transaction(work),
+      close: () => driver.close(),
     });
     const db = new LocalDatabase(async () => slow(driverFor(file)));
 
@@ -366,5 +369,143 @@ describe('statements', () => {
 
     await db.deleteInId(hostile);
     expect((await db.selectSchoolInfoById('A')).map((row) => row.id)).toEqual([1]);
+  });
+});
+
+describe('a damaged file', () => {
+  /** A file of member A's two records, closed. */
+  async function filledFile(): Promise<string> {
+    const file = tempFile();
+    const db = openDatabase(file);
+    await db.createSchoolInfo(record('A'));
+    await db.createSchoolInfo(record('A', { hakjukSchoolCode: '0002' }));
+    drivers.splice(0).forEach((driver) => driver.close());
+    return file;
+  }
+
+  /** Overwrites the file from byte `from` on, as a failing flash store or a half-written copy leaves it. */
+  function overwrite(file: string, from: number): Buffer {
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0x5a, from);
+    fs.writeFileSync(file, bytes);
+    return bytes;
+  }
+
+  /** As expo-sqlite's browser worker reports every failure: without SQLite's code or text. */
+  const withoutCause = (driver: BetterSqliteDriver): SqlDriver => {
+    const generic = async <T,>(work: () => Promise<T>): Promise<T> => {
+      try {
+        return await work();
+      } catch {
+        throw new Error('Error finalizing statement');
+      }
+    };
+    return {
+      run: (sql, params) => generic(() => driver.run(sql, params)),
+      all: (sql, params) => generic(() => driver.all(sql, params)),
+      exec: (sql) => generic(() => driver.exec(sql)),
+      transaction: (work) => generic(() => driver.transaction(work)),
+      close: () => driver.close(),
+    };
+  };
+
+  function watchRecoveries() {
+    const heard = jest.fn();
+    const stop = onDatabaseRecovered(heard);
+    return { heard, stop };
+  }
+
+  const asideFiles = (file: string) => fs.readdirSync(path.dirname(file)).filter((name) => name.startsWith('db.sqlite.damaged-'));
+
+  it.each([
+    ['every byte overwritten (not a database)', 0, (d: BetterSqliteDriver) => d as SqlDriver],
+    ['its header kept, its pages overwritten', 100, (d: BetterSqliteDriver) => d as SqlDriver],
+    ['its schema page kept, its rows overwritten', 4096, (d: BetterSqliteDriver) => d as SqlDriver],
+    ['its rows overwritten, on a driver that names no cause', 4096, withoutCause],
+  ])('with %s is found at the opening, set aside, logged and announced; a fresh registry takes the records again', async (_case, from, wrap) => {
+    const error = catchConsole('error');
+    const warn = catchConsole('warn');
+    const recoveries = watchRecoveries();
+    const file = await filledFile();
+    const damaged = overwrite(file, from);
+    const opener = betterSqliteOpener(file, (driver) => drivers.push(driver));
+    const db = new LocalDatabase(Object.assign(async () => wrap(await opener()), { setAside: opener.setAside }));
+    try {
+      expect(await db.selectSchoolInfoById('A')).toEqual([]);
+      expect(recoveries.heard).toHaveBeenCalledTimes(1);
+      // The damaged bytes lie beside the fresh file, under a name of their own.
+      const [aside] = asideFiles(file);
+      expect(aside).toMatch(/^db\.sqlite\.damaged-\d{8}T\d{6}$/);
+      expect(fs.readFileSync(path.join(path.dirname(file), aside)).equals(damaged)).toBe(true);
+      expect(logged(error)).toEqual([expect.stringMatching(/^LocalDatabase damaged: (SqliteError|DamagedDatabaseError): /)]);
+      expect(logged(warn)).toEqual([`damaged LocalDatabase set aside as ${aside}; a fresh one was started`]);
+
+      expect(await db.createSchoolInfo(record('A'))).toBe(1);
+      expect(inspect(file, (raw) => raw.prepare('SELECT login_id FROM school_info').raw(true).all())).toEqual([['A']]);
+      expect(recoveries.heard).toHaveBeenCalledTimes(1);
+    } finally {
+      recoveries.stop();
+    }
+  });
+
+  it.each([
+    ['that names the damage', (d: BetterSqliteDriver) => d as SqlDriver],
+    ['that names no cause', withoutCause],
+  ])('damaged while open, on a driver %s, is found when a statement fails, which then runs on a fresh registry that the watchers are given', async (_case, wrap) => {
+    catchConsole('error');
+    catchConsole('warn');
+    const recoveries = watchRecoveries();
+    const file = await filledFile();
+    const opener = betterSqliteOpener(file, (driver) => drivers.push(driver));
+    const db = new LocalDatabase(Object.assign(async () => wrap(await opener()), { setAside: opener.setAside }));
+    try {
+      expect(await db.selectSchoolInfoById('A')).toHaveLength(2);
+      // The rows overwritten behind the open connection, and the change counter moved, so that SQLite reads them again.
+      const bytes = fs.readFileSync(file);
+      bytes.fill(0x5a, 4096);
+      bytes.writeUInt32BE(bytes.readUInt32BE(24) + 1, 24);
+      fs.writeFileSync(file, bytes);
+
+      const lists: SchoolInfoData[][] = [];
+      const failures: unknown[] = [];
+      db.whatchSchoolInfoById('A').subscribe((rows) => lists.push(rows), (e) => failures.push(e));
+      expect(await db.createSchoolInfo(record('A', { hakjukSchoolCode: '0003' }))).toBe(1);
+      expect(lists).toEqual([[], [{ id: 1, ...record('A', { hakjukSchoolCode: '0003' }) }]]);
+      expect(failures).toEqual([]);
+      expect(recoveries.heard).toHaveBeenCalledTimes(1);
+      expect(asideFiles(file)).toHaveLength(1);
+    } finally {
+      recoveries.stop();
+    }
+  });
+
+  it('is not what an ordinary SQL error or a busy file is: nothing is set aside', async () => {
+    const recoveries = watchRecoveries();
+    const file = tempFile();
+    const setAside = jest.fn(async () => 'aside');
+    const locked = jest
+      .fn<() => Promise<SqlDriver>>()
+      .mockRejectedValueOnce(Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' }))
+      .mockImplementation(async () => driverFor(file));
+    const db = new LocalDatabase(Object.assign(locked, { setAside }));
+    try {
+      await expect(db.openAhead()).rejects.toThrow('database is locked');
+      await db.createSchoolInfo(record('A'));
+      await expect(db.createSchoolInfo({ ...record('A'), id: 'not-a-number' as unknown as number })).rejects.toMatchObject({ code: 'SQLITE_MISMATCH' });
+      expect(await db.selectSchoolInfoById('A')).toHaveLength(1);
+      expect(setAside).not.toHaveBeenCalled();
+      expect(recoveries.heard).not.toHaveBeenCalled();
+    } finally {
+      recoveries.stop();
+    }
+  });
+
+  it('without an opener that can set it aside, reaches the statement as its error', async () => {
+    const error = catchConsole('error');
+    const file = await filledFile();
+    overwrite(file, 0);
+    const db = openDatabase(file);
+    await expect(db.selectSchoolInfoById('A')).rejects.toMatchObject({ name: 'DamagedDatabaseError' });
+    expect(logged(error)).toEqual(['LocalDatabase damaged: DamagedDatabaseError: the integrity check could not run: SqliteError: file is not a database']);
   });
 });

@@ -6,12 +6,20 @@
  * schema, or earlier when `openAhead` asks for it; either way there is one
  * opening, which every statement waits for. Every operation runs through one
  * queue, so statements never interleave.
+ *
+ * A damaged file (database_damage.ts) is found at the opening, by SQLite's
+ * integrity check, or when a statement fails and the check then fails too.
+ * It is closed and set aside by the opener, a fresh file is created in its
+ * place, the recovery is logged and announced (the app tells the member), and
+ * the statement runs on the fresh file: the registry is empty, and the school
+ * records can be registered again.
  */
 import { and, asc, DrizzleQueryError, eq, ne } from 'drizzle-orm';
 import { drizzle } from 'drizzle-orm/sqlite-proxy';
 
 import { log } from '../utils/log';
-import { openExpoSqliteDriver } from './expo_sqlite_driver';
+import { announceDatabaseRecovered, checkIntegrity, DamagedDatabaseError, namesDamage } from './database_damage';
+import { expoSqliteOpener } from './expo_sqlite_driver';
 import { migrateSchema } from './schema';
 import { insertableSchoolInfo, schoolInfo, type SchoolInfoCompanion, type SchoolInfoData } from './school_info';
 import { SerialQueue } from './serial_queue';
@@ -84,7 +92,7 @@ export class LocalDatabase {
         const subscription: Subscription = { loginId, listener, onError, active: true };
         this.subscriptions.add(subscription);
         // The first list; a failure to open the database reaches the watcher like a failed query.
-        this.statement(() => this.refresh(subscription)).catch((error: unknown) => {
+        this.statement(async () => this.deliver(subscription, await this.rowsOf(loginId))).catch((error: unknown) => {
           if (subscription.active) report(onError, error);
         });
         return () => {
@@ -141,18 +149,35 @@ export class LocalDatabase {
     return this.orm.select().from(schoolInfo).where(eq(schoolInfo.loginId, loginId)).orderBy(asc(schoolInfo.id));
   }
 
-  /** Queues a statement, opening and migrating the database first if it is not open yet. */
+  /**
+   * Queues a statement, opening and migrating the database first if it is not
+   * open yet. A statement that fails on a damaged file runs again once on the
+   * fresh file that replaces it.
+   */
   private statement<T>(work: () => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
       this.driver ??= await this.connection();
       try {
-        return await work();
+        return await sqliteErrorOf(work);
       } catch (error) {
-        // Pass on SQLite's own error: drizzle's wrapper copies the bound values, the
-        // member's records, into its message, which would carry them into any log.
-        throw error instanceof DrizzleQueryError && error.cause ? error.cause : error;
+        if (!(await this.damaged(this.driver, error))) throw error;
+        const fresh = await this.recover(this.driver, error);
+        this.driver = fresh;
+        this.opening = Promise.resolve(fresh);
+        return await sqliteErrorOf(work);
       }
     });
+  }
+
+  /** Whether the failure of a statement on `driver` is the file's: SQLite says so, or its integrity check fails now. */
+  private async damaged(driver: SqlDriver, error: unknown): Promise<boolean> {
+    if (namesDamage(error)) return true;
+    try {
+      await checkIntegrity(driver);
+      return false;
+    } catch (check) {
+      return check instanceof DamagedDatabaseError;
+    }
   }
 
   /**
@@ -176,6 +201,10 @@ export class LocalDatabase {
       report(subscription.onError, error);
       return;
     }
+    this.deliver(subscription, rows);
+  }
+
+  private deliver(subscription: Subscription, rows: SchoolInfoData[]): void {
     // It may have been cancelled while the query ran.
     if (!subscription.active) return;
     try {
@@ -188,10 +217,7 @@ export class LocalDatabase {
   /** The one opening of the database: started by the first caller, shared by the rest. */
   private connection(): Promise<SqlDriver> {
     if (!this.opening) {
-      const opening = this.open().then(async (driver) => {
-        await migrateSchema(driver);
-        return driver;
-      });
+      const opening = this.openChecked();
       this.opening = opening;
       opening.catch(() => {
         if (this.opening === opening) this.opening = undefined;
@@ -200,9 +226,63 @@ export class LocalDatabase {
     return this.opening;
   }
 
+  /** Opens the file, checks it and brings it to the current schema; a damaged file is replaced by a fresh one. */
+  private async openChecked(): Promise<SqlDriver> {
+    let driver: SqlDriver;
+    try {
+      driver = await this.open();
+    } catch (error) {
+      if (!namesDamage(error)) throw error;
+      return this.recover(undefined, error);
+    }
+    try {
+      await checkIntegrity(driver);
+      await migrateSchema(driver);
+      return driver;
+    } catch (error) {
+      if (!namesDamage(error)) throw error;
+      return this.recover(driver, error);
+    }
+  }
+
+  /**
+   * Closes the damaged file's connection, has the opener set the file aside,
+   * and opens a fresh one in its place. Where the opener cannot set a file
+   * aside, or setting it aside fails, the damage is the statement's error.
+   */
+  private async recover(driver: SqlDriver | undefined, damage: unknown): Promise<SqlDriver> {
+    const { setAside } = this.open;
+    log.error('LocalDatabase damaged', damage);
+    if (!setAside) throw damage;
+    if (driver) {
+      try {
+        await driver.close();
+      } catch (error) {
+        log.warn('damaged LocalDatabase not closed', error);
+      }
+    }
+    const aside = await setAside();
+    const fresh = await this.open();
+    await migrateSchema(fresh);
+    log.warn(`damaged LocalDatabase set aside as ${aside}; a fresh one was started`);
+    announceDatabaseRecovered();
+    return fresh;
+  }
+
   private connected(): SqlDriver {
     if (!this.driver) throw new Error('LocalDatabase: statement outside the queue');
     return this.driver;
+  }
+}
+
+/** Runs `work`, passing on SQLite's own error for drizzle's wrapper. */
+async function sqliteErrorOf<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    // drizzle's wrapper copies the bound values, the member's records, into its
+    // message, which would carry them into any log.
+    throw error instanceof DrizzleQueryError && error.cause ? error.cause : error;
   }
 }
 
@@ -213,5 +293,5 @@ function report(onError: ((error: unknown) => void) | undefined, error: unknown)
 
 /** The app's database: "db.sqlite" in the app's private library folder (database_directory.ts), opened on the first statement. */
 export function createLocalDatabase(): LocalDatabase {
-  return new LocalDatabase(() => openExpoSqliteDriver('db.sqlite'));
+  return new LocalDatabase(expoSqliteOpener('db.sqlite'));
 }

@@ -14,7 +14,17 @@ export interface SqlDriver {
   exec(sql: string): Promise<void>;
   /** Runs `work` between BEGIN and COMMIT; rolls back and rethrows if it fails. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Closes the connection; no statement runs on it afterwards. */
+  close(): void | Promise<void>;
 }
 
-/** Opens the connection; called once, on the first statement. */
-export type SqlDriverOpener = () => Promise<SqlDriver>;
+/** Opens the connection; called once, on the first statement (and again after a damaged file was set aside). */
+export interface SqlDriverOpener {
+  (): Promise<SqlDriver>;
+  /**
+   * Moves the database file, whose connection is closed, out of the way (with
+   * its journals) under a name of its own, so that the next opening starts an
+   * empty file. Resolves to where it went. Absent where nothing can be moved.
+   */
+  setAside?: () => Promise<string>;
+}

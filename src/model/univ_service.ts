@@ -4,7 +4,7 @@
  * is still empty (so again after a load that brought nothing) and never again
  * once filled.
  */
-import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
+import { DioRequest, isAnswer, optionalText, requiredText } from '../utils/dio_request';
 import { log } from '../utils/log';
 import { settings } from '../utils/settings';
 
@@ -46,7 +46,8 @@ export class UnivService {
 /** The school names of a "200" answer; null for any other answer or one whose list is malformed. */
 async function fetchSchoolNames(): Promise<string[] | null> {
   const answer = await DioRequest.request(`${settings.appServerUrl}/common.asp`, [['command', 'schoolList']]);
-  if (optionalText(answer, 'result') !== '200') return null;
+  // An answer without its result is malformed, not a refusal.
+  if (requiredText(answer, 'result') !== '200') return null;
   if (!Array.isArray(answer.data)) {
     log.warn('schoolList: the answer has no list');
     return null;

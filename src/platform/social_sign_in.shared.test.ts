@@ -2,8 +2,11 @@
  * The provider requests of the web sign-in against the stand-in's providers:
  * the consent gives a code, the code and its PKCE verifier give the tokens,
  * and the tokens give the address (Kakao's user information, Naver's profile,
- * Google's and Apple's identity tokens). The popup itself is the browser
- * journey's (e2e/social.e2e.ts).
+ * Google's and Apple's identity tokens). The stand-in's providers grant the
+ * address only to the scopes that ask for it, and Naver's token endpoint
+ * only to the client with its secret, as the real ones do: a client that
+ * asks for less gets no address. The popup itself is the browser journey's
+ * (e2e/social.e2e.ts).
  */
 import { createHash } from 'node:crypto';
 import http from 'node:http';
@@ -32,11 +35,13 @@ const verifier = 'Q2hvb3NlIGEgdmVyaWZpZXIgb2YgNDMgdG8gMTI4IGNoYXJz';
 const challenge = createHash('sha256').update(verifier).digest('base64url');
 const redirectUri = () => `${base}/oauth_redirect`;
 
-/** "동의하고 계속하기" on `provider`'s consent page for `email`: the code of the redirect back. */
+/** "동의하고 계속하기" on `provider`'s consent page for `email`, asked for as the app's client asks: the code of the redirect back. */
 function consent(provider: SocialProvider, email: string): Promise<string> {
+  const client = codeFlowClient(provider);
   const form = new URLSearchParams({
     response_type: 'code',
-    client_id: codeFlowClient(provider).clientId,
+    client_id: client.clientId,
+    scope: client.scopes.join(' '),
     redirect_uri: redirectUri(),
     state: 'st-1',
     code_challenge: challenge,

@@ -13,6 +13,13 @@ import { describeError, log } from '../utils/log';
 import { settings } from '../utils/settings';
 import type { SocialProvider } from './social_sign_in.types';
 
+/**
+ * Where the service's page of Sign in with Apple on the web sends the browser
+ * tab back into the app (devices without Apple's kit); the app's scheme is
+ * `scheme` in app.config.ts. Not a link to open: deep_links.ts passes it over.
+ */
+export const appleReturnUrl = 'gradora://callbacks/sign_in_with_apple';
+
 /** Why a sign-in gave no address. */
 export type NoEmailReason = 'cancelled' | 'refused' | 'unavailable' | 'failed' | 'no e-mail';
 

@@ -2,6 +2,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
 import { catchConsole, catchDebug, logged } from '../../test/support/console';
 import { DioRequest } from '../utils/dio_request';
 import { type BuildSettings, settings } from '../utils/settings';
@@ -137,5 +140,40 @@ describe('Apple', () => {
     await expect(socialSignIn.signIn('apple')).resolves.toBeNull();
     expect(logged(line)).toHaveLength(1);
     expect(String(logged(line)[0])).not.toContain('secret');
+  });
+});
+
+describe('Apple on Android (the web page in a browser tab)', () => {
+  /** A token of the stand-in's form: header, payload, signature. */
+  const tokenWith = (payload: object) => `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.c2ln`;
+  /** The tab comes back with what `answer` makes of the request's state and nonce. */
+  const tabAnswers = (answer: (sent: URLSearchParams) => Record<string, string>) =>
+    jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockImplementation(async (url) => {
+      const query = new URLSearchParams(answer(new URL(url).searchParams));
+      return { type: 'success', url: `gradora://callbacks/sign_in_with_apple?${query.toString()}` };
+    });
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    apple.signInAsync.mockClear();
+  });
+
+  it('takes the token that carries the nonce sent, with the state sent', async () => {
+    const tab = tabAnswers((sent) => ({ code: 'c1', id_token: tokenWith({ email: 'sns@example.com', nonce: sent.get('nonce') }), state: sent.get('state')! }));
+    await expect(socialSignIn.signIn('apple')).resolves.toBe('sns@example.com');
+    expect(tab.mock.calls[0][1]).toBe('gradora://callbacks/sign_in_with_apple');
+    expect(apple.signInAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another state', (sent: URLSearchParams) => ({ id_token: tokenWith({ email: 'x@example.com', nonce: sent.get('nonce') }), state: 'forged' })],
+    ['a token of another request (its nonce)', (sent: URLSearchParams) => ({ id_token: tokenWith({ email: 'x@example.com', nonce: 'other' }), state: sent.get('state')! })],
+    ['no token', (sent: URLSearchParams) => ({ code: 'c1', state: sent.get('state')! })],
+    ['an error of Apple\'s', (sent: URLSearchParams) => ({ error: 'invalid_request', state: sent.get('state')! })],
+  ])('refuses an answer with %s', async (_case, answer) => {
+    const warn = catchConsole('warn');
+    tabAnswers(answer);
+    await expect(socialSignIn.signIn('apple')).resolves.toBeNull();
+    expect(logged(warn)).toEqual(['apple sign-in gave no e-mail: refused']);
   });
 });

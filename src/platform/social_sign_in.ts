@@ -3,11 +3,16 @@
 // app's HTTP boundary); Google gives the account; Apple an identity token that
 // carries the address. Each kit is loaded on its first use, so that starting
 // the app (and every test that never signs in socially) needs none of them.
+// Apple has no kit on Android: there the member signs in on Apple's web page
+// in a browser tab (see appleOnTheWeb).
+import { base64urlnopad } from '@scure/base';
+import * as Crypto from 'expo-crypto';
+import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { emailOfIdToken } from '../utils/id_token';
+import { emailOfIdToken, idTokenPayload } from '../utils/id_token';
 import { settings } from '../utils/settings';
-import { kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
+import { appleReturnUrl, kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
 import type { SocialProvider, SocialSignInAdapter } from './social_sign_in.types';
 
 type KakaoKit = typeof import('@react-native-seoul/kakao-login');
@@ -94,8 +99,55 @@ async function google(): Promise<string | null> {
   }
 }
 
-/** Apple (iOS): scopes e-mail and full name; the address is the identity token's. */
+/** A random text for the state and nonce of a web sign-in. */
+function randomToken(): string {
+  return base64urlnopad.encode(Crypto.getRandomBytes(16));
+}
+
+/**
+ * Apple on Android: Apple's web sign-in in a browser tab, for the build's
+ * service identifier, with the scopes name and e-mail. Apple posts its answer
+ * (the code and the identity token) to the service's page at the redirect
+ * address, which sends the tab back into the app at `appleReturnUrl` with the
+ * answer in the query. The state must come back as sent and the token must
+ * carry the nonce sent, so that an answer to another request is not taken.
+ */
+async function appleOnTheWeb(): Promise<string | null> {
+  const state = randomToken();
+  const nonce = randomToken();
+  const query = new URLSearchParams({
+    client_id: settings.appleServiceId,
+    redirect_uri: settings.appleRedirectUri,
+    response_type: 'code id_token',
+    response_mode: 'form_post',
+    scope: 'name email',
+    state,
+    nonce,
+  });
+  let result: WebBrowser.WebBrowserAuthSessionResult;
+  try {
+    result = await WebBrowser.openAuthSessionAsync(`${settings.appleAuthorizeUrl}?${query.toString()}`, appleReturnUrl);
+  } catch (e) {
+    return noEmail('apple', 'failed', e);
+  }
+  // The member closed the tab.
+  if (result.type !== 'success') return noEmail('apple', 'cancelled');
+  const answer = new URL(result.url).searchParams;
+  const error = answer.get('error');
+  if (error !== null) return noEmail('apple', error === 'user_cancelled_authorize' ? 'cancelled' : 'refused');
+  const token = answer.get('id_token');
+  if (answer.get('state') !== state || !token) return noEmail('apple', 'refused');
+  try {
+    if (idTokenPayload(token).nonce !== nonce) return noEmail('apple', 'refused');
+    return emailOfIdToken(token) ?? noEmail('apple', 'no e-mail');
+  } catch (e) {
+    return noEmail('apple', 'failed', e);
+  }
+}
+
+/** Apple: Apple's kit on iOS (scopes e-mail and full name), its web page on Android; the address is the identity token's. */
 async function apple(): Promise<string | null> {
+  if (Platform.OS === 'android') return appleOnTheWeb();
   const Apple = kits.apple();
   try {
     if (!(await Apple.isAvailableAsync())) return noEmail('apple', 'unavailable');

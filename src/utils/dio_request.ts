@@ -97,6 +97,24 @@ export type FileResponse = { tooLarge: true } | { tooLarge: false; status: numbe
 export const RECEIVE_TIMEOUT_MS = 50_000;
 export const WALLET_RECEIVE_TIMEOUT_MS = 7_000;
 
+/** The receive limits every exchange reads: the servers' contract above, unless a test has set its own. */
+const receiveLimits = { appServerMs: RECEIVE_TIMEOUT_MS, walletMs: WALLET_RECEIVE_TIMEOUT_MS };
+export type ReceiveLimits = typeof receiveLimits;
+
+/**
+ * For tests only (the app never calls it): sets the receive limits of the
+ * exchanges that start from now on, and answers a function that puts back the
+ * ones before. A loaded test machine can take longer than the wallet's 7 s
+ * for an ordinary answer, and a test of a time-out need not wait 50 s.
+ */
+export function setReceiveLimitsForTests(next: Partial<ReceiveLimits>): () => void {
+  const before = { ...receiveLimits };
+  Object.assign(receiveLimits, next);
+  return () => {
+    Object.assign(receiveLimits, before);
+  };
+}
+
 const STORAGE_PAGE = '/storage_2.asp';
 const RELAY_PATH = '/purse/Action';
 
@@ -107,7 +125,7 @@ export class DioRequest {
     const signed = signGet(path, params);
     const client = createClient({
       baseURL: settings.appServerUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+      timeout: receiveLimits.appServerMs,
       headers: { Authorization: signed.authorization },
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
@@ -131,7 +149,7 @@ export class DioRequest {
     if (!inBrowser()) headers['Content-Length'] = String(form.length);
     const client = createClient({
       baseURL: url,
-      timeout: WALLET_RECEIVE_TIMEOUT_MS,
+      timeout: receiveLimits.walletMs,
       headers,
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
@@ -149,7 +167,7 @@ export class DioRequest {
     try {
       const client = createClient({
         baseURL: url,
-        timeout: WALLET_RECEIVE_TIMEOUT_MS,
+        timeout: receiveLimits.walletMs,
         headers: { 'Content-Type': 'application/json;charset=UTF-8' },
         responseType: 'text',
         transformRequest: [(data: unknown) => data],
@@ -170,7 +188,7 @@ export class DioRequest {
   static async requestUnsigned(url: string): Promise<Answer | null> {
     let response;
     try {
-      response = await createClient({ timeout: RECEIVE_TIMEOUT_MS }).get<unknown>(url, {
+      response = await createClient({ timeout: receiveLimits.appServerMs }).get<unknown>(url, {
         responseType: 'text',
         transformResponse: (body: unknown) => body,
         validateStatus: () => true,
@@ -199,7 +217,7 @@ export class DioRequest {
     { headers = {}, form }: { headers?: Readonly<Record<string, string>>; form?: Params } = {},
   ): Promise<Answer> {
     const client = createClient({
-      timeout: RECEIVE_TIMEOUT_MS,
+      timeout: receiveLimits.appServerMs,
       headers: { Accept: 'application/json', ...headers },
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
@@ -224,7 +242,7 @@ export class DioRequest {
     let tooLarge = false;
     let response;
     try {
-      response = await createClient({ timeout: RECEIVE_TIMEOUT_MS }).get<unknown>(url, {
+      response = await createClient({ timeout: receiveLimits.appServerMs }).get<unknown>(url, {
         responseType: 'arraybuffer',
         validateStatus: () => true,
         signal: abort.signal,

@@ -23,7 +23,7 @@ it('starts a file of an older schema afresh instead of refusing to start', () =>
 
   const db = openDatabase(file);
   try {
-    expect(db.pragma('user_version', { simple: true })).toBe(5);
+    expect(db.pragma('user_version', { simple: true })).toBe(6);
     expect(isEmpty(db)).toBe(true);
     // The current member table, with the columns the repositories read.
     expect(() => db.prepare('SELECT id, email, password_hash, kind, ci FROM member').all()).not.toThrow();

@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const schemaVersion = 5;
+const schemaVersion = 6;
 
 const schema = `
 CREATE TABLE school (
@@ -57,8 +57,10 @@ CREATE TABLE member (
 );
 CREATE UNIQUE INDEX member_person_kind ON member (kind, ci);
 CREATE INDEX member_person ON member (name, birth);
+-- what was sent to a member (temporary passwords): deleted with him when he leaves
 CREATE TABLE sent_message (
   id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member (id),
   channel TEXT NOT NULL CHECK (channel IN ('email', 'sms')),
   recipient TEXT NOT NULL,
   text TEXT NOT NULL,

@@ -10,6 +10,8 @@ import type { CertKind } from '../db/repositories/cert_kinds';
 import type { IssuedDocument, NewDocument } from '../db/repositories/documents';
 import type { Hakjuk } from '../db/repositories/hakjuk';
 import type { School } from '../db/repositories/schools';
+import { RequestError } from '../lib/envelope';
+import { messages } from '../lib/messages';
 import type { Services } from '../services';
 import { uniqueCode } from './codes';
 import { pageImage } from './page_image';
@@ -251,19 +253,25 @@ async function prepareDocument(services: Services, req: IssueRequest, reserved: 
  * Issues documents with all their files, all or none: every file is made
  * first, then every row and file is written in one transaction. Returns the
  * documents' ids in the order of `reqs`.
+ *
+ * The member may have left while the files were made: the transaction looks
+ * for him first and refuses the order as for an unknown member (a
+ * `RequestError`), so that no document names an account that is gone.
  */
 export async function issueDocuments(services: Services, reqs: readonly IssueRequest[]): Promise<number[]> {
   const reserved: Reserved = { docId: new Set(), internetNo: new Set(), randomCode: new Set(), detailNumber: new Set() };
   const prepared: PreparedDocument[] = [];
   for (const req of reqs) prepared.push(await prepareDocument(services, req, reserved));
-  const { documents, files } = services.repos;
-  return services.db.transaction(() =>
-    prepared.map(({ row, files: content }) => {
+  const { documents, files, members } = services.repos;
+  const memberIds = new Set(prepared.flatMap(({ row }) => (row.memberId === null ? [] : [row.memberId])));
+  return services.db.transaction(() => {
+    for (const id of memberIds) if (!members.byId(id)) throw new RequestError(messages.unknownMember);
+    return prepared.map(({ row, files: content }) => {
       const id = documents.insert(row);
       for (const [path, bytes] of content) files.put(path, bytes);
       return id;
-    }),
-  )();
+    });
+  })();
 }
 
 /** Issues one document with all its files; returns its id. */

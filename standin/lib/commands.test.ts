@@ -55,6 +55,10 @@ const modes: [mode: string, names: string[]][] = [
   ['verifyIndiEcdw', ['mode', 'deviceId', 'ci']],
   ['changeInfo', ['mode', 'deviceId', 'ecdwAdres']],
   ['issueElecDoc', ['mode', 'deviceId', 'schoolCode', 'randomCode', 'detailNumber', 'ecdwAdres', 'docKndCode']],
+  // A wallet page is asked for in two forms: the issue page with the institution and the member's signature, the others without.
+  ['screenUrl', ['mode', 'deviceId', 'ecdwAdres', 'urlCode']],
+  ['screenUrl', ['mode', 'deviceId', 'ecdwAdres', 'urlCode', 'crtfctInsttCode', 'eltsgnEcdwAdres']],
+  ['joinAccount', ['mode', 'deviceId', 'ci', 'name', 'sex', 'birth', 'korean', 'phone']],
 ];
 
 type Pairs = [string, string][];
@@ -94,7 +98,7 @@ describe.each(commands)('%s', (command, path, names) => {
   });
 });
 
-describe.each(modes)('relay %s', (mode, names) => {
+describe.each(modes)('relay %s of %j', (mode, names) => {
   test('its parameters in their order are answered', async () => {
     const res = await client.relay(pairsOf(names, mode));
     expect(res.status).toBe(200);
@@ -103,6 +107,36 @@ describe.each(modes)('relay %s', (mode, names) => {
   test.each(wrongOrders(names))('refused with HTTP 400: %s', async (_name, wrong) => {
     const res = await client.relay(pairsOf(wrong, mode));
     expect([res.status, res.json.result, client.dec(res.json.msg)]).toEqual([400, '400', '잘못된 요청입니다.']);
+  });
+});
+
+describe('a request that names no operation of the server', () => {
+  const unknown = { result: '400', errMsg: '지원하지 않는 요청입니다.', data: null };
+  // Names an object has without owning them must not be taken for operations.
+  const inherited = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+  const requests = (key: 'command' | 'mode', other: string): [string, Pairs][] => [
+    ['an unknown name', [[key, 'loginEverybody']]],
+    ['an empty name', [[key, '']]],
+    [`no ${key}`, [[other, client.enc('x')]]],
+    ...inherited.map((name): [string, Pairs] => [`"${name}"`, [[key, name], [other, client.enc('x')]]]),
+  ];
+
+  test.each([...new Set(commands.map(([, path]) => path))])('%s answers every such request with result "400", never a failure', async (path) => {
+    const answered: Record<string, unknown> = {};
+    for (const [name, pairs] of requests('command', 'memo')) {
+      const res = await client.command(path, pairs);
+      answered[name] = [res.status, res.json];
+    }
+    expect(answered).toEqual(Object.fromEntries(requests('command', 'memo').map(([name]) => [name, [200, unknown]])));
+  });
+
+  test('the relay answers every such request with result "400", never a failure', async () => {
+    const answered: Record<string, unknown> = {};
+    for (const [name, pairs] of requests('mode', 'deviceId')) {
+      const res = await client.relay(pairs);
+      answered[name] = [res.status, res.json.result, client.dec(res.json.msg)];
+    }
+    expect(answered).toEqual(Object.fromEntries(requests('mode', 'deviceId').map(([name]) => [name, [200, '400', '지원하지 않는 요청입니다.']])));
   });
 });
 

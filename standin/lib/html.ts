@@ -6,6 +6,14 @@
  */
 import { prefixes } from './prefixes';
 
+/**
+ * The Content-Security-Policy of the pages that the providers keep to
+ * themselves (identity verification, social sign-in consent): the app's own
+ * origin, which the browser build shares with the stand-in, may frame them;
+ * no other site may.
+ */
+export const ownOriginFramesOnly = "frame-ancestors 'self'";
+
 /** Escapes a text for HTML content and attribute values. */
 export function esc(text: string): string {
   return text

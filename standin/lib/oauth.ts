@@ -23,6 +23,8 @@ export interface CodeGrant {
   /** the S256 challenge, when one was given */
   codeChallenge: string | null;
   nonce: string | null;
+  /** what the authorisation request asked for */
+  scopes: readonly string[];
   email: string;
   expiresAt: number;
 }
@@ -30,7 +32,28 @@ export interface CodeGrant {
 export interface TokenGrant {
   provider: Provider;
   email: string;
+  scopes: readonly string[];
   expiresAt: number;
+}
+
+/** The scope that grants an account's e-mail address; Naver's is chosen on its console, not asked for. */
+const emailScopes: Record<Provider, string | null> = { kakao: 'account_email', naver: null, google: 'email', apple: 'email' };
+
+/** Whether a sign-in that asked for `scopes` may see the account's e-mail address, as the real provider decides. */
+export function grantsEmail(provider: Provider, scopes: readonly string[]): boolean {
+  const scope = emailScopes[provider];
+  return scope === null || scopes.includes(scope);
+}
+
+/** Whether the token answer carries an ID token: Apple's always, Kakao's and Google's for the openid scope only, Naver's never. */
+export function grantsIdToken(provider: Provider, scopes: readonly string[]): boolean {
+  if (provider === 'apple') return true;
+  return provider !== 'naver' && scopes.includes('openid');
+}
+
+/** The scopes of a space-separated scope parameter. */
+export function scopesOf(scope: string | null): string[] {
+  return (scope ?? '').split(' ').filter((s) => s !== '');
 }
 
 export type TokenRequest = { code: string; redirectUri: string; clientId: string; codeVerifier: string | null };
@@ -82,9 +105,9 @@ export class OAuthState {
     return grant;
   }
 
-  issueToken(provider: Provider, email: string): string {
+  issueToken(provider: Provider, email: string, scopes: readonly string[]): string {
     const token = base64url(randomBytes(32));
-    this.tokens.set(token, { provider, email, expiresAt: this.now().getTime() + tokenLifetimeSeconds * 1000 });
+    this.tokens.set(token, { provider, email, scopes, expiresAt: this.now().getTime() + tokenLifetimeSeconds * 1000 });
     return token;
   }
 

@@ -24,7 +24,7 @@ export interface RunningPage {
   element(id: string): PageElement;
   /** the next message not yet taken by nextPost (waits for it) */
   nextPost(): Promise<string>;
-  /** waits until the page's pending requests have been answered */
+  /** waits until the page's requests, and the reads of their answers, have ended, and the handlers after them have run */
   settle(): Promise<void>;
   /** every message posted on any channel so far, in order */
   posts: { channel: string; text: string }[];
@@ -66,6 +66,20 @@ export function runPageScript(html: string, pageUrl: string, options: PageScript
   const takenOn = new Map<string, number>();
   const waitingOn: { channel: string; count: number; done: (m: string) => void }[] = [];
   const pending = new Set<Promise<unknown>>();
+  // An answer whose body reads (json(), text()) are pending too: the page's handler runs once its read is done.
+  const readsTracked = (response: Response): Response =>
+    new Proxy(response, {
+      get(target, key) {
+        const value: unknown = Reflect.get(target, key, target);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          const out: unknown = (value as (...a: unknown[]) => unknown).apply(target, args);
+          // A thenable, not `instanceof Promise`: fetch's promises may come from another realm.
+          if (typeof (out as { then?: unknown } | null)?.then === 'function') pending.add(Promise.resolve(out));
+          return out;
+        };
+      },
+    });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const channel = (name: string) => ({
     postMessage: (text: string) => {
@@ -82,7 +96,7 @@ export function runPageScript(html: string, pageUrl: string, options: PageScript
     location: new URL(pageUrl),
     morvexsvc: channel('morvexsvc'),
     fetch: (input: string, init?: RequestInit) => {
-      const answer = fetch(new URL(input, pageUrl), init);
+      const answer = fetch(new URL(input, pageUrl), init).then(readsTracked);
       pending.add(answer);
       return answer;
     },
@@ -120,12 +134,12 @@ export function runPageScript(html: string, pageUrl: string, options: PageScript
       timers.clear();
     },
     settle: async () => {
+      // A page's handler of an answer or of its body runs before this loop goes on (it was attached first),
+      // and adds what it starts in turn.
       while (pending.size > 0) {
         const all = [...pending];
         pending.clear();
         await Promise.allSettled(all);
-        // the answer's body and the handlers after it
-        await new Promise((done) => setTimeout(done, 20));
       }
     },
   };

@@ -3,24 +3,31 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BetterSqliteDriver, openBetterSqliteDriver } from '../../src/database/better_sqlite_driver';
+import { type BetterSqliteDriver, betterSqliteOpener } from '../../src/database/better_sqlite_driver';
 import { LocalDatabase } from '../../src/database/local_database';
 import type { SchoolInfoData } from '../../src/database/school_info';
 
 export interface TestDatabase {
   db: LocalDatabase;
+  /** The database file. */
+  file: string;
   /** Closes the file and removes its folder. */
   dispose(): void;
 }
 
-export function openTestDatabase(): TestDatabase {
+/** `prepareFile` writes the file before anything opens it (a file left by an earlier run, a damaged one). */
+export function openTestDatabase(prepareFile?: (file: string) => void): TestDatabase {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gradora-test-db-'));
-  let driver: BetterSqliteDriver | undefined;
-  const db = new LocalDatabase(async () => (driver = openBetterSqliteDriver(path.join(dir, 'db.sqlite'))));
+  const file = path.join(dir, 'db.sqlite');
+  prepareFile?.(file);
+  const drivers: BetterSqliteDriver[] = [];
+  const db = new LocalDatabase(betterSqliteOpener(file, (driver) => drivers.push(driver)));
   return {
     db,
+    file,
     dispose() {
-      driver?.close();
+      // A damaged file set aside leaves its connection closed already; closing again does nothing.
+      for (const driver of drivers) driver.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

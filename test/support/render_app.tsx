@@ -23,14 +23,16 @@ export interface RenderOptions {
    * as the app's root provides them. Without, no provider: every inset is 0.
    */
   insets?: EdgeInsets;
+  /** Works on the database file before the app opens it (to damage it, say). */
+  prepareDatabase?: (file: string) => void;
 }
 
 export function renderApp<R extends RouteName>(
   initialRoute: R,
   initialParams?: RootStackParamList[R],
-  { insets }: RenderOptions = {},
+  { insets, prepareDatabase }: RenderOptions = {},
 ): RenderedApp {
-  const database = openTestDatabase();
+  const database = openTestDatabase(prepareDatabase);
   registry.register(LocalDatabase, database.db);
   const app = (
     <ScreenPartsHost>

@@ -18,6 +18,8 @@ export async function startStandinForApp(): Promise<Standin> {
     webSiteUrl: `${base}/web`,
     toeicHost: `${base}/toeic`,
     kakaoApiHost: `${base}/kakao`,
+    appleAuthorizeUrl: `${base}/oauth/apple/authorize`,
+    appleRedirectUri: `${base}/api/callbacks/sign_in_with_apple`,
     documentServerOrigins: [base],
   });
   return standin;

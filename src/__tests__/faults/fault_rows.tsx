@@ -495,66 +495,94 @@ const every = (shown: Shown): Record<FaultKind, Shown> => Object.fromEntries(fau
 /** The refusal's `errMsg` of the answer without `result`, in a dialog. */
 const refusalDialog: Shown = { dialog: '다시 시도해 주세요.' };
 
+const noticesNotLoaded = '공지사항을 불러오지 못했습니다';
+
+/** An answer without its `result` is malformed, not a refusal: the network message, and logged. */
+const noResultShown: Shown = { bar: NETWORK, logged: /MalformedAnswerError: answer has no text "result"/ };
+
+const documentsNotLoaded = '증명서 목록을 불러오지 못했습니다';
+
+const DATA_ERROR = '데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.';
+
 const CUSTOMER_CENTRE = '현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(1600-7420)로 문의바랍니다.';
 
-/** Nothing shown for the exchanges that fail (logged as `line` says) nor for a refusal. */
+/** Nothing shown for the exchanges that fail (logged as `line` says); the network message for an answer without its result. */
 const silently = (line: RegExp): Partial<Record<FaultKind, Shown>> => ({
   'HTTP 500': { logged: line },
   'no answer': { logged: line },
-  'a missing field': {},
+  'a missing field': { bar: NETWORK, logged: line },
 });
 
-/** A relay answer that cannot be read: logged by the operation's name, nothing shown. */
+/** A relay answer that cannot be read: the network message, and logged by the operation's name. */
 const unreadable = (mode: string): Partial<Record<FaultKind, Shown>> => ({
-  'an HTML page': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
-  'a JSON array': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
-  'a missing field': { logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}": "result" is not a text`) },
+  'an HTML page': { bar: NETWORK, logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
+  'a JSON array': { bar: NETWORK, logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}" is not a JSON object`) },
+  'a missing field': { bar: NETWORK, logged: new RegExp(`WalletAnswerError: wallet relay answer to "${mode}": "result" is not a text`) },
 });
 
 const kakaoFailures: Record<FaultKind, Shown> = {
   'HTTP 500': { dialog: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.' },
   'an HTML page': { dialog: '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not JSON' },
   'a JSON array': { dialog: '통신중 장애가 발생했습니다. : AnswerDecodingError: answer is not a JSON object' },
-  'a missing field': {},
+  'a missing field': { dialog: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.', logged: /^auth(Request|Result) answer not usable: MalformedAnswerError: answer has no object "res"$/ },
   'no answer': { dialog: '장애가 발생했습니다. : socket hang up' },
 };
 
 export const rows: readonly Row[] = [
   // A "200" without the member's record: no session is opened on it.
-  { key: 'loginMember', area: 'sign-in', reach: login, missing: noData, shows: { 'a missing field': { logged: /MalformedAnswerError/ } } },
+  { key: 'loginMember', area: 'sign-in', reach: login, missing: noData, shows: { 'a missing field': { bar: NETWORK, logged: /MalformedAnswerError/ } } },
   // Any other result than "200" leads to joining; a "200" without the member's ID is malformed.
-  { key: 'loginSns', area: 'sign-in', reach: loginSocial, missing: { ...noData, data: {} }, shows: { 'a missing field': { logged: /MalformedAnswerError/ } } },
+  { key: 'loginSns', area: 'sign-in', reach: loginSocial, missing: { ...noData, data: {} }, shows: { 'a missing field': { bar: NETWORK, logged: /MalformedAnswerError/ } } },
   // A refusal's text shows under the form; a "200" without `data` is malformed.
-  { key: 'idpwFindID', area: 'sign-in', reach: findId, missing: noData, shows: { 'a missing field': { logged: /ID search failed: MalformedAnswerError/ } } },
+  { key: 'idpwFindID', area: 'sign-in', reach: findId, missing: noData, shows: { 'a missing field': { bar: NETWORK, logged: /ID search failed: MalformedAnswerError/ } } },
   { key: 'idpwFindPW', area: 'sign-in', reach: findPw },
   { key: 'idpwSendEmail', area: 'sign-in', reach: sendPw('send-pw-by-email') },
   { key: 'idpwSendSms', area: 'sign-in', reach: sendPw('send-pw-by-sms') },
 
-  // A refused list or notice keeps what was shown, and says nothing.
-  { key: 'boardNoticeList', area: 'boards', reach: noticeList, shows: { 'a missing field': {} } },
-  { key: 'boardNoticeView', area: 'boards', reach: noticeView, shows: { 'a missing field': {} } },
-  { key: 'boardFaqCategoryList', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
-  { key: 'boardFaqListCount', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
-  { key: 'boardFaqList', area: 'boards', reach: faqOpening, shows: { 'a missing field': {} } },
-  { key: 'boardFaqView', area: 'boards', reach: faqAnswer, shows: { 'a missing field': {} } },
+  // The first list, failed or refused, leaves a text in its place.
+  {
+    key: 'boardNoticeList',
+    area: 'boards',
+    reach: noticeList,
+    shows: {
+      'HTTP 500': { bar: NETWORK, text: noticesNotLoaded },
+      'an HTML page': { bar: NETWORK, logged: /notice list not loaded: AnswerDecodingError: answer is not JSON/, text: noticesNotLoaded },
+      'a JSON array': { bar: NETWORK, logged: /notice list not loaded: AnswerDecodingError: answer is not a JSON object/, text: noticesNotLoaded },
+      'a missing field': { ...noResultShown, text: noticesNotLoaded },
+      'no answer': { bar: NETWORK, text: noticesNotLoaded },
+    },
+  },
+  // The notices and the FAQ keep what was shown.
+  { key: 'boardNoticeView', area: 'boards', reach: noticeView, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqCategoryList', area: 'boards', reach: faqOpening, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqListCount', area: 'boards', reach: faqOpening, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqList', area: 'boards', reach: faqOpening, shows: { 'a missing field': noResultShown } },
+  { key: 'boardFaqView', area: 'boards', reach: faqAnswer, shows: { 'a missing field': noResultShown } },
 
   { key: '/app/appVersion.asp', area: 'start', reach: intro, shows: every({ bar: NETWORK }) },
 
   // A refusal's dialog leads to the login screen alone.
   { key: 'joinMember', area: 'join', reach: joinForm, shows: { 'a missing field': refusalDialog }, routes: { 'a missing field': ['/login'] } },
-  { key: 'loginForeigner', area: 'join', reach: foreigner },
+  // A "200" without the member's record is malformed: no session is opened on it.
+  { key: 'loginForeigner', area: 'join', reach: foreigner, missing: noData, shows: { 'a missing field': { bar: NETWORK, logged: /MalformedAnswerError/ } } },
   { key: 'joinSns', area: 'join', reach: socialJoin('minjun@kakao.example', minjun), shows: { 'a missing field': refusalDialog } },
   // Every failure of the account move: the network text in a dialog, whose button leads to the login screen.
   {
     key: 'memberSnsUpdate',
     area: 'join',
     reach: socialJoin('seoyeon@kakao.example', seoyeon),
-    shows: { 'HTTP 500': { dialog: NETWORK }, 'a missing field': { dialog: NETWORK }, 'no answer': { dialog: NETWORK } },
-    routes: { 'HTTP 500': ['/login'], 'a missing field': ['/login'], 'no answer': ['/login'] },
+    shows: {
+      'HTTP 500': { dialog: NETWORK },
+      'an HTML page': { dialog: NETWORK, logged: /^memberSnsUpdate answer not usable: AnswerDecodingError: answer is not JSON$/ },
+      'a JSON array': { dialog: NETWORK, logged: /^memberSnsUpdate answer not usable: AnswerDecodingError: answer is not a JSON object$/ },
+      'a missing field': { dialog: NETWORK },
+      'no answer': { dialog: NETWORK },
+    },
+    routes: { 'HTTP 500': ['/login'], 'an HTML page': ['/login'], 'a JSON array': ['/login'], 'a missing field': ['/login'], 'no answer': ['/login'] },
   },
-  // A list answer other than "200" shows nothing: the sheet offers no suggestions.
-  { key: 'schoolList', area: 'join', reach: schoolSheet, shows: { 'a missing field': {} } },
-  { key: 'schoolCourseList', area: 'join', reach: schoolCourses, shows: { 'a missing field': {} } },
+  // A list answer other than "200" offers no suggestions; one without its result is malformed.
+  { key: 'schoolList', area: 'join', reach: schoolSheet, shows: { 'a missing field': noResultShown } },
+  { key: 'schoolCourseList', area: 'join', reach: schoolCourses, shows: { 'a missing field': noResultShown } },
 
   { key: 'memberMemberChk', area: 'settings', reach: passwordStep, shows: { 'a missing field': { dialog: '비밀번호가 일치하지 않습니다.' } } },
   { key: 'memberMemberUpdate', area: 'settings', reach: memberUpdate, shows: { 'a missing field': refusalDialog } },
@@ -571,26 +599,39 @@ export const rows: readonly Row[] = [
     missing: noData,
     shows: { 'a missing field': { bar: CUSTOMER_CENTRE, logged: /^certificateList: the answer has no list of certificates$/ } },
   },
-  // Any answer other than "200" shows the empty box.
-  { key: 'storageList', area: 'certificates', reach: storageList, shows: { 'a missing field': {} } },
+  // A list that failed says so in place of the box.
+  {
+    key: 'storageList',
+    area: 'certificates',
+    reach: storageList,
+    shows: {
+      'HTTP 500': { bar: NETWORK, text: documentsNotLoaded },
+      'an HTML page': { bar: NETWORK, logged: /^storage list failed: AnswerDecodingError: answer is not JSON$/, text: documentsNotLoaded },
+      'a JSON array': { bar: NETWORK, logged: /^storage list failed: AnswerDecodingError: answer is not a JSON object$/, text: documentsNotLoaded },
+      'a missing field': { bar: NETWORK, logged: /^storage list failed: MalformedAnswerError: answer has no text "result"$/, text: documentsNotLoaded },
+      'no answer': { bar: NETWORK, text: documentsNotLoaded },
+    },
+  },
   // The download's answer is the file itself: whatever else comes is refused, and the download fails.
   { key: 'storageDown', area: 'certificates', reach: storageDownload, shows: every({ bar: '증명서 다운로드에 실패했습니다.\n잠시 후 다시 시도바랍니다.' }) },
-  // The verification stops without a message when the exchange fails; a refusal's errMsg is a dialog.
+  // The verification stops without a message when the exchange fails; a refusal's errMsg is a dialog, an unreadable answer the data error.
   {
     key: 'verifiy',
     area: 'certificates',
     reach: verification,
     shows: {
       'HTTP 500': { logged: /^verification failed: .*\(GET \/app\/verification\.asp answered 500\)$/ },
+      'an HTML page': { dialog: DATA_ERROR, logged: /^verification failed: AnswerDecodingError: answer is not JSON$/ },
+      'a JSON array': { dialog: DATA_ERROR, logged: /^verification failed: AnswerDecodingError: answer is not a JSON object$/ },
       'no answer': { logged: /^verification failed: .*\(GET \/app\/verification\.asp without an answer\)$/ },
       'a missing field': refusalDialog,
     },
   },
-  // The verification sheet's lists fail silently.
+  // The verification sheet's lists fail silently, but for an answer that cannot be read.
   { key: 'schoolList', area: 'certificates', reach: verifySchoolNames, shows: silently(/^school list not loaded: /) },
   { key: 'schoolSearchList', area: 'certificates', reach: verifySchoolSearch, shows: silently(/^school search failed: /) },
 
-  // An answer the relay client cannot read is logged; certificate mode stays.
+  // An answer the relay client cannot read shows the network message and is logged; certificate mode stays.
   { key: 'verifyIndiEcdw', area: 'wallet', reach: walletCheck('student@example.com'), shows: unreadable('verifyIndiEcdw') },
   { key: 'changeInfo', area: 'wallet', reach: walletCheck('twin@example.com', '3'), shows: unreadable('changeInfo') },
   { key: 'screenUrl', area: 'wallet', reach: walletStoragePage, shows: unreadable('screenUrl') },

@@ -38,6 +38,8 @@ export interface Shown {
   dialog?: string;
   /** a line that the app logs about the failure */
   logged?: RegExp;
+  /** a text that the screen shows in place of what it could not load (an empty state) */
+  text?: string;
 }
 
 /** What the test hands a row's steps. */
@@ -98,12 +100,12 @@ const noResult = { errMsg: '다시 시도해 주세요.', data: null };
 /** A "200" without the `data` that the screen reads next. */
 export const noData = { result: '200', errMsg: '' };
 
-/** What a screen shows by default: the network message when nothing (or an HTTP error) answered, else nothing but a log line. */
+/** What a screen shows by default: the network message when nothing usable answered (logged when the body did not decode), else the refusal's text. */
 const defaults: Record<FaultKind, Shown> = {
   'HTTP 500': { bar: NETWORK },
   'no answer': { bar: NETWORK },
-  'an HTML page': { logged: /AnswerDecodingError: answer is not JSON/ },
-  'a JSON array': { logged: /AnswerDecodingError: answer is not a JSON object/ },
+  'an HTML page': { bar: NETWORK, logged: /AnswerDecodingError: answer is not JSON/ },
+  'a JSON array': { bar: NETWORK, logged: /AnswerDecodingError: answer is not a JSON object/ },
   'a missing field': { bar: '다시 시도해 주세요.' },
 };
 
@@ -188,6 +190,8 @@ export function faultTableTests(rows: readonly Row[], ...areas: Area[]): void {
     } else if (shown.bar !== undefined && told().bars.length === 1) {
       expect(screen.getByTestId('message-bar-text')).toHaveTextContent(shown.bar, keepBreaks);
     }
+    // On a tab page beside the one shown too (hidden from queries unless asked for).
+    if (shown.text !== undefined) expect(await screen.findByText(shown.text, { includeHiddenElements: true })).toBeOnTheScreen();
     // No ring turns anywhere, the screen is where it should be, and it can be used again.
     await waitFor(() => expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toEqual([]));
     await waitFor(() => expect(ctx.app().routeNames()).toEqual(row.routes?.[kind] ?? row.reach.routes));

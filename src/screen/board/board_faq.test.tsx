@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Standin } from '../../../standin/server';
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
@@ -21,6 +21,8 @@ afterEach(() => {
 });
 
 const rows = () => within(screen.getByTestId('faq-questions')).queryAllByRole('button');
+/** The questions listed, by their titles. */
+const titles = () => rows().map((row) => row.props.accessibilityLabel as string);
 
 async function settled() {
   await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
@@ -34,7 +36,7 @@ async function choose(name: string) {
 describe('the FAQ board', () => {
   it('loads the categories, then the first category\'s 25 questions in three pages', async () => {
     app = renderApp('/board_faq');
-    await waitFor(() => expect(rows()).toHaveLength(25));
+    await waitFor(() => expect(titles()).toHaveLength(25));
     await settled();
     expect(await requests.sent()).toEqual([
       { command: 'boardFaqCategoryList' },
@@ -44,8 +46,8 @@ describe('the FAQ board', () => {
       { command: 'boardFaqList', pageNow: '3', boardFaqCategoryIdx: '3' },
     ]);
     expect(screen.getByTestId('faq-category-value')).toHaveTextContent('회원관련');
-    expect(rows()[0]).toHaveAccessibleName('회원가입은 어떻게 하나요?');
-    expect(rows()[24]).toHaveAccessibleName('로그인 상태가 자꾸 해제돼요.');
+    expect(titles()[0]).toBe('회원가입은 어떻게 하나요?');
+    expect(titles()[24]).toBe('로그인 상태가 자꾸 해제돼요.');
   });
 
   it.each([
@@ -54,11 +56,11 @@ describe('the FAQ board', () => {
     ['전자문서지갑', '9', 0, []],
   ])('asks for the questions of "%s" (category %s, %d questions) on pages %j', async (name, idx, count, pages) => {
     app = renderApp('/board_faq');
-    await waitFor(() => expect(rows()).toHaveLength(25));
+    await waitFor(() => expect(titles()).toHaveLength(25));
     await settled();
     requests.clear();
     await choose(name);
-    await waitFor(() => expect(rows()).toHaveLength(count));
+    await waitFor(() => expect(titles()).toHaveLength(count));
     await settled();
     expect(await requests.sent()).toEqual([
       { command: 'boardFaqListCount', boardFaqCategoryIdx: idx },
@@ -69,23 +71,27 @@ describe('the FAQ board', () => {
 
   it('sends nothing when the selected category is chosen again', async () => {
     app = renderApp('/board_faq');
-    await waitFor(() => expect(rows()).toHaveLength(25));
+    await waitFor(() => expect(titles()).toHaveLength(25));
     await settled();
     requests.clear();
     await choose('회원관련');
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-    expect(await requests.sent()).toEqual([]);
-    expect(rows()).toHaveLength(25);
+    expect(titles()).toHaveLength(25);
+    // The next choice's requests are the first that go out: the one before sent nothing.
+    await choose('결제/환불');
+    await waitFor(() => expect(titles()).toHaveLength(10));
+    await settled();
+    expect(await requests.sent()).toEqual([
+      { command: 'boardFaqListCount', boardFaqCategoryIdx: '8' },
+      { command: 'boardFaqList', pageNow: '1', boardFaqCategoryIdx: '8' },
+    ]);
   });
 
   it('opens an answer and goes back to the same category\'s questions without asking the server', async () => {
     app = renderApp('/board_faq');
-    await waitFor(() => expect(rows()).toHaveLength(25));
+    await waitFor(() => expect(titles()).toHaveLength(25));
     await settled();
     await choose('증명서발급');
-    await waitFor(() => expect(rows()).toHaveLength(11));
+    await waitFor(() => expect(titles()).toHaveLength(11));
     await settled();
     const question = standin.repos.boards.faqPage(5, 1, 10)[1];
     requests.clear();
@@ -98,19 +104,19 @@ describe('the FAQ board', () => {
 
     requests.clear();
     fireEvent.press(screen.getByRole('button', { name: '목 록' }));
-    await waitFor(() => expect(rows()).toHaveLength(11));
+    await waitFor(() => expect(titles()).toHaveLength(11));
     expect(screen.getByTestId('faq-category-value')).toHaveTextContent('증명서발급');
     expect(await requests.sent()).toEqual([]);
   });
 
   it('keeps the questions when the count is refused, and opens the detail view with the answer before when an answer is refused', async () => {
     app = renderApp('/board_faq');
-    await waitFor(() => expect(rows()).toHaveLength(25));
+    await waitFor(() => expect(titles()).toHaveLength(25));
     await settled();
     standin.faults.set('boardFaqListCount', { envelope: { result: '400', errMsg: '잠시 후 다시 시도바랍니다.' } });
     await choose('결제/환불');
     await settled();
-    expect(rows()).toHaveLength(25);
+    expect(titles()).toHaveLength(25);
     expect(screen.getByTestId('faq-category-value')).toHaveTextContent('결제/환불');
 
     standin.faults.set('boardFaqView', { envelope: { result: '400', errMsg: '잠시 후 다시 시도바랍니다.' } });

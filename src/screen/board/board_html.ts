@@ -3,19 +3,22 @@
  * server and is shown with its text, lists, tables and images, but nothing of
  * it may act: no script, no event handler, no form, no frame, no `javascript:`
  * address, and no resource from an origin other than the application
- * server's (an image elsewhere would tell a third party who reads what).
+ * server's (an image elsewhere would tell a third party who reads what), or
+ * one of the image origins that the operator names besides it
+ * (`boardImageOrigins`, a setting of the build).
  *
  * Two walls: `sanitizeBoardHtml` keeps an allow-list of elements, attributes
  * and style properties (sanitize-html, over htmlparser2: no DOM needed, so the
  * same code runs on devices, in the browser and in tests); and the document
  * that `boardHtmlDocument` wraps around it carries a Content-Security-Policy
- * that allows no script and images from the application server only. The web
+ * that allows no script and images from those origins only. The web
  * views that show it also run with scripts off.
  */
 import sanitizeHtml from 'sanitize-html';
 
 import { externalPages } from '../../platform/external_pages';
 import { log } from '../../utils/log';
+import { settings } from '../../utils/settings';
 import { originOf } from '../../component/origin_guard';
 
 const TAGS = [
@@ -104,9 +107,16 @@ export function boardImageAddress(src: string, appOrigin: string): string | null
   return originOf(address) === appOrigin ? address : null;
 }
 
-/** The body's HTML with only what may be shown; images only from `appServerUrl`'s origin. */
-export function sanitizeBoardHtml(html: string, appServerUrl: string): string {
+/** The origins images may come from: the application server's, then `further` ones. */
+function imageOrigins(appServerUrl: string, further: readonly string[]): string[] {
+  const appOrigin = originOf(appServerUrl);
+  return [...(appOrigin === null ? [] : [appOrigin]), ...further.filter((o) => o !== appOrigin)];
+}
+
+/** The body's HTML with only what may be shown; images only from `appServerUrl`'s origin and the `further` origins. */
+export function sanitizeBoardHtml(html: string, appServerUrl: string, further: readonly string[] = settings.boardImageOrigins): string {
   const appOrigin = originOf(appServerUrl) ?? '';
+  const allowed = imageOrigins(appServerUrl, further);
   return sanitizeHtml(html, {
     allowedTags: TAGS,
     allowedAttributes: ATTRIBUTES,
@@ -120,7 +130,9 @@ export function sanitizeBoardHtml(html: string, appServerUrl: string): string {
     transformTags: {
       img: (tagName, attribs) => {
         const { src, ...rest } = attribs;
-        const address = src === undefined || appOrigin === '' ? null : boardImageAddress(src, appOrigin);
+        const onApp = src === undefined || appOrigin === '' ? null : boardImageAddress(src, appOrigin);
+        const elsewhere = onApp === null && src !== undefined && allowed.includes(originOf(src.trim()) ?? '') ? src.trim() : null;
+        const address = onApp ?? elsewhere;
         return { tagName, attribs: address === null ? rest : { ...rest, src: address } };
       },
     },
@@ -139,12 +151,12 @@ export interface BoardFont {
   origin: string;
 }
 
-/** The Content-Security-Policy of the shown document: no script, no connection, images from the application server only. */
-export function boardContentSecurityPolicy(appServerUrl: string, fontOrigin?: string): string {
-  const appOrigin = originOf(appServerUrl);
+/** The Content-Security-Policy of the shown document: no script, no connection, images from the application server (and the `further` origins) only. */
+export function boardContentSecurityPolicy(appServerUrl: string, fontOrigin?: string, further: readonly string[] = settings.boardImageOrigins): string {
+  const origins = imageOrigins(appServerUrl, further);
   return [
     "default-src 'none'",
-    `img-src ${appOrigin ?? "'none'"}`,
+    `img-src ${origins.length === 0 ? "'none'" : origins.join(' ')}`,
     "style-src 'unsafe-inline'",
     ...(fontOrigin === undefined ? [] : [`font-src ${fontOrigin}`]),
     "script-src 'none'",
@@ -155,10 +167,10 @@ export function boardContentSecurityPolicy(appServerUrl: string, fontOrigin?: st
 }
 
 /** A whole document around the sanitised body, for a web view. */
-export function boardHtmlDocument(html: string, appServerUrl: string, font?: BoardFont): string {
+export function boardHtmlDocument(html: string, appServerUrl: string, font?: BoardFont, further: readonly string[] = settings.boardImageOrigins): string {
   return `<!DOCTYPE html>
 <html lang="ko"><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${boardContentSecurityPolicy(appServerUrl, font?.origin)}">
+<meta http-equiv="Content-Security-Policy" content="${boardContentSecurityPolicy(appServerUrl, font?.origin, further)}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 ${font?.faces ?? ''}
@@ -169,7 +181,7 @@ table { border-collapse: collapse; max-width: 100%; }
 td, th { padding: 4px; }
 a { color: #3F51B5; }
 </style></head>
-<body>${sanitizeBoardHtml(html, appServerUrl)}</body></html>`;
+<body>${sanitizeBoardHtml(html, appServerUrl, further)}</body></html>`;
 }
 
 const OPENED_SCHEMES = /^(?:https?:\/\/|mailto:|tel:)/i;

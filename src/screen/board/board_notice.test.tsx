@@ -123,7 +123,7 @@ describe('the notice board', () => {
     expect((await requests.sent()).map((c) => c.command)).toEqual(['boardNoticeView']);
   });
 
-  it('a list request without an answer shows the network message and an empty list, not a ring', async () => {
+  it('a list request without an answer shows the network message and says the notices could not be loaded, not a ring', async () => {
     standin.faults.set('boardNoticeList', { status: 503 });
     app = renderApp('/board_notice');
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', {
@@ -131,6 +131,18 @@ describe('the notice board', () => {
     });
     const list = await listShown();
     expect(within(list).queryAllByRole('button')).toEqual([]);
+    expect(within(list).getByText('공지사항을 불러오지 못했습니다')).toBeOnTheScreen();
     expect(screen.queryByTestId('notice-list-busy')).toBeNull();
+  });
+
+  it.each([
+    ['refused', { result: '400', errMsg: '잠시 후 다시 시도바랍니다.' }, '공지사항을 불러오지 못했습니다'],
+    ['empty', { result: '200', errMsg: '', data: [] }, '등록된 공지사항이 없습니다'],
+  ])('a first list that is %s leaves a text on the page, not a blank one', async (_case, envelope, text) => {
+    standin.faults.set('boardNoticeList', { envelope });
+    app = renderApp('/board_notice');
+    const list = await listShown();
+    expect(within(list).getByText(text)).toBeOnTheScreen();
+    expect(within(list).queryAllByRole('button')).toEqual([]);
   });
 });

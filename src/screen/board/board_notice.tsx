@@ -18,11 +18,12 @@ const NO_DETAIL: BoardDetail = { title: '', date: '', content: '' };
 
 export function BoardNotice() {
   const [listMode, setListMode] = useState(true);
-  const notices = useRef<NoticeListInfo[]>([]);
+  // The last list the server gave, null until one came.
+  const notices = useRef<NoticeListInfo[] | null>(null);
   const [detail, setDetail] = useState(NO_DETAIL);
   const stillMounted = useStillMounted();
 
-  /** The notices; after a refused request or one without an answer (its message shown), the list as it was. */
+  /** The notices; after a refused request or one without an answer (its message shown), the list as it was, or null when none came yet. */
   const fetchData_getNoticeList = useCallback(async () => {
     const list = await reportingNetworkFailure(requestNoticeList);
     if (list !== null && list !== undefined) notices.current = list;
@@ -39,7 +40,7 @@ export function BoardNotice() {
   };
 
   const OnListTap = useSingleFlight('notice', async (index: number) => {
-    const notice = notices.current[index];
+    const notice = notices.current?.[index];
     if (notice !== undefined) await fetchData_getNoticeView(notice.idx);
   });
 

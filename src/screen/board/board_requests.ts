@@ -2,7 +2,8 @@
  * The boards' server operations. Every parameter goes out enciphered and
  * every answer field is deciphered. An operation whose answer is not "200"
  * answers null (the board then keeps what it shows); a failed exchange or a
- * malformed answer rejects, as every request does.
+ * malformed answer (one without its result included) rejects, as every
+ * request does.
  */
 import type { FaqContent } from './faq_list';
 import type { NoticeListInfo } from './notice_list';
@@ -29,8 +30,11 @@ export interface FaqCategoryEntry {
 const e = (text: string) => Method.kisaEncrypt(text);
 const d = (text: string) => Method.kisaDecrypt(text);
 
-function send(page: '/board.asp' | '/common.asp', params: readonly (readonly [string, string])[]): Promise<Answer> {
-  return DioRequest.request(`${settings.appServerUrl}${page}`, params);
+/** One board request; an answer without its result is malformed, not a refusal. */
+async function send(page: '/board.asp' | '/common.asp', params: readonly (readonly [string, string])[]): Promise<Answer> {
+  const answer = await DioRequest.request(`${settings.appServerUrl}${page}`, params);
+  requiredText(answer, 'result');
+  return answer;
 }
 
 function rowsOf(answer: Answer, what: string): Answer[] {

@@ -1,7 +1,9 @@
 /**
  * `NoticeList`: the notices, loaded by `load` each time the list is built (so
  * going back to it from a notice loads it again). The busy ring shows until
- * the load has answered; a load that failed shows what it gave before (none).
+ * the load has answered. An empty list says so; a load that failed, or that
+ * had no list to give (null), says that the notices could not be loaded, so
+ * that a failure never looks like a board without notices.
  */
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +21,8 @@ export interface NoticeListInfo {
 }
 
 export interface NoticeListProps {
-  load: () => Promise<NoticeListInfo[]>;
+  /** The notices, or null when none could be loaded. */
+  load: () => Promise<NoticeListInfo[] | null>;
   onTap: (index: number) => void;
 }
 
@@ -32,9 +35,15 @@ export function NoticeList({ load, onTap }: NoticeListProps) {
       </View>
     );
   }
+  const list = notices.data ?? null;
   return (
     <ScrollView testID="notice-list" style={styles.list}>
-      {(notices.data ?? []).map((item, index) => (
+      {list === null || list.length === 0 ? (
+        <Text style={styles.empty} testID="notice-list-empty" accessibilityLiveRegion="polite">
+          {list === null ? '공지사항을 불러오지 못했습니다' : '등록된 공지사항이 없습니다'}
+        </Text>
+      ) : null}
+      {(list ?? []).map((item, index) => (
         // Rows have no key of their own that is sure to be unique; the list is replaced whole.
         <Fragment key={index}>
           {index > 0 ? <RowDivider /> : null}
@@ -65,5 +74,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   title: { fontSize: 15, color: colors.text },
   date: { marginTop: 4, fontSize: 13, color: colors.hint },
+  empty: { marginTop: 48, paddingHorizontal: 24, fontSize: 16, color: colors.hint, textAlign: 'center' },
   divider: { height: 0.8, marginHorizontal: 16, backgroundColor: colors.border },
 });

@@ -14,15 +14,15 @@ import { BusyRing } from '../../component/busy_ring';
 import { showConfirm } from '../../component/dialog';
 import { Dismissible } from '../../component/dismissible';
 import { showMessageBar } from '../../component/message_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import { SchoolCard } from './school_card';
 import { useStillMounted } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { LocalDatabase } from '../../database/local_database';
 import type { SchoolInfoData } from '../../database/school_info';
-import { isTransportFailure, optionalText } from '../../utils/dio_request';
+import { optionalText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
@@ -57,16 +57,8 @@ export function CertIssue({ loadingRefresh, showModalSheet }: CertTabProps) {
     });
 
   const OnIssue = async (row: SchoolInfoData) => {
-    let answer;
-    try {
-      answer = await whileBusy(loadingRefresh, () => fetchData_CertificateList(row));
-    } catch (e) {
-      if (isTransportFailure(e)) {
-        showMessageBar(networkMessage);
-        return;
-      }
-      throw e;
-    }
+    const answer = await whileBusy(loadingRefresh, () => reportingNetworkFailure(() => fetchData_CertificateList(row)));
+    if (answer === undefined) return;
     const result = optionalText(answer, 'result');
     if (result !== '200') {
       // The member is told why where the server says so.

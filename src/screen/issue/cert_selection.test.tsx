@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { catchConsole, logged } from '../../../test/support/console';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
@@ -64,6 +65,19 @@ describe('the certificate selection screen', () => {
     fireEvent.press(screen.getByTestId('cert-selection-confirm'));
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('최소 하나 이상의 증명서를 선택하세요');
     expect(app.routeNames()).toEqual(['/cert_select']);
+  });
+
+  it('a record that does not decipher shows the customer-centre message and an empty page with its text, and no ring', async () => {
+    const warn = catchConsole('warn');
+    app = renderApp('/cert_select', { ...(await record()), schoolName: 'bm90IGEgY2lwaGVy' });
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(
+      '현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터(1600-7420)로 문의바랍니다.',
+      { normalizer: (text) => text },
+    );
+    expect(await screen.findByText('증명서 목록을 불러오지 못했습니다')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toEqual([]);
+    expect(screen.queryByTestId('cert-selection-confirm')).toBeNull();
+    expect(logged(warn)).toEqual([expect.stringMatching(/^certificate selection not deciphered: /)]);
   });
 
   it('two quick taps on "확인" open one issue page', async () => {

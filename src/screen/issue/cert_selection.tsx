@@ -51,7 +51,7 @@ async function decipherIssueInfo(info: IssueInfo): Promise<IssueInfo> {
 export function CertSelection({ route }: NativeStackScreenProps<RootStackParamList, '/cert_select'>) {
   const info = route.params;
   // decodeData: deciphered once for the life of the screen.
-  const { data: decoded = null } = useAsyncData(() => decipherIssueInfo(info), [info], {
+  const { data: decoded = null, error } = useAsyncData(() => decipherIssueInfo(info), [info], {
     onError: (e) => {
       log.warn('certificate selection not deciphered', e);
       showMessageBar(customerCenterMessage());
@@ -115,7 +115,12 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
           />
         </>
       ) : null}
-      <BusyOverlay visible={decoded === null} testID="cert-selection-busy" />
+      {decoded === null && error !== undefined ? (
+        <View style={styles.empty} testID="cert-selection-empty">
+          <Text style={styles.emptyText}>증명서 목록을 불러오지 못했습니다</Text>
+        </View>
+      ) : null}
+      <BusyOverlay visible={decoded === null && error === undefined} testID="cert-selection-busy" />
     </View>
   );
 }
@@ -139,4 +144,6 @@ const styles = StyleSheet.create({
   checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
   checkTitle: { flex: 1, fontSize: 16, color: colors.text },
   confirm: { height: 50, margin: confirmMargin },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 18, color: '#9E9E9E', textAlign: 'center' },
 });

@@ -8,7 +8,7 @@
 import { showMessageBar } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
-import { DioRequest, isAnswer, optionalText } from '../../utils/dio_request';
+import { DioRequest, isAnswer, MalformedAnswerError, optionalText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { startSession } from '../../utils/session';
 import { settings } from '../../utils/settings';
@@ -20,16 +20,21 @@ export async function fetchData_loginForeigner(course: UnivCourseNameCode, hakbu
   const loginHakbun = await e(hakbun);
   const loginForeignerNum1 = await e(foreignerNumber.slice(0, 6));
   const loginForeignerNum2 = await e(foreignerNumber.slice(6));
-  const answer = await reportingNetworkFailure(() =>
-    DioRequest.request(`${settings.appServerUrl}/login.asp`, [
+  const answer = await reportingNetworkFailure(async () => {
+    const answered = await DioRequest.request(`${settings.appServerUrl}/login.asp`, [
       ['command', 'loginForeigner'],
       ['loginSchoolCode', loginSchoolCode],
       ['loginCouseCode', loginCouseCode],
       ['loginHakbun', loginHakbun],
       ['loginForeignerNum1', loginForeignerNum1],
       ['loginForeignerNum2', loginForeignerNum2],
-    ]),
-  );
+    ]);
+    // A success without the member's record would open a session with no name.
+    if (optionalText(answered, 'result') === '200' && !isAnswer(answered.data)) {
+      throw new MalformedAnswerError('foreigner sign-in answer has no member record "data"');
+    }
+    return answered;
+  });
   if (answer === undefined) return;
   if (optionalText(answer, 'result') !== '200') {
     showMessageBar(optionalText(answer, 'errMsg') ?? '');

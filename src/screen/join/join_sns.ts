@@ -5,7 +5,7 @@
  * ("memberSnsUpdate"). The closing dialogs lead to the login screen.
  */
 import { showDialog } from '../../component/dialog';
-import { reportingNetworkFailure } from '../../component/network_failure';
+import { isUnusableAnswer, reportingNetworkFailure } from '../../component/network_failure';
 import { DioRequest, isTransportFailure, optionalText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
@@ -23,7 +23,7 @@ async function toLogin(text: string): Promise<void> {
   resetToRoute('/login');
 }
 
-/** "memberSnsUpdate": "200" is the changed account; anything else, a failed exchange included, the network text. */
+/** "memberSnsUpdate": "200" is the changed account; anything else, a failed exchange or an unreadable answer included, the network text. */
 async function updateSnsAccount(values: readonly string[]): Promise<string> {
   const [memberName, memberBirth, memberDi, memberCi, memberApiType, memberApiEmail] = values;
   try {
@@ -38,7 +38,8 @@ async function updateSnsAccount(values: readonly string[]): Promise<string> {
     ]);
     return optionalText(answer, 'result') === '200' ? updatedText : networkMessage;
   } catch (e) {
-    if (!isTransportFailure(e)) throw e;
+    if (isUnusableAnswer(e)) log.warn('memberSnsUpdate answer not usable', e);
+    else if (!isTransportFailure(e)) throw e;
     return networkMessage;
   }
 }

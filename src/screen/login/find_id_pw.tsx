@@ -16,6 +16,7 @@ import { useBusyCounter, whileBusy } from '../../hooks/busy_counter';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
+import { TabScene } from '../../component/tab_scene';
 import { useStillMounted } from '../../hooks/use_async_data';
 import { popRoute, resetToRoute } from '../../utils/navigation';
 import { FindId, FindPw, SendPw } from './find_id_pw_pages';
@@ -83,11 +84,14 @@ export function FindIdPw() {
 
   const resetSendMode = useCallback(() => setSendMode(false), []);
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => {
-    if (tab.key === 'findId') return <FindId idResult={idResult} findMyId={findMyId} />;
+  const sceneOf = (key: string) => {
+    if (key === 'findId') return <FindId idResult={idResult} findMyId={findMyId} />;
     if (sendMode) return <SendPw email={member.email} phone={phone} sendPwByEmailPhone={sendPwByEmailPhone} resetSendMode={resetSendMode} />;
     return <FindPw initial={member} findMyPw={findMyPw} />;
   };
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: { key: string } }) => (
+    <TabScene shown={tab.key === tabRoutes[index].key}>{sceneOf(tab.key)}</TabScene>
+  );
 
   const tabBar = (
     <View style={styles.tabBar} accessibilityRole="tablist" testID="find-idpw-tabs">

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -141,6 +142,26 @@ describe('a saved ID', () => {
     await act(async () => {});
     expect(screen.getByTestId('login-email').props.value).toBe('other@example.com');
     expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(false);
+  });
+
+  it.each([
+    ['of the longest e-mail fills the field', 254, true],
+    ['longer than an e-mail can be is dropped and logged, and the field stays empty', 1_000_000, false],
+  ])('a saved ID %s', async (_case, length, fills) => {
+    const warn = catchConsole('warn');
+    const saved = `${'a'.repeat(length - '@example.com'.length)}@example.com`;
+    await AsyncStorage.setItem('gradora.saveId', saved);
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    if (fills) {
+      await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe(saved));
+      expect(logged(warn)).toEqual([]);
+    } else {
+      await waitFor(() => expect(logged(warn)).toEqual(['stored preference "saveId" is out of its bounds (1000000 characters) and was dropped']));
+      expect(await AsyncStorage.getItem('gradora.saveId')).toBeNull();
+      expect(screen.getByTestId('login-email').props.value).toBe('');
+    }
+    expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(fills);
   });
 });
 

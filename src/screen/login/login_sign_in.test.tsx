@@ -85,11 +85,13 @@ describe('sign-in by e-mail and password: the session', () => {
     expect(app?.routeNames()).toEqual(['/login']);
   });
 
-  it('passes on an answer that is not JSON instead of calling it a network failure', async () => {
+  it('shows the network message for an answer that is not JSON, and passes the error on to be logged', async () => {
     standin.faults.set('loginMember', { body: '<!DOCTYPE html><html>점검 중입니다</html>', contentType: 'text/html' });
     const { busy, setBusy } = await openLogin();
     expect(await run(fetchData_loginMember(student, password, false, setBusy))).toBeInstanceOf(AnswerDecodingError);
-    expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', {
+      normalizer: (text) => text,
+    });
     expect(busy).toEqual([true, false]);
     expect(GlobalData.isLogin).toBe(false);
   });

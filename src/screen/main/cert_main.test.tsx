@@ -1,4 +1,7 @@
 import { act, fireEvent, renderAsync, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
 import * as Application from 'expo-application';
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
@@ -66,6 +69,44 @@ async function openMain(params?: RootStackParamList['/cert_main']) {
 
 /** The screen's tab pages reload on a change of the registry; waits for them. */
 const settled = () => mainScreenSettled(app!.database.db);
+
+describe('a damaged registry', () => {
+  /** A registry file with a record, its pages then overwritten (its header kept), as a failing store leaves it. */
+  function damagedFile(file: string) {
+    const raw = new Database(file);
+    raw.exec('CREATE TABLE school_info (id INTEGER PRIMARY KEY, login_id TEXT)');
+    raw.prepare('INSERT INTO school_info (login_id) VALUES (?)').run('ENC-student');
+    raw.close();
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0x5a, 100);
+    fs.writeFileSync(file, bytes);
+  }
+
+  it('is set aside and the member told; the issue tab is empty, not turning, and a school can be registered again', async () => {
+    const error = catchConsole('error');
+    const warn = catchConsole('warn');
+    await signInAs(standin, 'student@example.com');
+    app = renderApp('/cert_main', undefined, { prepareDatabase: damagedFile });
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('저장된 학적 정보를 읽을 수 없어 새로 만들었습니다.\n학적을 다시 등록해 주세요.', {
+      normalizer: (text) => text,
+    });
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await settled();
+    expect(screen.getByTestId('cert-issue-empty')).toHaveTextContent('학적이 등록되어 있지 않습니다', { exact: false });
+    expect(screen.queryAllByRole('progressbar', { includeHiddenElements: true })).toEqual([]);
+    expect(logged(error)).toEqual(['LocalDatabase damaged: DamagedDatabaseError: the integrity check could not run: SqliteError: database disk image is malformed']);
+    expect(logged(warn)).toEqual([expect.stringMatching(/^damaged LocalDatabase set aside as db\.sqlite\.damaged-\d{8}T\d{6}; a fresh one was started$/)]);
+    expect(fs.readdirSync(path.dirname(app.database.file)).filter((name) => name.startsWith('db.sqlite.damaged-'))).toHaveLength(1);
+
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent('학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.', { normalizer: (text) => text });
+    await settled();
+    const rows = await myRows();
+    expect(rows).toHaveLength(1);
+    expect(await screen.findByTestId(`school-card-${rows[0].id}-school`)).toHaveTextContent('한빛대학교');
+    expect(screen.queryByTestId('dialog-text')).toBeNull();
+  });
+});
 
 describe('registering a school record', () => {
   it('writes the looked-up record, enciphered as sent, after removing the rows of other members; the card appears', async () => {

@@ -23,6 +23,7 @@ import { showMessageBar, useMessageBarHeight } from '../../component/message_bar
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { SchoolSearchBottomSheet } from '../school_sheet/school_search_bottom_sheet';
 import { SideDrawer } from '../../component/side_drawer';
+import { TabScene } from '../../component/tab_scene';
 import { useAsyncData } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { LocalDatabase } from '../../database/local_database';
@@ -215,13 +216,18 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
     // A visitor's tabs other than the verification are never shown: they are not built, so they send nothing.
     if (!signedIn && at !== 2) return <View style={styles.body} />;
     const Page = pages[at];
-    return <Page key={mode} {...tabProps} />;
+    return (
+      <TabScene shown={at === shownIndex}>
+        <Page key={mode} {...tabProps} />
+      </TabScene>
+    );
   };
 
   return (
     <View style={styles.page} testID="cert-main">
       <AppBar
         title={title}
+        heading={certMode ? '대학증명서' : '전자문서지갑'}
         background={certMode ? colors.accent : walletColor}
         onMenu={() => setDrawerOpen(true)}
         bottom={tabBar}

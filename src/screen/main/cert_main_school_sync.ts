@@ -6,13 +6,13 @@
  * first.
  */
 import { showMessageBar } from '../../component/message_bar';
+import { reportingNetworkFailure } from '../../component/network_failure';
 import type { LocalDatabase } from '../../database/local_database';
 import type { SchoolInfoData } from '../../database/school_info';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
 import {
   DioRequest,
   isAnswer,
-  isTransportFailure,
   MalformedAnswerError,
   optionalText,
   type Params,
@@ -20,7 +20,6 @@ import {
 } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
 import { customerCenterMessage } from '../shared/cert_messages';
@@ -80,14 +79,8 @@ export async function fetchData_hakJukInfo(
       ['hakJukCourseCode', courseCode],
     ];
     if (command === 'hakJukInfoHakbun') params.push(['hakJukHakbun', await Method.kisaEncrypt(hakbun)]);
-    let answer;
-    try {
-      answer = await DioRequest.request(`${settings.appServerUrl}/hakjuk.asp`, params satisfies Params);
-    } catch (e) {
-      if (!isTransportFailure(e)) throw e;
-      showMessageBar(networkMessage);
-      return 'done';
-    }
+    const answer = await reportingNetworkFailure(() => DioRequest.request(`${settings.appServerUrl}/hakjuk.asp`, params satisfies Params));
+    if (answer === undefined) return 'done';
     switch (optionalText(answer, 'result')) {
       case '200':
         await register(db, answer.data, schoolCode, courseCode);

@@ -10,7 +10,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { parseCourse, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { UnivService } from '../../model/univ_service';
-import { DioRequest, optionalText } from '../../utils/dio_request';
+import { DioRequest, requiredText } from '../../utils/dio_request';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
@@ -42,7 +42,8 @@ async function fetchData_schoolCourseList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolCourseList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (optionalText(answer, 'result') !== '200') return [];
+  // An answer without its result is malformed, not a refusal.
+  if (requiredText(answer, 'result') !== '200') return [];
   if (!Array.isArray(answer.data)) {
     log.warn('schoolCourseList: the answer has no list');
     return [];

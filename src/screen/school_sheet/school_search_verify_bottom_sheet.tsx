@@ -13,13 +13,14 @@ import { useForm } from 'react-hook-form';
 import { useWindowDimensions } from 'react-native';
 
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
-import { DioRequest, isAnswer, optionalText } from '../../utils/dio_request';
+import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
 import { BottomSheet, useKeyboardHeight } from '../../component/bottom_sheet';
 import { useTextField } from '../../component/form_field';
 import { SchoolSheetBody, SchoolSheetPrompt, SchoolSheetRow } from './school_sheet_parts';
+import { reportUnusableAnswer } from '../../component/network_failure';
 import { TypeAheadField } from './type_ahead_field';
 import { useAsyncData } from '../../hooks/use_async_data';
 import { required } from '../../component/validators';
@@ -36,14 +37,14 @@ export class VerifySchoolNames {
     return VerifySchoolNames.names.filter((name) => name.toLowerCase().includes(needle));
   }
 
-  /** `fetchData_schoolList` while the list is empty; sheets opened during a load share it. Failures are silent. */
+  /** `fetchData_schoolList` while the list is empty; sheets opened during a load share it. A failed exchange is silent, an answer that cannot be read is not. */
   static ensureLoaded(): Promise<void> {
     if (VerifySchoolNames.names.length > 0) return Promise.resolve();
     pendingLoad ??= fetchData_schoolList()
       .then((names) => {
         if (VerifySchoolNames.names.length === 0) VerifySchoolNames.names.push(...names);
       })
-      .catch((e: unknown) => log.warn('school list not loaded', e))
+      .catch((e: unknown) => reportUnusableAnswer('school list not loaded', e))
       .finally(() => {
         pendingLoad = null;
       });
@@ -66,7 +67,8 @@ function textField(item: unknown, key: string): string | undefined {
 /** "schoolList": the `schoolName` of every school of a "200" answer, else none. */
 async function fetchData_schoolList(): Promise<string[]> {
   const answer = await DioRequest.request(commonPage(), [['command', 'schoolList']]);
-  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
+  // An answer without its result is malformed, not a refusal.
+  if (requiredText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
   const names: string[] = [];
   for (const item of answer.data) {
     const name = textField(item, 'schoolName');
@@ -85,7 +87,7 @@ async function fetchData_schoolSearchList(commonSchoolName: string): Promise<Uni
     ['command', 'schoolSearchList'],
     ['commonSchoolName', commonSchoolName],
   ]);
-  if (optionalText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
+  if (requiredText(answer, 'result') !== '200' || !Array.isArray(answer.data)) return [];
   const schools: UnivCourseNameCode[] = [];
   for (const item of answer.data) {
     const schoolName = textField(item, 'schoolName');
@@ -122,7 +124,7 @@ function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNam
   const [pick, setPick] = useState<{ name: string } | null>(null);
   const names = useAsyncData(VerifySchoolNames.names.length > 0 ? null : () => VerifySchoolNames.ensureLoaded(), []);
   const search = useAsyncData(pick === null ? null : () => Method.kisaEncrypt(pick.name).then(fetchData_schoolSearchList), [pick], {
-    onError: (e) => log.warn('school search failed', e),
+    onError: (e) => reportUnusableAnswer('school search failed', e),
   });
   const results = search.loading ? [] : (search.data ?? []);
 

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { catchConsole, logged } from '../../../test/support/console';
 import { Preferences } from '../../utils/preferences';
 import { OnBiometricsTapped, OnPatternTapped, type QuickLoginDevice, readSwitches } from './quick_login';
 
@@ -85,7 +86,10 @@ describe('the quick-login switches', () => {
     [null, { biometrics: false, pattern: false }],
     ['X', { biometrics: false, pattern: false }],
   ])('show the stored choice "%s" with at most one switch on', async (authKind, switches) => {
+    const warn = catchConsole('warn');
     await store({ authKind, patternPassword: null });
     expect(await readSwitches()).toEqual(switches);
+    // A letter the app never stores is dropped as it is read.
+    expect(logged(warn)).toEqual(authKind === 'X' ? ['stored preference "authKind" is out of its bounds (1 characters) and was dropped'] : []);
   });
 });

@@ -21,16 +21,14 @@ import { useBusyWhile, whileBusy } from '../../hooks/busy_counter';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 import { showConfirm } from '../../component/dialog';
-import { showMessageBar } from '../../component/message_bar';
+import { reportFailure } from '../../component/network_failure';
 import { useAsyncData } from '../../hooks/use_async_data';
 import { SingleFlightButton } from '../../component/single_flight_button';
 import { LocalDatabase } from '../../database/local_database';
 import type { StorageInfo } from '../../model/storage_info';
 import { downloads } from '../../platform/downloads';
-import { isTransportFailure } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
@@ -107,10 +105,7 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
         },
     [records.data, index],
     {
-      onError: (e) => {
-        if (isTransportFailure(e)) showMessageBar(networkMessage);
-        else logFailure('storage list', e);
-      },
+      onError: (e) => reportFailure('storage list failed', e),
     },
   );
   const documents = list.data ?? [];
@@ -151,7 +146,12 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
         <CustomDropdown items={filterItems} value={selectedFilter} onChange={OnChangeDropDown} label="학적 선택" testID="storage-filter" />
       </View>
       <View style={styles.divider} />
-      {documents.length === 0 ? (
+      {list.error !== undefined || records.error !== undefined ? (
+        // A list that failed is not an empty box.
+        <View style={styles.empty} testID="storage-failed">
+          <Text style={styles.emptyText}>증명서 목록을 불러오지 못했습니다</Text>
+        </View>
+      ) : documents.length === 0 ? (
         <View style={styles.empty} testID="storage-empty">
           <Text style={styles.emptyText}>발급받은 증명서가 없습니다</Text>
           <Pressable

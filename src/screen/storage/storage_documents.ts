@@ -4,7 +4,7 @@
  * government document kind of its certificate type.
  */
 import type { StorageInfo } from '../../model/storage_info';
-import { DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
+import { DioRequest, isAnswer, MalformedAnswerError, requiredText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
@@ -61,7 +61,7 @@ export async function parseStorageRow(row: unknown, index: number): Promise<Stor
  * `fetchData_StorageList`: the documents of the records given by the two
  * "|"-joined texts (student numbers and school codes, in the same order).
  * An answer other than "200" is an empty box; a transport failure or a
- * malformed answer rejects.
+ * malformed answer (one without its result included) rejects.
  */
 export async function fetchData_StorageList(hakbuns: string, schoolCodes: string): Promise<StorageInfo[]> {
   const answer = await DioRequest.request(`${settings.appServerUrl}/storage_2.asp`, [
@@ -71,7 +71,8 @@ export async function fetchData_StorageList(hakbuns: string, schoolCodes: string
     ['storageHakbun', await Method.kisaEncrypt(hakbuns)],
     ['storageSchoolCode', await Method.kisaEncrypt(schoolCodes)],
   ]);
-  if (optionalText(answer, 'result') !== '200') return [];
+  // An answer without its result is malformed, not a refusal.
+  if (requiredText(answer, 'result') !== '200') return [];
   if (!Array.isArray(answer.data)) throw new MalformedAnswerError('storage answer has no list of rows');
   const rows: StorageInfo[] = [];
   for (const [i, row] of answer.data.entries()) rows.push(await parseStorageRow(row, i));

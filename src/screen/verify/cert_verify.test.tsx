@@ -1,5 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { docFileUrl, qrFilePath } from '../../../standin/documents/paths';
+import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_payload';
+import { seedToeicReport } from '../../../standin/seed';
+import { startOtherServer } from '../../../test/support/other_server';
+
 import { ScreenPartsHost } from '../../screen_parts_host';
 import { VerifySchoolNames } from '../school_sheet/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../../main';
@@ -11,10 +16,15 @@ import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
 import { CertVerify } from './cert_verify';
+import * as qrDispatch from './qr_dispatch';
 
 // The viewers behind the tab fetch pages; the speech and PDF parts are not needed here.
 jest.mock('../../platform/speech');
 jest.mock('../../platform/qr_camera');
+jest.mock('../../platform/pdf_view');
+jest.mock('../../platform/file_scan');
+jest.mock('../../platform/screen_orientation');
+const { fileScanDouble } = jest.requireMock<typeof import('../../platform/__mocks__/file_scan')>('../../platform/file_scan');
 
 let standin: Standin;
 let requests: jest.SpyInstance<ReturnType<typeof DioRequest.request>, [string, Params]>;
@@ -24,6 +34,7 @@ setUpScreenTests((s) => (standin = s));
 
 beforeEach(() => {
   VerifySchoolNames.clearForTests();
+  fileScanDouble.reset();
   busy.length = 0;
   // Watches what goes to the server; every request still goes out.
   requests = jest.spyOn(DioRequest, 'request');
@@ -204,5 +215,139 @@ describe('CertVerify', () => {
     await renderTab();
     fireEvent.press(screen.getByTestId('verify-camera'));
     await waitFor(() => expect(topRoute()?.name).toBe('/qr_scan'));
+  });
+});
+
+describe('CertVerify, a certificate from a file', () => {
+  /** The QR text printed on a stand-in document. */
+  function printedCode(docId: string): string {
+    const { document: d } = standin.repos.documents.byDocId(docId)!;
+    return certificateQrText(standin.services.cipher, docFileUrl(standin.baseUrl, qrFilePath(d)), d.iniName);
+  }
+  const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  /** Picks the double's next file with the control of `source` and waits until it has been read. */
+  async function pickFile(source: 'photos' | 'files' = 'files') {
+    fireEvent.press(screen.getByTestId(`verify-file-${source}`));
+    await waitFor(() => expect(fileScanDouble.picks).toHaveLength(1));
+  }
+
+  it('offers each source of the platform beside the camera, with its label and role, and picks from the one tapped', async () => {
+    await renderTab();
+    for (const [source, label] of [
+      ['photos', '사 진 선 택'],
+      ['files', '파 일 선 택'],
+    ]) {
+      const control = screen.getByTestId(`verify-file-${source}`);
+      expect(control).toHaveTextContent(label);
+      expect(control.props.accessibilityLabel).toBe(label);
+      expect(control.props.accessibilityRole).toBe('button');
+    }
+    expect(screen.getByText('카 메 라 실 행')).toBeTruthy();
+    await pickFile('photos');
+    expect(fileScanDouble.picks).toEqual(['photos']);
+  });
+
+  it.each([
+    ['signed page', 'HB24A00003', '/verify_qr_viewer', 'P7S', '성적증명서'],
+    ['PDF', 'HB24A00001', '/verify_qr_pdf_viewer', 'PDF', '졸업증명서'],
+  ])('a printed %s code in the file opens its viewer over the tab, as the dispatch decided, and no later code is read', async (_n, docId, route, docType, docName) => {
+    const dispatch = jest.spyOn(qrDispatch, 'dispatchScan');
+    const code = printedCode(docId);
+    // A foreign code first (refused), then the certificate's, then one that must never be read.
+    fileScanDouble.next = { codes: ['https://example.com/', code, printedCode('HB24A00003')] };
+    await renderTab();
+    await pickFile();
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', route]));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: docFileUrl(standin.baseUrl, qrFilePath(standin.repos.documents.byDocId(docId)!.document)), pageCount: '1', docId: '', docName, docType });
+    expect(fileScanDouble.read).toEqual(['https://example.com/', code]);
+    // Each code went to the one dispatch as the camera's would, and its answer was followed as it was.
+    expect(dispatch.mock.calls.map(([scan]) => scan)).toEqual([
+      { format: 'qr', text: 'https://example.com/' },
+      { format: 'qr', text: code },
+    ]);
+    const taken = await dispatch.mock.results[1].value;
+    expect(taken).toMatchObject({ kind: 'certificate', route, info: navigationRef.getCurrentRoute()?.params });
+    expect(busy).toEqual([true, false]);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(/문서가 확인되었습니다/);
+    dispatch.mockRestore();
+  });
+
+  it.each([
+    ['no code at all', { codes: [] }, '파일에서 QR코드를 찾을 수 없습니다.'],
+    ['a file over the size cap', { failure: 'tooLarge' }, '파일이 너무 큽니다.\n20MB 이하의 파일만 확인할 수 있습니다.'],
+    ['a PDF whose first pages hold no code', { failure: 'tooManyPages' }, 'PDF의 쪽수가 너무 많습니다.\n앞 10쪽에서 QR코드를 찾을 수 없습니다.'],
+    ['a broken file', { failure: 'broken' }, '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.'],
+    ['a PDF with a password', { failure: 'locked' }, '암호가 설정된 PDF는 확인할 수 없습니다.'],
+    ['neither a picture nor a PDF', { failure: 'unsupported' }, '이미지 또는 PDF 파일만 확인할 수 있습니다.'],
+    ['a code the service never issued', { codes: ['https://example.com/'] }, 'Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(1)'],
+    ['a refused code before the PDF turned out broken', { failure: 'broken', after: ['https://example.com/'] }, '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.'],
+  ] as const)('%s: its message in a dialog, the ring gone, and the tab stays', async (_n, next, message) => {
+    fileScanDouble.next = next;
+    await renderTab();
+    await pickFile();
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(message);
+    expect(busy).toEqual([true, false]);
+    expect(routeNames()).toEqual(['/board_notice']);
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it('a code naming a genuine document copied onto another server is refused with (3), and nothing is fetched', async () => {
+    const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
+    try {
+      fileScanDouble.next = { codes: [certificateQrText(standin.services.cipher, `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`, '졸업증명서')] };
+      await renderTab();
+      await pickFile();
+      expect(await screen.findByTestId('dialog-text')).toHaveTextContent('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(3)');
+      expect(routeNames()).toEqual(['/board_notice']);
+      expect(other.requests).toEqual([]);
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a TOEIC score report\'s code opens the issuer\'s page over the tab, as after a scan', async () => {
+    const r = standin.repos.toeic.byRegNo(seedToeicReport.regNo)!;
+    const code = toeicQrText(standin.services.cipher, standin.services.ybmCipher, {
+      regNo: r.regNo,
+      testDate: r.testDate,
+      engName: r.engName,
+      checkCode: r.checkCode,
+    });
+    fileScanDouble.next = { codes: [code] };
+    await renderTab();
+    await pickFile();
+    await waitFor(() => expect(routeNames()).toEqual(['/board_notice', '/ybm_popup']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ encPara: code.replace(/stvfps|edvfps/g, '') });
+    await screen.findByTestId('ybm-popup');
+  });
+
+  it('codes that decipher to no text at all: the file\'s code cannot be checked (the reason logged)', async () => {
+    const warn = catchConsole('warn');
+    const notText = `stvfps${Buffer.from(standin.services.cipher.encryptBytes(new Uint8Array([0xff, 0xfe, 0x24]))).toString('base64')}edvfps`;
+    fileScanDouble.next = { codes: [notText] };
+    await renderTab();
+    await pickFile();
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('파일의 QR코드를 확인할 수 없습니다.');
+    expect(logged(warn)).toEqual(['code in a file not handled: deciphered code is not UTF-8']);
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it('a chooser closed without a file does nothing: no ring, no dialog, and the control answers again', async () => {
+    await renderTab();
+    await pickFile();
+    fileScanDouble.next = { codes: [] };
+    fireEvent.press(screen.getByTestId('verify-file-files'));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('파일에서 QR코드를 찾을 수 없습니다.');
+    expect(fileScanDouble.picks).toEqual(['files', 'files']);
+    // The ring was entered for the second pick alone.
+    expect(busy).toEqual([true, false]);
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 });

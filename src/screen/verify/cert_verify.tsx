@@ -1,8 +1,9 @@
 /**
  * `CertVerify`: the main screen's verification tab. A certificate is checked
  * by school and issue number ("verifiy" on the application server, which
- * answers the verified document's record) or by its anti-forgery QR code
- * (the scanner). Works without a signed-in member.
+ * answers the verified document's record), by its anti-forgery QR code
+ * (the scanner), or by the QR code in a picture or PDF of it (file_verify.ts).
+ * Works without a signed-in member.
  */
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,11 +12,14 @@ import { whileBusy } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
+import { isUnusableAnswer } from '../../component/network_failure';
 import { SchoolSearchVerifyBottomSheet } from '../school_sheet/school_search_verify_bottom_sheet';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import type { VerifyInfo } from '../../model/verify_info';
-import { DioRequest, optionalText } from '../../utils/dio_request';
+import { fileScan } from '../../platform/file_scan';
+import type { FileSource } from '../../platform/file_scan.types';
+import { DioRequest, optionalText, type Params } from '../../utils/dio_request';
 import { isDocumentAddress } from '../../utils/document_address';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
@@ -23,6 +27,7 @@ import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import type { CertTabProps } from '../shared/cert_tab_props';
+import { fileSourceLabels, pickFileFrom, verifyPickedFile } from './file_verify';
 import { parseVerifyRecord } from './verify_records';
 
 export const dataErrorMessage = '데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.';
@@ -51,12 +56,22 @@ function tell(text: string): void {
  * "null" when nobody has signed in. A verified document opens its viewer.
  */
 export async function fetchData_verify(school: UnivCourseNameCode, internetNo: string): Promise<void> {
-  const answer = await DioRequest.request(`${settings.appServerUrl}/verification.asp`, [
+  const params: Params = [
     ['command', 'verifiy'],
     ['verifiySchoolCode', await Method.kisaEncrypt(school.schoolCode)],
     ['verifiyInternetNo', await Method.kisaEncrypt(internetNo)],
     ['verifiyName', GlobalData.userName ?? 'null'],
-  ]);
+  ];
+  let answer;
+  try {
+    answer = await DioRequest.request(`${settings.appServerUrl}/verification.asp`, params);
+  } catch (e) {
+    // An answer that cannot be read is a verification that failed on the server's side.
+    if (!isUnusableAnswer(e)) throw e;
+    log.warn('verification failed', e);
+    tell(dataErrorMessage);
+    return;
+  }
   if (optionalText(answer, 'result') !== '200') {
     tell(optionalText(answer, 'errMsg') ?? dataErrorMessage);
     return;
@@ -87,6 +102,12 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
   const OnVeryfyInternetNo = useSingleFlight('verification', () => whileBusy(loadingRefresh, () => fetchData_verify(school, internetNo)));
 
   const OnQrScan = useSingleFlight('QR scanner', () => pushRoute('/qr_scan'));
+
+  // The chooser first; the ring only once a file has been picked and is read.
+  const OnFileScan = useSingleFlight('file verification', async (source: FileSource) => {
+    const file = await pickFileFrom(fileScan.pickFile, source);
+    if (file !== null) await whileBusy(loadingRefresh, () => verifyPickedFile(file));
+  });
 
   return (
     <View style={styles.root} testID="cert-verify">
@@ -155,6 +176,19 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         </View>
 
         <ActionButton testID="verify-camera" label="카 메 라 실 행" onPress={() => void OnQrScan()} style={styles.button} />
+
+        <Text style={[styles.explain, styles.fileExplain]}>증명서 PDF 파일이나 사진에서도 QR코드를 찾을 수 있습니다. 파일은 기기 밖으로 보내지 않습니다.</Text>
+        <View style={styles.fileRow}>
+          {fileScan.sources.map((source) => (
+            <ActionButton
+              key={source}
+              testID={`verify-file-${source}`}
+              label={fileSourceLabels[source]}
+              onPress={() => void OnFileScan(source)}
+              style={[styles.button, styles.fileButton]}
+            />
+          ))}
+        </View>
       </ScrollView>
       <SchoolSearchVerifyBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} OnSchoolClick={OnSchoolClick} />
     </View>
@@ -178,4 +212,7 @@ const styles = StyleSheet.create({
   qrPicture: { flex: 1, alignItems: 'center' },
   qrImage: { height: 50, width: 50 },
   caption: { fontSize: 10, color: '#555555', textAlign: 'center' },
+  fileExplain: { marginTop: 14 },
+  fileRow: { flexDirection: 'row', gap: 8 },
+  fileButton: { flex: 1, marginTop: 8 },
 });

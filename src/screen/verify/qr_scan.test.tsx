@@ -100,8 +100,8 @@ describe('QrScan', () => {
     try {
       const camera = await openScanner();
       camera.emit({ format: 'qr', text: certificateQrText(cipher(), `${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`, '졸업증명서') });
+      // A scan ends either in a refusal or in a viewer (which fetches): the refusal shown is the scan's whole outcome.
       await waitFor(() => expect(screen.getByTestId('qr-status')).toHaveTextContent('Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(3)'));
-      await act(() => new Promise((r) => setTimeout(r, 100)));
       expect(routeNames()).toEqual(['/board_notice', '/qr_scan']);
       expect(camera.paused).toBe(false);
       expect(other.requests).toEqual([]);

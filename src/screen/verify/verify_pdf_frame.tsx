@@ -2,7 +2,9 @@
  * The page area of the PDF viewers ("/verify_pdf_viewer", "/verify_qr_pdf_viewer"):
  * the busy ring with the page badge until the document has arrived and
  * deciphered, then the PDF view with the badge; the confirmation once the
- * document has come.
+ * document has come. A document that did not come (another status than 200,
+ * no answer, an address or size refused, a file that does not decipher) ends
+ * the ring, and the page says that the document cannot be shown.
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -16,7 +18,7 @@ import { fetchPlainFile } from './verify_download';
 import { PageBadge, pageBadgeText } from './verify_pages_view';
 import { confirmationMessage } from './verify_records';
 
-/** `fetchData_getImage`: the document's plain bytes, or null (the busy ring stays) when it did not come. */
+/** `fetchData_getImage`: the document's plain bytes, or null when it did not come. */
 export async function fetchData_getPdf(address: string): Promise<Uint8Array | null> {
   try {
     return await fetchPlainFile(address);
@@ -33,7 +35,7 @@ export interface PdfFrameProps {
 }
 
 export function PdfFrame({ address, docName }: PdfFrameProps) {
-  const { data: document = null } = useAsyncData(address === null ? null : () => fetchData_getPdf(address), [address, docName], {
+  const { data: document = null, loading } = useAsyncData(address === null ? null : () => fetchData_getPdf(address), [address, docName], {
     onData: (bytes) => {
       if (bytes !== null) showMessageBar(confirmationMessage(docName));
     },
@@ -42,7 +44,7 @@ export function PdfFrame({ address, docName }: PdfFrameProps) {
   const [currentPage, setCurrentPage] = useState(0);
   const [pageCount, setPageCount] = useState(0);
 
-  if (address === null) {
+  if (address === null || (document === null && !loading)) {
     return (
       <View style={[styles.page, styles.center]} testID="verify-pdf-viewer">
         <Text style={styles.notice} testID="verify-unavailable">

@@ -62,7 +62,7 @@ describe('VerifyViewer', () => {
     expect(screen.getByTestId('verify-busy')).toBeTruthy();
     // The badge stands beside the busy ring while the pages come.
     expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 2 page');
-    expect(await screen.findByTestId('message-bar-text', {}, { timeout: 4000 })).toHaveTextContent(confirmation('성적증명서'));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(confirmation('성적증명서'));
 
     expect(arrivals.map((a) => a.path)).toEqual(['/doc/enc_upfile/HB/03/HB24A0000312.jpg1.p7s', '/doc/enc_upfile/HB/03/HB24A0000322.jpg1.p7s']);
     expect(arrivals[1].at - arrivals[0].at).toBeGreaterThanOrEqual(290);
@@ -196,13 +196,13 @@ describe('VerifyQRPDFViewer', () => {
     expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('2 / 3 page');
   });
 
-  it('a document that is not there keeps the busy ring and says nothing', async () => {
+  it('a document that is not there ends the ring and says the document cannot be shown', async () => {
     const warn = catchConsole('warn');
     app = renderApp('/verify_qr_pdf_viewer', { url: file('HB/01/nothing.pdf'), pageCount: '1', docId: '', docName: '졸업증명서', docType: 'PDF' });
-    // The viewer is done with the document once it has warned of the failed request.
-    await waitFor(() => expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/01/nothing.pdf')}`]));
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
+    expect(logged(warn)).toEqual([`document file answered 404: ${file('HB/01/nothing.pdf')}`]);
     expect(arrivals).toHaveLength(1);
-    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+    expect(screen.queryByTestId('verify-busy')).toBeNull();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   });
 });
@@ -218,10 +218,11 @@ describe('what the viewers fetch', () => {
       Object.assign(settings as BuildSettings, before);
     }
   };
-  /** The viewer stays busy and says nothing. */
-  const nothingShown = async () => {
-    await act(() => new Promise((r) => setTimeout(r, 200)));
-    expect(screen.getByTestId('verify-busy')).toBeTruthy();
+  /** The viewer gives the document up with the warning `line` (its last step): the ring ends, the page says so, nothing is confirmed. */
+  const givenUp = async (warn: jest.SpyInstance, line: string) => {
+    await waitFor(() => expect(logged(warn)).toEqual([line]));
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
+    expect(screen.queryByTestId('verify-busy')).toBeNull();
     expect(screen.queryByTestId('message-bar-text')).toBeNull();
   };
 
@@ -230,9 +231,8 @@ describe('what the viewers fetch', () => {
     const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
     try {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
-      await nothingShown();
+      await givenUp(warn, `document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`);
       expect(other.requests).toEqual([]);
-      expect(logged(warn)).toEqual([`document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`]);
     } finally {
       await other.close();
     }
@@ -245,10 +245,9 @@ describe('what the viewers fetch', () => {
     try {
       await withSettings({ documentServerOrigins: [standin.baseUrl, redirector.origin] }, async () => {
         app = renderApp('/verify_qr_pdf_viewer', pdfAt(`${redirector.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`));
-        await waitFor(() => expect(redirector.requests).toHaveLength(1));
-        await nothingShown();
         // Refused where the redirect led.
-        expect(logged(warn)).toEqual([`document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`]);
+        await givenUp(warn, `document not loaded: RefusedAddressError: not a document server's address: ${other.origin}/doc/enc_upfile/HB/01/HB24A00001.pdf`);
+        expect(redirector.requests).toHaveLength(1);
       });
     } finally {
       await Promise.all([other.close(), redirector.close()]);
@@ -260,10 +259,9 @@ describe('what the viewers fetch', () => {
     const size = standin.repos.files.get('HB/01/HB24A00001.pdf')!.length;
     await withSettings({ documentMaxBytes: size - 1 }, async () => {
       app = renderApp('/verify_qr_pdf_viewer', pdfAt(file('HB/01/HB24A00001.pdf')));
-      await waitFor(() => expect(arrivals).toHaveLength(1));
-      await nothingShown();
+      await givenUp(warn, `document not loaded: DocumentTooLargeError: document file larger than ${size - 1} bytes: ${file('HB/01/HB24A00001.pdf')}`);
+      expect(arrivals).toHaveLength(1);
     });
-    expect(logged(warn)).toEqual([`document not loaded: DocumentTooLargeError: document file larger than ${size - 1} bytes: ${file('HB/01/HB24A00001.pdf')}`]);
     app?.database.dispose();
     screen.unmount();
     // At exactly the limit it is.
@@ -287,6 +285,21 @@ describe('VerifyPDFViewer', () => {
     expect(pdf.getPageCount()).toBe(1);
     pdfViewDouble.play((p) => p.onLoadComplete(1));
     expect(screen.getByTestId('verify-page-badge')).toHaveTextContent('1 / 1 page');
+  });
+
+  it.each([
+    ['answers 404', { status: 404 }, /^document file answered 404: /],
+    ['answers 500', { status: 500 }, /^document file answered 500: /],
+    ['answers 302 to nowhere', { status: 302 }, /^document file answered 302: /],
+    ['does not answer', { drop: true }, /^document not loaded: .*\(GET \/doc\/enc_upfile\/NX\/01\/NX24A00001.pdf without an answer\)$/],
+  ])('a document that %s ends the ring and says the document cannot be shown', async (_case, fault, line) => {
+    const warn = catchConsole('warn');
+    standin.faults.set('/doc/enc_upfile/NX/01/NX24A00001.pdf', fault);
+    app = renderApp('/verify_pdf_viewer', { ...original, url: docServer() });
+    expect(await screen.findByTestId('verify-unavailable')).toHaveTextContent('문서를 표시할 수 없습니다.');
+    expect(screen.queryByTestId('verify-busy')).toBeNull();
+    expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    expect(logged(warn)).toEqual([expect.stringMatching(line)]);
   });
 
   it('a document id shorter than eight characters asks for nothing and says the document cannot be shown', async () => {

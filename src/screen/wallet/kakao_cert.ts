@@ -14,6 +14,7 @@ import { Platform } from 'react-native';
 import type { KakaoCertTransaction } from '../../utils/session';
 import { type Answer, DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
+import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
 
@@ -90,6 +91,25 @@ function refusal(answer: Answer): { ok: false; resMessage: string } {
   return { ok: false, resMessage: optionalText(answer, 'resMessage') ?? '' };
 }
 
+/**
+ * An "OK" without what it promises: logged, and refused with the service's
+ * message for a failed exchange, as every other failure of these requests is.
+ */
+function malformed(what: string, e: unknown): { ok: false; resMessage: string } {
+  log.warn(`${what} answer not usable`, e);
+  return { ok: false, resMessage: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.' };
+}
+
+/** Reads an "OK" answer with `read`; a missing field is `malformed`. */
+function readOk<T>(what: string, read: () => T): KakaoOutcome<T> {
+  try {
+    return { ok: true, value: read() };
+  } catch (e) {
+    if (!(e instanceof MalformedAnswerError)) throw e;
+    return malformed(what, e);
+  }
+}
+
 /** The answer's `res` object; an "OK" without one is a malformed answer. */
 function resOf(answer: Answer): Answer {
   const res = answer.res;
@@ -101,17 +121,16 @@ function resOf(answer: Answer): Answer {
 export async function kakaoAuthRequest(): Promise<KakaoOutcome<KakaoTransaction>> {
   const answer = await DioRequest.requestWallet2(`${settings.apiServerUrl}${authRequestPath}`, await authRequestBody());
   if (answer.resCode !== 'OK') return refusal(answer);
-  const res = resOf(answer);
-  return {
-    ok: true,
-    value: {
+  return readOk('authRequest', () => {
+    const res = resOf(answer);
+    return {
       token: requiredText(res, 'token'),
       txId: requiredText(res, 'txId'),
       cxId: requiredText(res, 'cxId'),
       certInfo: requiredText(res, 'certInfo'),
       authToken: requiredText(res, 'authToken'),
-    },
-  };
+    };
+  });
 }
 
 /** "authResult": the signed data of the transaction held in the session, once the member has approved. */
@@ -126,5 +145,5 @@ export async function kakaoAuthResult(): Promise<KakaoOutcome<string>> {
   };
   const answer = await DioRequest.requestWallet2(`${settings.apiServerUrl}${authResultPath}`, body);
   if (answer.resCode !== 'OK') return refusal(answer);
-  return { ok: true, value: requiredText(resOf(answer), 'signedData') };
+  return readOk('authResult', () => requiredText(resOf(answer), 'signedData'));
 }

@@ -55,7 +55,7 @@ function sendTemporaryPassword(channel: 'email' | 'sms'): CommandHandler {
     const { members, sentMessages } = ctx.services.repos;
     ctx.services.db.transaction(() => {
       members.setPassword(member.id, hashPassword(password));
-      sentMessages.insert({
+      sentMessages.insert(member.id, {
         channel,
         to: channel === 'email' ? member.email : hyphenatedPhone(member.phone),
         text:

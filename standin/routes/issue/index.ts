@@ -65,6 +65,8 @@ const issueRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
         try {
           await issueDocuments(services, documents);
         } catch (e) {
+          // The member left while the order was being issued: refused below as for an unknown member.
+          if (e instanceof RequestError) throw e;
           // The page reports a text the app closes on; the cause stays in this log.
           logFailure(request, e, 'payment failed');
           return reply.code(500).send({ result: '500', errMsg: `${messages.paymentError}\n${messages.tryLater}` });

@@ -3,6 +3,7 @@
  * the transmission forms, loaded with the query the app builds.
  */
 import { useStandin } from '../../test_support/standin';
+import { withdrawMember } from '../member/withdrawal';
 
 let logged = '';
 const client = useStandin({ perTest: true, start: { logStream: { write: (line) => void (logged += line) } } });
@@ -126,6 +127,24 @@ describe('payment', () => {
     expect(logged).toContain('disk I/O error at page 4711');
     expect(logged).not.toContain(encodeURIComponent(client.enc(member.name)));
     expect(logged).not.toContain(client.enc(member.name));
+  });
+
+  test('a member who leaves while his order is being issued is refused as an unknown member, and nothing is issued', async () => {
+    const { services, repos } = client.standin;
+    const random = services.randomText;
+    let left: number | undefined;
+    // The first code of the order is drawn after its order was read and before anything is written.
+    services.randomText = (length, alphabet) => {
+      if (left === undefined) {
+        withdrawMember(services, repos.members.byEmail(member.email)!, { code: '41', detail: '' });
+        left = repos.documents.all().length;
+      }
+      return random(length, alphabet);
+    };
+    const paid = await pay(paymentQuery({ parr: 'C01_1|C02_1' }));
+    expect([paid.status, paid.json]).toEqual([200, { result: '400', errMsg: '결제진행중에 오류가 발생했습니다.\n회원 정보를 확인할 수 없습니다.' }]);
+    expect(repos.documents.all()).toHaveLength(left!);
+    expect(logged).not.toContain('payment failed');
   });
 
   test('detail numbers are unique: a number drawn twice is drawn again', async () => {

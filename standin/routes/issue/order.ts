@@ -58,7 +58,7 @@ function viewer(plain: (name: string) => string, services: Services): Member {
   const member =
     services.repos.members.byEmail(email) ??
     (email === name ? services.repos.members.byKindPerson('foreigner', name, birth)[0] : undefined);
-  if (!member || member.name !== name || member.birth !== birth) throw new RequestError('회원 정보를 확인할 수 없습니다.');
+  if (!member || member.name !== name || member.birth !== birth) throw new RequestError(messages.unknownMember);
   return member;
 }
 

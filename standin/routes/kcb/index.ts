@@ -9,7 +9,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { type Pair, Params } from '../../lib/form';
-import { esc, jsLiteral, page } from '../../lib/html';
+import { esc, jsLiteral, ownOriginFramesOnly, page } from '../../lib/html';
 import { ciOf, diOf, isBirthText, type PersonKey } from '../../lib/identity';
 import { verifiablePeople } from '../../seed';
 import type { Services } from '../../services';
@@ -101,6 +101,10 @@ cancel.addEventListener('click',function(){postText(${jsLiteral(JSON.stringify(r
 }
 
 const kcbRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', ownOriginFramesOnly);
+    return payload;
+  });
   for (const method of Object.keys(methods) as VerificationMethod[]) {
     const { path } = methods[method];
     app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(verificationPage(method)));

@@ -21,6 +21,11 @@ async function open(path: string) {
 }
 
 describe.each(pages)('%s', (path, title, kcbType) => {
+  test('may be framed by the app\'s own origin only, its answers too', async () => {
+    expect((await client.get(path)).headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    expect((await client.postForm(path, 'name=&birth=')).headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  });
+
   test('a Korean page with the people to pick, the two fields, the two buttons and the font', async () => {
     const { html } = await open(path);
     expect(html).toContain(`<title>${title}</title>`);

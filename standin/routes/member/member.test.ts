@@ -192,6 +192,25 @@ describe('memberMemberDelete', () => {
     expect(repos.documents.ofMember(repos.members.byEmail('twin@example.com')!.id)).toHaveLength(2);
   });
 
+  test('the temporary passwords sent to him, with his address and phone number, leave with him; another member\'s stay', async () => {
+    const send = (command: string, email: string, name: string, birth: string) =>
+      client.command('/idpw.asp', [['command', command], ['idpwEmail', client.enc(email)], ['idpwName', client.enc(name)], ['idpwBirth', client.enc(birth)]]);
+    for (const command of ['idpwSendEmail', 'idpwSendSms']) {
+      expect((await send(command, 'twin@example.com', '이도윤', '990802')).json.result).toBe('200');
+      expect((await send(command, student.email, student.name, student.birth)).json.result).toBe('200');
+    }
+    const twins = client.standin.outbox().filter((m) => m.to === 'twin@example.com' || m.to === '010-2345-6789');
+    expect(twins).toHaveLength(2);
+    const password = client.standin.outbox().at(-1)!.password;
+
+    expect((await withdraw({ password })).json).toEqual(done);
+
+    expect(client.standin.outbox()).toEqual(twins);
+    expect((await client.get('/__standin/outbox')).json).toEqual({ messages: twins });
+    const left = client.standin.db.prepare("SELECT count(*) AS n FROM sent_message WHERE recipient IN ('student@example.com', '010-1234-5678') OR instr(text, '김하늘') > 0").get();
+    expect(left).toEqual({ n: 0 });
+  });
+
   test('the same person may join again as a new member, who finds none of the old documents', async () => {
     expect((await withdraw()).json).toEqual(done);
     const id = client.verified(student.name, student.birth);

@@ -1,6 +1,8 @@
 /**
- * A member leaves: his account and every document he issued (its files and
- * transmissions too) are deleted at once, as the withdrawal form announces;
+ * A member leaves: his account, every document he issued (its files and
+ * transmissions too) and the messages sent to him (the outbox's temporary
+ * passwords, with his address or phone number) are deleted at once, as the
+ * withdrawal form announces;
  * what stays is the reason, without his personal data. The same person may
  * join again afterwards as a new member.
  */
@@ -22,6 +24,7 @@ export function withdrawMember(services: Services, member: Member, reason: Leave
       for (const path of documentFilePaths(document.docId, document.pageCount)) repos.files.delete(path);
       repos.documents.delete(document.id);
     }
+    repos.sentMessages.deleteOfMember(member.id);
     repos.members.delete(member.id);
     repos.withdrawals.insert({
       memberId: member.id,

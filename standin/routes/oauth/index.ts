@@ -3,18 +3,22 @@
  * Naver, Google and Apple: a consent page that picks or takes an address,
  * the redirect back with a one-time code, and the token endpoint that trades
  * the code (with its PKCE verifier) for an access token and an ID token.
- * Redirects go only to the stand-in's own origin or the app's scheme.
+ * Redirects go only to the stand-in's own origin or the app's scheme; the
+ * origin is the stand-in's own, never the one a request's Host header names.
+ * As the real providers do, the e-mail address is granted only to a sign-in
+ * that asked for its scope, Naver's token endpoint wants the client secret,
+ * and the pages may be framed by the app's own origin only.
  */
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SnsGubun } from '../../db/repositories/members';
-import { originOf } from '../../lib/commands';
 import { type Pair, Params } from '../../lib/form';
-import { esc, page } from '../../lib/html';
+import { esc, ownOriginFramesOnly, page } from '../../lib/html';
 import { emailPattern } from '../../lib/member_fields';
-import { accountId, idToken, isProvider, type Provider, tokenLifetimeSeconds } from '../../lib/oauth';
+import { accountId, grantsEmail, grantsIdToken, idToken, isProvider, type Provider, scopesOf, tokenLifetimeSeconds } from '../../lib/oauth';
 import { prefixes } from '../../lib/prefixes';
 import type { Services } from '../../services';
+import { appleFormPostPage, appleResponseOf, type AppleResponse } from './apple_web';
 
 const titles: Record<Provider, string> = {
   kakao: '카카오 로그인',
@@ -36,10 +40,12 @@ interface AuthRequest {
   codeChallenge: string | null;
   nonce: string | null;
   scope: string | null;
+  /** Apple's web flow: what the answer holds and how it travels (see apple_web.ts) */
+  response: AppleResponse;
 }
 
-/** Whether an address is one the stand-in sends a browser back to: its own origin, or the app's scheme. */
-export function isAllowedRedirect(address: string, ownOrigin: string): boolean {
+/** Whether an address is one the stand-in sends a browser back to: one of its own origins, or the app's scheme. */
+export function isAllowedRedirect(address: string, ownOrigins: readonly string[]): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -48,7 +54,12 @@ export function isAllowedRedirect(address: string, ownOrigin: string): boolean {
   }
   if (url.hash !== '' || url.username !== '' || url.password !== '') return false;
   if (url.protocol === appScheme) return true;
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === ownOrigin;
+  return (url.protocol === 'http:' || url.protocol === 'https:') && ownOrigins.includes(url.origin);
+}
+
+/** The origins the stand-in answers as its own: where it listens, and the application server's origin of the settings. */
+function ownOrigins(services: Services): string[] {
+  return [services.origin, services.publicOrigin];
 }
 
 function pairsOf(request: FastifyRequest, from: 'query' | 'body'): Params {
@@ -62,10 +73,11 @@ function pairsOf(request: FastifyRequest, from: 'query' | 'body'): Params {
 }
 
 /** The request's parameters checked; a text saying what is wrong otherwise. */
-function authRequestOf(params: Params, ownOrigin: string): AuthRequest | string {
+function authRequestOf(provider: Provider, params: Params, own: readonly string[]): AuthRequest | string {
   const redirectUri = params.get('redirect_uri') ?? '';
-  if (!isAllowedRedirect(redirectUri, ownOrigin)) return 'redirect_uri는 이 서비스의 주소 또는 앱 주소(gradora:)여야 합니다.';
-  if (params.get('response_type') !== 'code') return 'response_type은 code여야 합니다.';
+  if (!isAllowedRedirect(redirectUri, own)) return 'redirect_uri는 이 서비스의 주소 또는 앱 주소(gradora:)여야 합니다.';
+  const response = appleResponseOf(provider, params);
+  if (typeof response === 'string') return response;
   const clientId = params.get('client_id') ?? '';
   if (clientId === '') return 'client_id가 없습니다.';
   const codeChallenge = params.get('code_challenge') || null;
@@ -80,6 +92,7 @@ function authRequestOf(params: Params, ownOrigin: string): AuthRequest | string 
     codeChallenge,
     nonce: params.get('nonce') || null,
     scope: params.get('scope') || null,
+    response,
   };
 }
 
@@ -92,7 +105,8 @@ function consentPage(services: Services, provider: Provider, auth: AuthRequest, 
   const known = services.repos.members.ofKind('sns').filter((m) => m.snsGubun === letters[provider]);
   const hidden = (
     [
-      ['response_type', 'code'],
+      ['response_type', auth.response.idToken ? 'code id_token' : 'code'],
+      ['response_mode', auth.response.formPost ? 'form_post' : null],
       ['client_id', auth.clientId],
       ['redirect_uri', auth.redirectUri],
       ['state', auth.state],
@@ -124,7 +138,7 @@ ${hidden}
   <label for="email">이메일</label>
   <input type="email" id="email" name="email" value="${esc(typed)}" autocomplete="off">
   <div class="error" role="alert">${esc(error)}</div>
-  <p class="notice">요청 항목: 이메일${auth.scope ? ` (${esc(auth.scope)})` : ''}</p>
+  <p class="notice">${grantsEmail(provider, scopesOf(auth.scope)) ? '요청 항목: 이메일' : '이메일은 요청 항목이 아닙니다: 앱에 이메일이 전달되지 않습니다.'}${auth.scope ? ` (scope: ${esc(auth.scope)})` : ''}</p>
 </div>
 <div class="buttons">
   <button type="submit" class="secondary" name="action" value="cancel" formnovalidate>취소</button>
@@ -141,13 +155,33 @@ function withQuery(address: string, values: Record<string, string | null>): stri
   return url.href;
 }
 
+/** The ID token of an account, for the client it was asked by (with the nonce the client gave); the e-mail address only for a scope that grants it. */
+function idTokenFor(services: Services, provider: Provider, grant: { clientId: string; email: string; nonce: string | null; scopes: readonly string[] }): string {
+  const iat = Math.floor(services.now().getTime() / 1000);
+  const payload: Record<string, unknown> = {
+    iss: `${services.origin}${prefixes.oauth}/${provider}`,
+    aud: grant.clientId,
+    sub: String(accountId(provider, grant.email)),
+    iat,
+    exp: iat + tokenLifetimeSeconds,
+  };
+  if (grantsEmail(provider, grant.scopes)) payload.email = grant.email;
+  if (grant.nonce !== null) payload.nonce = grant.nonce;
+  return idToken(services.settings.signingSecret, payload);
+}
+
 const html = (reply: FastifyReply, status: number, body: string) => reply.code(status).type('text/html; charset=utf-8').send(body);
 
 const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', ownOriginFramesOnly);
+    return payload;
+  });
+
   app.get<{ Params: { provider: string } }>('/:provider/authorize', async (request, reply) => {
     const { provider } = request.params;
     if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
-    const auth = authRequestOf(pairsOf(request, 'query'), originOf(request));
+    const auth = authRequestOf(provider, pairsOf(request, 'query'), ownOrigins(services));
     if (typeof auth === 'string') return html(reply, 400, refusalPage(provider, auth));
     return html(reply, 200, consentPage(services, provider, auth));
   });
@@ -156,12 +190,20 @@ const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
     const { provider } = request.params;
     if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
     const params = pairsOf(request, 'body');
-    const auth = authRequestOf(params, originOf(request));
+    const auth = authRequestOf(provider, params, ownOrigins(services));
     if (typeof auth === 'string') return html(reply, 400, refusalPage(provider, auth));
-    if (params.get('action') !== 'allow') return reply.redirect(withQuery(auth.redirectUri, { error: 'access_denied', state: auth.state }), 302);
+    if (params.get('action') !== 'allow') {
+      if (auth.response.formPost) return html(reply, 200, appleFormPostPage(auth.redirectUri, { error: 'user_cancelled_authorize', state: auth.state }));
+      return reply.redirect(withQuery(auth.redirectUri, { error: 'access_denied', state: auth.state }), 302);
+    }
     const email = (params.get('email') || params.get('picked') || '').trim();
     if (!emailPattern.test(email)) return html(reply, 400, consentPage(services, provider, auth, '올바른 이메일 주소를 입력해주세요.', email));
-    const code = services.oauth.issueCode({ provider, clientId: auth.clientId, redirectUri: auth.redirectUri, codeChallenge: auth.codeChallenge, nonce: auth.nonce, email });
+    const scopes = scopesOf(auth.scope);
+    const code = services.oauth.issueCode({ provider, clientId: auth.clientId, redirectUri: auth.redirectUri, codeChallenge: auth.codeChallenge, nonce: auth.nonce, scopes, email });
+    if (auth.response.formPost) {
+      const token = auth.response.idToken ? idTokenFor(services, provider, { clientId: auth.clientId, email, nonce: auth.nonce, scopes }) : null;
+      return html(reply, 200, appleFormPostPage(auth.redirectUri, { code, id_token: token, state: auth.state }));
+    }
     return reply.redirect(withQuery(auth.redirectUri, { code, state: auth.state }), 302);
   });
 
@@ -171,6 +213,10 @@ const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
     reply.header('Cache-Control', 'no-store');
     const params = pairsOf(request, 'body');
     if (params.get('grant_type') !== 'authorization_code') return reply.code(400).send({ error: 'unsupported_grant_type' });
+    // Naver authenticates its clients by their secret too; the others by the PKCE verifier (or the redirect) alone.
+    if (provider === 'naver' && params.get('client_secret') !== services.settings.naverClientSecret) {
+      return reply.code(401).send({ error: 'invalid_client' });
+    }
     const grant = services.oauth.redeem(provider, {
       code: params.get('code') ?? '',
       redirectUri: params.get('redirect_uri') ?? '',
@@ -178,22 +224,13 @@ const oauthRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { se
       codeVerifier: params.get('code_verifier') ?? null,
     });
     if (!grant) return reply.code(400).send({ error: 'invalid_grant' });
-    const iat = Math.floor(services.now().getTime() / 1000);
-    const payload: Record<string, unknown> = {
-      iss: `${originOf(request)}${prefixes.oauth}/${provider}`,
-      aud: grant.clientId,
-      sub: String(accountId(provider, grant.email)),
-      email: grant.email,
-      iat,
-      exp: iat + tokenLifetimeSeconds,
-    };
-    if (grant.nonce !== null) payload.nonce = grant.nonce;
-    return reply.send({
-      access_token: services.oauth.issueToken(provider, grant.email),
+    const answer: Record<string, unknown> = {
+      access_token: services.oauth.issueToken(provider, grant.email, grant.scopes),
       token_type: 'bearer',
       expires_in: tokenLifetimeSeconds,
-      id_token: idToken(services.settings.signingSecret, payload),
-    });
+    };
+    if (grantsIdToken(provider, grant.scopes)) answer.id_token = idTokenFor(services, provider, grant);
+    return reply.send(answer);
   });
 };
 

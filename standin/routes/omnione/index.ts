@@ -6,9 +6,11 @@
  * "pending" until then. Answers: {"resCode": "OK", "res": {...}} or
  * {"resCode", "resMessage"}.
  */
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { CipherError } from '../../lib/cipher';
+import { logFailure } from '../../lib/failures';
+import { pathOf } from '../../lib/form';
 import { messages } from '../../lib/messages';
 import type { Services } from '../../services';
 import { kakaoState, requestKakaoSignature } from '../../wallet';
@@ -54,6 +56,18 @@ function eightDigitBirth(birth: string): string {
 }
 
 const omnioneRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+  // A body the framework cannot take (broken JSON, a __proto__ key, too large) is answered in these endpoints' own form.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      logFailure(request, error, 'request failed');
+      return reply.code(500).send({ resCode: '500', resMessage: messages.internalError });
+    }
+    // Its text may quote the body, so only its code is logged.
+    request.log.info({ path: pathOf(request), code: error.code, status }, 'request refused');
+    return reply.code(status).send({ resCode: String(status), resMessage: messages.badRequest });
+  });
+
   const plain = (value: string) => {
     try {
       return services.cipher.decryptText(value);

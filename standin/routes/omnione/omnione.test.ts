@@ -133,4 +133,23 @@ describe('authRequest and authResult', () => {
       expect([answer.status, answer.json]).toEqual([400, { resCode: '400', resMessage: '잘못된 요청입니다.' }]);
     }
   });
+
+  test.each([
+    ['broken JSON', '{"name":'],
+    ['a __proto__ key', '{"__proto__":{"resCode":"OK"},"name":"x"}'],
+    ['a constructor.prototype key', '{"constructor":{"prototype":{"resCode":"OK"}}}'],
+  ])('a body of %s is refused with HTTP 400 in their own answer form', async (_name, text) => {
+    for (const path of ['/api/omnione/api/authRequest', '/api/omnione/api/authResult']) {
+      const res = await fetch(`${client.standin.baseUrl}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body: text });
+      expect([res.status, await res.json()]).toEqual([400, { resCode: '400', resMessage: '잘못된 요청입니다.' }]);
+    }
+  });
+
+  test('a failure inside answers a generic text in their own answer form', async () => {
+    jest.spyOn(client.standin.repos.kakaoAuth, 'byTxId').mockImplementation(() => {
+      throw new Error('SQLITE_IOERR: disk I/O error at page 4711');
+    });
+    const res = await authResult({ token: 't', txId: 'TX1', cxId: 'c', certInfo: 'i', authToken: 'a' });
+    expect([res.status, res.json]).toEqual([500, { resCode: '500', resMessage: '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.' }]);
+  });
 });

@@ -61,11 +61,12 @@ describe('the foreigner sign-in screen', () => {
 
   it('the registration number keeps digits only, at most 13', async () => {
     await openForeign();
+    fireEvent.changeText(screen.getByTestId('foreign-number'), '98-01');
+    await waitFor(() => expect(errorOf('number')).toHaveTextContent('13자리 등록번호를 입력해주세요.'));
     fireEvent.changeText(screen.getByTestId('foreign-number'), '980120-5123457 99');
     expect(screen.getByTestId('foreign-number').props.value).toBe('9801205123457');
-    // The field's validation answers a microtask later.
-    await act(async () => {});
-    expect(errorOf('number')).toBeNull();
+    // The message of the short number goes once the field has validated the kept digits.
+    await waitFor(() => expect(errorOf('number')).toBeNull());
   });
 });
 

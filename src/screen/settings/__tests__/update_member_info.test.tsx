@@ -204,9 +204,9 @@ describe('the member update form', () => {
     await openForm();
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
     type('update-member-new-password', 'x');
+    await waitFor(() => expect(errorOf('new-password')).toBe('8~15자이내 영문,숫자,특수기호를 모두 조합하여 입력해주세요'));
     type('update-member-new-password', password);
-    await settle();
-    expect(errorOf('new-password')).toBe(message);
+    await waitFor(() => expect(errorOf('new-password')).toBe(message));
   });
 
   it.each([
@@ -226,15 +226,16 @@ describe('the member update form', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
     type('update-member-new-password', 'Newpass99,');
     type('update-member-new-password-again', 'Newpass99.');
-    await settle();
-    expect(errorOf('new-password-again')).toBe('비밀번호가 동일하지 않습니다.');
+    await waitFor(() => expect(errorOf('new-password-again')).toBe('비밀번호가 동일하지 않습니다.'));
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
+    // The form refuses on its own validation (no exchange): let it answer before the box changes.
     await settle();
-    expect(proxy.sent('memberMemberUpdate')).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
     expect(await dialogText()).toBe('정보가 수정되었습니다.');
+    // One update arrived: the refused "저 장" sent nothing before it.
+    expect(proxy.sent('memberMemberUpdate')).toHaveLength(1);
     // What was typed while the box was ticked does not travel.
     expect(await received('memberMemberUpdate')).toMatchObject({ memberPwdUpdateChk: 'N', memberPwdNewChk1: '', memberPwdNewChk2: '' });
   });

@@ -206,13 +206,15 @@ describe('the list and its filter', () => {
     expect(host.tabRequests).toEqual([0]);
   });
 
-  it('clears the busy ring after a network failure and shows the network message over an empty box', async () => {
+  it('clears the busy ring after a network failure and shows the network message over a box that says the list could not be loaded', async () => {
     standin.faults.set('storageList', { status: 503 });
     const host = await openStorage(studentRecords);
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(networkMessage));
     expect(host.busyCalls).toEqual([true, false]);
     expect(screen.queryByTestId('main-busy')).toBeNull();
-    expect(screen.getByTestId('storage-empty')).toBeTruthy();
+    // A failure is not an empty box.
+    expect(screen.getByTestId('storage-failed')).toHaveTextContent('증명서 목록을 불러오지 못했습니다');
+    expect(screen.queryByTestId('storage-empty')).toBeNull();
   });
 
   it('shows the empty box for an answer other than "200"', async () => {
