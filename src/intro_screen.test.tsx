@@ -21,7 +21,7 @@ import { networkMessage } from './utils/messages';
 import { settings } from './utils/settings';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
-jest.mock('./utils/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
+jest.mock('./platform/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   canOpenURL: jest.fn(async () => true),

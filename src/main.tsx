@@ -62,11 +62,11 @@ import { log } from './utils/log';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
-import { PermissionManage } from './utils/permission_manage';
+import { PermissionManage } from './platform/permission_manage';
 import { registry } from './utils/registry';
 import { markUrlReceived, recordServerVersion } from './utils/session';
 import { settings } from './utils/settings';
-import { appStorePages, openStorePage } from './utils/store_pages';
+import { appStorePages, openStorePage } from './platform/store_pages';
 import { decideVersion } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';

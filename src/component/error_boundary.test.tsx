@@ -6,7 +6,7 @@ import { renderApp, type RenderedApp } from '../../test/support/render_app';
 import { setUpScreenTests } from '../../test/support/standin';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
-jest.mock('../utils/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
+jest.mock('../platform/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
 
 // The FAQ board's screen fails while it renders, the first time only: a restart then finds a working app.
 let failures = 0;

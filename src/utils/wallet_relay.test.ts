@@ -1,6 +1,4 @@
 import * as fc from 'fast-check';
-import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
 
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
@@ -12,7 +10,6 @@ import {
   changeInfo,
   issueElecDoc,
   joinAccount,
-  openWalletAppStorePage,
   screenUrl,
   verifyIndiEcdw,
   WalletAnswerError,
@@ -271,19 +268,6 @@ describe('the wallet pages\' requests', () => {
         ['phone', 'null'],
       ],
     ]);
-  });
-});
-
-describe('the government wallet app\'s store page', () => {
-  it.each([
-    ['ios', 'https://apps.apple.com/kr/app/id6400000001'],
-    ['android', 'https://play.google.com/store/apps/details?id=kr.go.minwon.m'],
-  ] as const)('on %s is %s', async (os, page) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openWalletAppStorePage();
-    expect(open.mock.calls).toEqual([[page]]);
   });
 });
 

@@ -16,7 +16,6 @@ import { AnswerDecodingError, type Answer, DioRequest, type Params } from './dio
 import { GlobalData } from './global_data';
 import { keepWallet, recordWalletJoiner } from './session';
 import { InvalidCipherTextError, Method } from './method_channel';
-import { openStorePage, walletAppStorePages } from './store_pages';
 
 /** Shown when the relay cannot reach the wallet ("404" of the check). */
 export const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
@@ -218,9 +217,4 @@ export async function joinAccount(member: { sex: string; korean: string }): Prom
     ['phone', heldOrNull(GlobalData.userPhone)],
   ]);
   return answer.page();
-}
-
-/** Opens the government wallet app's store page for this platform. */
-export function openWalletAppStorePage(): Promise<void> {
-  return openStorePage(walletAppStorePages());
 }

@@ -7,7 +7,8 @@
 import { showDialog } from '../../component/dialog';
 import { GlobalData } from '../../utils/global_data';
 import { recordWalletStatus } from '../../utils/session';
-import { changeDeviceOfWallet, openWalletAppStorePage } from '../../utils/wallet_relay';
+import { openWalletAppStorePage } from '../../platform/store_pages';
+import { changeDeviceOfWallet } from '../../utils/wallet_relay';
 import { checkWallet } from '../shared/wallet_check';
 
 /** What the check does to the main screen. */

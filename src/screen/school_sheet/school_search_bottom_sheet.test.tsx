@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { startStandinForApp } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
-import { UnivService } from '../../model/univ_service';
+import { UnivService } from './univ_service';
 import { DioRequest } from '../../utils/dio_request';
 import { SchoolSearchBottomSheet } from './school_search_bottom_sheet';
 

@@ -8,9 +8,9 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { parseCourse, type UnivCourseNameCode } from '../../model/univ_course_name_code';
-import { UnivService } from '../../model/univ_service';
-import { DioRequest, requiredText } from '../../utils/dio_request';
+import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
+import { UnivService } from './univ_service';
+import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
@@ -109,4 +109,15 @@ function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNam
       })}
     </SchoolSheetBody>
   );
+}
+
+/** The course of one object of the course-list answer, or null when a field is missing or not a text. */
+function parseCourse(value: unknown): UnivCourseNameCode | null {
+  if (!isAnswer(value)) return null;
+  const schoolName = optionalText(value, 'schoolName');
+  const schoolCode = optionalText(value, 'schoolCode');
+  const courseName = optionalText(value, 'courseName');
+  const courseCode = optionalText(value, 'courseCode');
+  if (schoolName === undefined || schoolCode === undefined || courseName === undefined || courseCode === undefined) return null;
+  return { schoolName, schoolCode, courseName, courseCode };
 }

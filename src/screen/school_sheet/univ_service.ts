@@ -4,9 +4,9 @@
  * is still empty (so again after a load that brought nothing) and never again
  * once filled.
  */
-import { DioRequest, isAnswer, optionalText, requiredText } from '../utils/dio_request';
-import { log } from '../utils/log';
-import { settings } from '../utils/settings';
+import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
+import { log } from '../../utils/log';
+import { settings } from '../../utils/settings';
 
 let pending: Promise<void> | null = null;
 

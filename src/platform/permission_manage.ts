@@ -2,7 +2,7 @@
  * The runtime permissions the app asks for at start: camera (QR scanning) and
  * storage (document downloads), through the platform adapter.
  */
-import { permissions } from '../platform/permissions';
+import { permissions } from './permissions';
 
 export class PermissionManage {
   /**

@@ -1,11 +1,11 @@
-import type { PermissionsAdapter } from '../platform/permissions.types';
+import type { PermissionsAdapter } from './permissions.types';
 import { PermissionManage } from './permission_manage';
 
 const mockAnswers: { camera: () => Promise<boolean>; storage: () => Promise<boolean> } = {
   camera: async () => true,
   storage: async () => true,
 };
-jest.mock('../platform/permissions', () => ({
+jest.mock('./permissions', () => ({
   permissions: {
     requestCamera: () => mockAnswers.camera(),
     requestStorage: () => mockAnswers.storage(),

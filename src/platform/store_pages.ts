@@ -7,8 +7,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { externalPages } from '../platform/external_pages';
-import { settings } from './settings';
+import { externalPages } from './external_pages';
+import { settings } from '../utils/settings';
 
 export interface StorePages {
   ios: string;
@@ -34,3 +34,8 @@ export const walletAppStorePages = (): StorePages => ({
   ios: settings.walletAppStoreUrl,
   android: settings.walletAndroidStoreUrl,
 });
+
+/** Opens the government wallet app's store page for this platform. */
+export function openWalletAppStorePage(): Promise<void> {
+  return openStorePage(walletAppStorePages());
+}
