@@ -64,7 +64,7 @@ import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
 import { PermissionManage } from './platform/permission_manage';
 import { registry } from './utils/registry';
-import { markUrlReceived, recordServerVersion } from './utils/session';
+import { markUrlReceived, recordServerVersion } from './session/session';
 import { settings } from './utils/settings';
 import { appStorePages, openStorePage } from './platform/store_pages';
 import { decideVersion } from './utils/version_check';

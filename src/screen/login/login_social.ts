@@ -12,8 +12,8 @@ import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/di
 import type { SnsGubun } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
-import { Preferences } from '../../utils/preferences';
-import { beginSocialSignIn, recordJoiningId, startSession } from '../../utils/session';
+import { Preferences } from '../../session/preferences';
+import { beginSocialSignIn, recordJoiningId, startSession } from '../../session/session';
 import { guarded, loginUrl } from './login_sign_in';
 
 type SetBusy = (busy: boolean) => void;

@@ -33,7 +33,7 @@ import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { registry } from '../../utils/registry';
-import { storageJumpPending, takeStorageJump } from '../../utils/session';
+import { storageJumpPending, takeStorageJump } from '../../session/session';
 import { recordDeviceId } from './cert_main_device_id';
 import { DuplicateSelectBottomSheet } from './cert_main_duplicate_sheet';
 import { certMainPages } from './cert_main_pages';

@@ -7,7 +7,7 @@ import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 import { Method } from '../../utils/method_channel';
-import { keepDeviceId } from '../../utils/session';
+import { keepDeviceId } from '../../session/session';
 
 export async function recordDeviceId(): Promise<void> {
   let id: string | null;

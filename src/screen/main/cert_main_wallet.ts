@@ -6,9 +6,9 @@
  */
 import { showDialog } from '../../component/dialog';
 import { GlobalData } from '../../utils/global_data';
-import { recordWalletStatus } from '../../utils/session';
+import { recordWalletStatus } from '../../session/session';
 import { openWalletAppStorePage } from '../../platform/store_pages';
-import { changeDeviceOfWallet } from '../../utils/wallet_relay';
+import { changeDeviceOfWallet } from '../../session/wallet_relay';
 import { checkWallet } from '../shared/wallet_check';
 
 /** What the check does to the main screen. */

@@ -9,7 +9,7 @@
  * quick login that does not start).
  */
 import { patternPassword } from '../quick_login/pattern_password';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 
 export interface QuickLoginSwitches {
   biometrics: boolean;

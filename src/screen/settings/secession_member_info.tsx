@@ -19,7 +19,7 @@ import { FormTextField } from '../../component/form_text_field';
 import { showMessageBar } from '../../component/message_bar';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { required } from '../../component/validators';
-import { deleteRecordsOnWithdrawal, endSessionByWithdrawal } from '../../utils/session';
+import { deleteRecordsOnWithdrawal, endSessionByWithdrawal } from '../../session/session';
 import { nameRules } from '../shared/join_info_rules';
 import { useMemberRequests, usePasswordStep, usePrefill } from './member_forms';
 import { fetchData_memberDelete } from './member_requests';

@@ -19,7 +19,7 @@ import { biometrics } from '../../platform/biometrics';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { pushRoute } from '../../utils/navigation';
-import { endSessionByLogout, endSessionByUnlinking } from '../../utils/session';
+import { endSessionByLogout, endSessionByUnlinking } from '../../session/session';
 import { settings } from '../../utils/settings';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { fetchData_snsDelete } from './member_requests';

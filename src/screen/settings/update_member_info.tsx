@@ -17,7 +17,7 @@ import { FormTextField } from '../../component/form_text_field';
 import { formatPhoneEdit } from '../shared/number_formatter';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { matches, required, sameAs, type Validator } from '../../component/validators';
-import { recordMemberUpdate } from '../../utils/session';
+import { recordMemberUpdate } from '../../session/session';
 import { emailRules, nameRules, passwordPattern, phoneRules } from '../shared/join_info_rules';
 import { useMemberRequests, usePasswordStep, usePrefill } from './member_forms';
 import { fetchData_memberUpdate } from './member_requests';

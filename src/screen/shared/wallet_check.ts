@@ -5,8 +5,8 @@
  * member's. What each other status leads to is the chain's own.
  */
 import { showMessageBar } from '../../component/message_bar';
-import { keepWallet } from '../../utils/session';
-import { verifyIndiEcdw, type WalletCheck } from '../../utils/wallet_relay';
+import { keepWallet } from '../../session/session';
+import { verifyIndiEcdw, type WalletCheck } from '../../session/wallet_relay';
 
 export async function checkWallet(): Promise<Extract<WalletCheck, { ok: true }> | null> {
   const check = await verifyIndiEcdw();

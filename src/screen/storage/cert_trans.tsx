@@ -20,7 +20,7 @@ import { parseChannelOutcome } from '../../utils/channel_message';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { popRoute } from '../../utils/navigation';
-import { jumpToStorage } from '../../utils/session';
+import { jumpToStorage } from '../../session/session';
 import { settings } from '../../utils/settings';
 import { allowPopupNavigation, popupPageEventLog } from '../../component/popup_web_view';
 import { log } from '../../utils/log';

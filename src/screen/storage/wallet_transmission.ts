@@ -11,7 +11,7 @@ import { showMessageBar } from '../../component/message_bar';
 import type { StorageInfo } from '../../model/storage_info';
 import { log } from '../../utils/log';
 import { openWalletAppStorePage } from '../../platform/store_pages';
-import { changeDeviceOfWallet, issueElecDoc, walletUnreachableMessage } from '../../utils/wallet_relay';
+import { changeDeviceOfWallet, issueElecDoc, walletUnreachableMessage } from '../../session/wallet_relay';
 import { checkWallet } from '../shared/wallet_check';
 
 export const walletConfirmText =

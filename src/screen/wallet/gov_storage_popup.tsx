@@ -23,7 +23,7 @@ import { useStillMounted } from '../../hooks/use_async_data';
 import { parseChannelOutcome } from '../../utils/channel_message';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
-import { screenUrl } from '../../utils/wallet_relay';
+import { screenUrl } from '../../session/wallet_relay';
 import type { CertTabProps } from '../shared/cert_tab_props';
 import { useMountEffect } from '../../hooks/use_mount_effect';
 import { storageNavigation, walletReactions, walletTab } from './wallet_navigation';

@@ -28,7 +28,7 @@ import type { ScreenRect } from '../../component/service_web_view.types';
 import { useAsyncData } from '../../hooks/use_async_data';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
-import { screenUrl } from '../../utils/wallet_relay';
+import { screenUrl } from '../../session/wallet_relay';
 import type { CertTabProps } from '../shared/cert_tab_props';
 import { verificationAddressChange, walletTab } from './wallet_navigation';
 import { useWalletPageHost } from './wallet_page_host';

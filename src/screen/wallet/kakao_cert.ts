@@ -11,7 +11,7 @@
  */
 import { Platform } from 'react-native';
 
-import type { KakaoCertTransaction } from '../../utils/session';
+import type { KakaoCertTransaction } from '../../session/session';
 import { type Answer, DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';

@@ -7,7 +7,7 @@
  * The wallet's pages name their steps in their addresses; the checks are on
  * the address text and are tried in the order of the tables below.
  */
-import { forgetWallet } from '../../utils/session';
+import { forgetWallet } from '../../session/session';
 
 /** The main screen's tabs in wallet mode. */
 export const walletTab = { issue: 0, storage: 1, verification: 2 } as const;

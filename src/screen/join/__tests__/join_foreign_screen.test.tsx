@@ -7,7 +7,7 @@ import type { Standin } from '../../../../standin/server';
 import { UnivService } from '../../school_sheet/univ_service';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { Preferences } from '../../../utils/preferences';
+import { Preferences } from '../../../session/preferences';
 import { pickCourse, schoolRowText, tick } from './join_steps';
 import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 

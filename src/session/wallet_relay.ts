@@ -12,10 +12,10 @@
  * government wallet app's store page, and the device change that holds a
  * wallet address only while the relay accepts it.
  */
-import { AnswerDecodingError, type Answer, DioRequest, type Params } from './dio_request';
-import { GlobalData } from './global_data';
+import { AnswerDecodingError, type Answer, DioRequest, type Params } from '../utils/dio_request';
+import { GlobalData } from '../utils/global_data';
 import { keepWallet, recordWalletJoiner } from './session';
-import { InvalidCipherTextError, Method } from './method_channel';
+import { InvalidCipherTextError, Method } from '../utils/method_channel';
 
 /** Shown when the relay cannot reach the wallet ("404" of the check). */
 export const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';

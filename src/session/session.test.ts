@@ -1,8 +1,8 @@
 import { openTestDatabase, schoolRow, type TestDatabase } from '../../test/support/database';
 import { LocalDatabase } from '../database/local_database';
-import { GlobalData, resetGlobalDataForTests } from './global_data';
+import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
 import { type PreferenceKey, Preferences } from './preferences';
-import { registry } from './registry';
+import { registry } from '../utils/registry';
 import {
   deleteRecordsOnWithdrawal,
   endSessionByLogout,

@@ -17,10 +17,10 @@
  */
 import { LocalDatabase } from '../database/local_database';
 import type { RootStackParamList } from '../model/routes';
-import { type GovStatus, GlobalData, type SnsGubun } from './global_data';
-import { resetToRoute } from './navigation';
+import { type GovStatus, GlobalData, type SnsGubun } from '../utils/global_data';
+import { resetToRoute } from '../utils/navigation';
 import { Preferences } from './preferences';
-import { registry } from './registry';
+import { registry } from '../utils/registry';
 
 type Open = () => void;
 

@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 
 import { startStandinForApp } from '../../test/support/standin';
 import type { Standin } from '../../standin/server';
-import { DioRequest, describeRequestFailure } from './dio_request';
-import { GlobalData, resetGlobalDataForTests } from './global_data';
-import { Method } from './method_channel';
+import { DioRequest, describeRequestFailure } from '../utils/dio_request';
+import { GlobalData, resetGlobalDataForTests } from '../utils/global_data';
+import { Method } from '../utils/method_channel';
 import {
   changeDeviceOfWallet,
   changeInfo,

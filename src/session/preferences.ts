@@ -11,8 +11,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform/secure_store';
-import type { MemberGubun, SnsGubun } from './global_data';
-import { log } from './log';
+import type { MemberGubun, SnsGubun } from '../utils/global_data';
+import { log } from '../utils/log';
 
 export type PreferenceKey =
   /** The ID exactly as typed, while "save ID" is ticked. */
