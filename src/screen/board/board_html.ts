@@ -19,7 +19,7 @@ import sanitizeHtml from 'sanitize-html';
 import { externalPages } from '../../platform/external_pages';
 import { log } from '../../utils/log';
 import { settings } from '../../utils/settings';
-import { originOf } from '../../component/origin_guard';
+import { originOf } from '../../utils/origin_guard';
 
 const TAGS = [
   'p', 'br', 'div', 'span', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big',

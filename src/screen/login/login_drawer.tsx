@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { pushRoute } from '../../utils/navigation';
 import { colors } from '../../component/colors';
-import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from '../../component/drawer_parts';
+import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from '../shared/drawer_parts';
 
 export function LoginDrawer({ onClose }: { onClose: () => void }) {
   return (

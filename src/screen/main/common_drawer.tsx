@@ -14,8 +14,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GlobalData } from '../../utils/global_data';
 import { popRoute, pushRoute } from '../../utils/navigation';
 import { colors } from '../../component/colors';
-import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from '../../component/drawer_parts';
-import type { TabController } from '../../component/tab_controller';
+import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from '../shared/drawer_parts';
+import type { TabController } from '../shared/tab_controller';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 
 export interface CommonDrawerProps {

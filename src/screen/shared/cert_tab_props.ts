@@ -3,7 +3,7 @@
  * pages never navigate to one another: they call these.
  */
 
-import type { TabController } from '../../component/tab_controller';
+import type { TabController } from './tab_controller';
 
 export type { TabController };
 

@@ -22,7 +22,7 @@ import { Method } from '../../utils/method_channel';
 import { popRoute } from '../../utils/navigation';
 import { jumpToStorage } from '../../session/session';
 import { settings } from '../../utils/settings';
-import { allowPopupNavigation, popupPageEventLog } from '../../component/popup_web_view';
+import { allowPopupNavigation, popupPageEventLog } from '../shared/popup_web_view';
 import { log } from '../../utils/log';
 
 export type TransmissionKind = 'kakao' | 'fax' | 'email';

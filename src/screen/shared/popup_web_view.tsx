@@ -5,13 +5,13 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { parseChannelOutcome } from '../utils/channel_message';
-import { loggableAddress } from '../utils/document_address';
-import { log } from '../utils/log';
-import { settings } from '../utils/settings';
-import { showDialog } from './dialog';
-import { ServiceWebView } from './service_web_view';
-import type { ServiceWebViewProps, ServiceWebViewSource, WebLoadError } from './service_web_view.types';
+import { parseChannelOutcome } from '../../utils/channel_message';
+import { loggableAddress } from '../../utils/document_address';
+import { log } from '../../utils/log';
+import { settings } from '../../utils/settings';
+import { showDialog } from '../../component/dialog';
+import { ServiceWebView } from '../../component/service_web_view';
+import type { ServiceWebViewProps, ServiceWebViewSource, WebLoadError } from '../../component/service_web_view.types';
 
 /** The navigation rule of the popups: the public video site is refused, every other address allowed. */
 export function allowPopupNavigation(url: string): boolean {

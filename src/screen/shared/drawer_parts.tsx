@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { log } from '../utils/log';
-import { pushRoute } from '../utils/navigation';
-import { settings } from '../utils/settings';
-import { colors } from './colors';
-import { SingleFlightButton } from './single_flight_button';
+import { log } from '../../utils/log';
+import { pushRoute } from '../../utils/navigation';
+import { settings } from '../../utils/settings';
+import { colors } from '../../component/colors';
+import { SingleFlightButton } from '../../component/single_flight_button';
 
 /**
  * Places a call to the customer centre; on a device that cannot place calls nothing is shown.
@@ -91,13 +91,13 @@ export function DrawerFooter() {
 }
 
 export const drawerIcons = {
-  cert: require('../../asset/img/side_icon_01.png'),
-  verify: require('../../asset/img/side_icon_03.png'),
-  notice: require('../../asset/img/side_icon_05.png'),
-  faq: require('../../asset/img/side_icon_06.png'),
-  call: require('../../asset/img/side_icon_07.png'),
-  setting: require('../../asset/img/side_icon_08.png'),
-  wallet: require('../../asset/img/side_icon_10_b.png'),
+  cert: require('../../../asset/img/side_icon_01.png'),
+  verify: require('../../../asset/img/side_icon_03.png'),
+  notice: require('../../../asset/img/side_icon_05.png'),
+  faq: require('../../../asset/img/side_icon_06.png'),
+  call: require('../../../asset/img/side_icon_07.png'),
+  setting: require('../../../asset/img/side_icon_08.png'),
+  wallet: require('../../../asset/img/side_icon_10_b.png'),
 } as const;
 
 const styles = StyleSheet.create({
