@@ -65,6 +65,9 @@ export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Pro
 /** A phone-sized page with its own storage, its console errors collected. */
 export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'ko-KR' });
+  // Playwright's 30 s per wait is not enough for a cold start or a registration when several
+  // journeys, their stand-ins and other builds share a loaded machine; a wait that succeeds ends at once.
+  context.setDefaultTimeout(45_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

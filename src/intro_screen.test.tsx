@@ -9,7 +9,7 @@ import { catchConsole } from '../test/support/console';
 import { renderApp, type RenderedApp } from '../test/support/render_app';
 import { setUpScreenTests } from '../test/support/standin';
 import type { Standin } from '../standin/server';
-import { ScreenPartsHost } from './component/screen_parts_host';
+import { ScreenPartsHost } from './screen_parts_host';
 import { type BetterSqliteDriver, openBetterSqliteDriver } from './database/better_sqlite_driver';
 import { LocalDatabase } from './database/local_database';
 import type { SqlDriver } from './database/sql_driver';
@@ -21,7 +21,7 @@ import { networkMessage } from './utils/messages';
 import { settings } from './utils/settings';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
-jest.mock('./utils/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
+jest.mock('./platform/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   canOpenURL: jest.fn(async () => true),

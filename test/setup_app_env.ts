@@ -3,7 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { createElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { setReceiveLimitsForTests } from '../src/utils/dio_request';
+import { setReceiveLimitsForTests } from '../src/utils/receive_limits';
 import './console_guard';
 
 // findBy* and waitFor give up after this long. The first render of a screen in a

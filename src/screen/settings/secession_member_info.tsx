@@ -10,17 +10,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../../component/action_button';
 import { BusyOverlay } from '../../component/busy_ring';
-import { CheckPassword } from '../../component/check_password';
+import { CheckPassword } from './check_password';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 import { showDialog } from '../../component/dialog';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
 import { showMessageBar } from '../../component/message_bar';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { required } from '../../component/validators';
-import { deleteRecordsOnWithdrawal, endSessionByWithdrawal } from '../../utils/session';
-import { nameRules } from '../join/join_info_rules';
+import { deleteRecordsOnWithdrawal, endSessionByWithdrawal } from '../../session/session';
+import { nameRules } from '../shared/join_info_rules';
 import { useMemberRequests, usePasswordStep, usePrefill } from './member_forms';
 import { fetchData_memberDelete } from './member_requests';
 

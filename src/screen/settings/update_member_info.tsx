@@ -9,16 +9,16 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ActionButton } from '../../component/action_button';
 import { BusyOverlay } from '../../component/busy_ring';
 import { CheckBoxMark } from '../../component/check_box_mark';
-import { CheckPassword } from '../../component/check_password';
+import { CheckPassword } from './check_password';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
-import { formatPhoneEdit } from '../../component/number_formatter';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { formatPhoneEdit } from '../shared/number_formatter';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { matches, required, sameAs, type Validator } from '../../component/validators';
-import { recordMemberUpdate } from '../../utils/session';
-import { emailRules, nameRules, passwordPattern, phoneRules } from '../join/join_info_rules';
+import { recordMemberUpdate } from '../../session/session';
+import { emailRules, nameRules, passwordPattern, phoneRules } from '../shared/join_info_rules';
 import { useMemberRequests, usePasswordStep, usePrefill } from './member_forms';
 import { fetchData_memberUpdate } from './member_requests';
 

@@ -17,12 +17,12 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBusyWhile, whileBusy } from '../../component/busy_counter';
+import { useBusyWhile, whileBusy } from '../../hooks/busy_counter';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 import { showConfirm } from '../../component/dialog';
 import { reportFailure } from '../../component/network_failure';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import { SingleFlightButton } from '../../component/single_flight_button';
 import { LocalDatabase } from '../../database/local_database';
 import type { StorageInfo } from '../../model/storage_info';
@@ -32,7 +32,7 @@ import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { _downloadFile } from './document_download';
 import { downloadFileName } from './download_file_name';
 import { bindProgressPort, downloadCallback } from './download_progress_port';

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { colors } from '../../component/colors';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import { brightness } from '../../platform/brightness';
 import { log } from '../../utils/log';

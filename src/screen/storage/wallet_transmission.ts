@@ -10,13 +10,9 @@ import { showDialog } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
 import type { StorageInfo } from '../../model/storage_info';
 import { log } from '../../utils/log';
-import {
-  changeDeviceOfWallet,
-  issueElecDoc,
-  openWalletAppStorePage,
-  walletUnreachableMessage,
-} from '../../utils/wallet_relay';
-import { checkWallet } from '../common/wallet_check';
+import { openWalletAppStorePage } from '../../platform/store_pages';
+import { changeDeviceOfWallet, issueElecDoc, walletUnreachableMessage } from '../../session/wallet_relay';
+import { checkWallet } from '../shared/wallet_check';
 
 export const walletConfirmText =
   '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?';

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessageBar } from '../../component/message_bar';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import type { VerifyInfo } from '../../model/verify_info';
 import { speech } from '../../platform/speech';

@@ -10,7 +10,7 @@ import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { Preferences } from '../../../utils/preferences';
+import { Preferences } from '../../../session/preferences';
 import { settings } from '../../../utils/settings';
 import { clearDevice, closeLeftDialogs, recordOwners, secureStoreKeys, sessionFields, signedInAs, storedPreferences } from './member_fixture';
 

@@ -1,0 +1,76 @@
+/**
+ * The two agreement rows of the join and the foreigner sign-in: the terms of
+ * use and the collection of personal data, each a link to its page in
+ * "/common_popup" and a "동의" check box.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSingleFlight } from '../../hooks/use_single_flight';
+import { CheckBoxMark } from '../../component/check_box_mark';
+import { colors } from '../../component/colors';
+import { pushRoute } from '../../utils/navigation';
+import { settings } from '../../utils/settings';
+
+export interface Agreements {
+  terms: boolean;
+  privacy: boolean;
+}
+
+export const noAgreements: Agreements = { terms: false, privacy: false };
+
+/** Both boxes ticked. */
+export function agreedToBoth(a: Agreements): boolean {
+  return a.terms && a.privacy;
+}
+
+/** The message when a box is not ticked. */
+export const agreementMessage = '개인정보 수집 및 이용약관에 동의해 주세요';
+
+const rows = [
+  { key: 'terms', link: '그라도라 이용약관', title: '이용약관', page: '/privacyTerm/term_inc.asp' },
+  { key: 'privacy', link: '개인정보 수집이용', title: '개인정보보호 처리방침', page: '/privacyTerm/privacy_inc.asp' },
+] as const;
+
+export function AgreementRows({ value, onChange, testID }: { value: Agreements; onChange: (next: Agreements) => void; testID: string }) {
+  // One page at a time: a second tap while the first opens does nothing.
+  const open = useSingleFlight('terms page', (title: string, page: string) =>
+    pushRoute('/common_popup', { text: title, url: `${settings.webSiteUrl}${page}` }),
+  );
+  return (
+    <View style={styles.block}>
+      {rows.map((row) => (
+        <View key={row.key} style={styles.row}>
+          <Pressable
+            testID={`${testID}-${row.key}-link`}
+            accessibilityRole="link"
+            accessibilityLabel={row.link}
+            onPress={() => void open(row.title, row.page)}
+            style={styles.linkBox}
+          >
+            <Text style={styles.link}>{row.link}</Text>
+          </Pressable>
+          <Pressable
+            testID={`${testID}-${row.key}`}
+            accessibilityRole="checkbox"
+            accessibilityLabel={`${row.link} 동의`}
+            aria-checked={value[row.key]}
+            onPress={() => onChange({ ...value, [row.key]: !value[row.key] })}
+            style={styles.check}
+          >
+            <Text style={styles.agree}>동의</Text>
+            <CheckBoxMark ticked={value[row.key]} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#E0E0E0', paddingVertical: 4, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  linkBox: { paddingVertical: 8 },
+  link: { fontSize: 15, color: colors.text, textDecorationLine: 'underline' },
+  check: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingLeft: 12 },
+  agree: { fontSize: 14, color: colors.text, marginRight: 8 },
+});
