@@ -57,6 +57,14 @@ export function utf8Decode(bytes: Uint8Array, opts: Utf8DecodeOptions = {}): str
   }
 }
 
+/*
+ * Without a JIT (Hermes on the phones; V8 with --jitless, which offers no
+ * WebAssembly either) the platform's `encodeInto` takes less time than the
+ * loop below for a short text (measured under --jitless); with a JIT the loop
+ * is the faster.
+ */
+const interpretedEncoder = typeof WebAssembly === 'undefined' && typeof encoder?.encodeInto === 'function' ? encoder : undefined;
+
 /**
  * Writes the UTF-8 bytes of `text` into `out` from its start (a lone surrogate
  * as U+FFFD) and returns their number. `out` must have room for 3 bytes per
@@ -65,6 +73,7 @@ export function utf8Decode(bytes: Uint8Array, opts: Utf8DecodeOptions = {}): str
 export function utf8EncodeInto(text: string, out: Uint8Array): number {
   const n = text.length;
   if (out.length < 3 * n) throw new RangeError(`"out" must have room for ${3 * n} bytes, got ${out.length}`);
+  if (interpretedEncoder) return interpretedEncoder.encodeInto(text, out).written;
   let o = 0;
   for (let i = 0; i < n; i++) {
     let c = text.charCodeAt(i);
