@@ -72,6 +72,23 @@ it('neither the scanner\'s script nor the main screen\'s is fetched before the l
   expect(scanner).toBe(0);
 });
 
+it('the busy ring turns by the browser\'s own animation while the sign-in waits, with no script setting its turn', async () => {
+  await control('/faults', 'POST', { key: '/app/login.asp', fault: { delayMs: 3000, times: 1 } });
+  await page.goto(origin());
+  await byTestId(page, 'login-email').fill('student@example.com');
+  await byTestId(page, 'login-password').fill('Test1234!');
+  await byTestId(page, 'login-submit').click();
+  const ring = page.locator('[data-testid="busy-ring"]');
+  await ring.waitFor();
+  const first = await ring.evaluate((el) => getComputedStyle(el).transform);
+  // It turns: its drawn angle moves on, while the element's own style never names one.
+  await page.waitForFunction((before) => {
+    const el = document.querySelector('[data-testid="busy-ring"]');
+    return el instanceof HTMLElement && getComputedStyle(el).transform !== before;
+  }, first);
+  expect(await ring.evaluate((el) => [getComputedStyle(el).animationIterationCount, (el as HTMLElement).style.transform])).toEqual(['infinite', '']);
+});
+
 it('in the browser a forced update answer does not stop the app: only phones apply the update rule', async () => {
   await control('/app-version', 'POST', { versionCode: '99', forceUpdate: 'Y', versionCode_ios: '99', forceUpdate_ios: 'Y' });
   await page.goto(origin());

@@ -5,14 +5,17 @@
  * second tap cannot start the same work again.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from './colors';
 
 const TURN_MS = 1200;
-// The web has no native animation driver; asking for it there only warns.
-const useNativeDriver = Platform.OS !== 'web';
+// The web has no native animation driver: there the turn is a CSS animation,
+// which the browser runs without the page's script. Driven from JavaScript, the
+// ring cost the page work on every frame while it waited (on a phone-class CPU,
+// a good part of the time from "로그인" to the issue tab's list).
+const onWeb = Platform.OS === 'web';
 
 export interface BusyRingProps {
   color?: string;
@@ -25,14 +28,14 @@ export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, test
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver }),
-    );
+    if (onWeb) return;
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }));
     loop.start();
     return () => loop.stop();
   }, [turn]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const turning = onWeb ? cssTurn : { transform: [{ rotate }] };
   const radius = (size - lineWidth) / 2;
   const circumference = 2 * Math.PI * radius;
 
@@ -42,7 +45,7 @@ export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, test
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="불러오는 중"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+      style={[{ width: size, height: size }, turning]}
     >
       <Svg width={size} height={size}>
         <Circle
@@ -59,6 +62,19 @@ export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, test
     </Animated.View>
   );
 }
+
+// react-native-web's keyframe animation styles (not in React Native's style types), which it
+// turns into CSS rules from a style sheet only, not from a style given inline.
+const cssTurn = onWeb
+  ? StyleSheet.create({
+      turn: {
+        animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+        animationDuration: `${TURN_MS}ms`,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).turn
+  : undefined;
 
 export interface BusyOverlayProps {
   visible: boolean;
