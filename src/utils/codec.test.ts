@@ -68,13 +68,13 @@ describe('UTF-8 fallback encoders', () => {
   it('refuses a buffer without room for 3 bytes a unit', () => {
     expect(() => utf8EncodeInto('가나', new Uint8Array(5))).toThrow(RangeError);
   });
-  it.each(texts)('encode %j into a buffer as TextEncoder does on an engine without a JIT too', (text) => {
+  it.each(texts)('encode %j into a buffer as TextEncoder does on an engine without a JIT too', async (text) => {
     // No WebAssembly is how the codec tells an engine without a JIT.
     const webAssembly = Object.getOwnPropertyDescriptor(globalThis, 'WebAssembly')!;
     delete (globalThis as { WebAssembly?: unknown }).WebAssembly;
     try {
-      jest.isolateModules(() => {
-        const { utf8EncodeInto: interpreted } = require('./codec') as typeof import('./codec');
+      await jest.isolateModulesAsync(async () => {
+        const { utf8EncodeInto: interpreted } = await import('./codec');
         const out = new Uint8Array(3 * text.length + 5).fill(0xee);
         expect([...out.subarray(0, interpreted(text, out))]).toEqual([...new TextEncoder().encode(text)]);
       });
