@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noKoreanText = require('./scripts/eslint/no_korean_text');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +19,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The app's own texts are in the language resources; what is left here is data.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__mocks__/**', 'src/i18n/ko.ts', 'src/i18n/en.ts'],
+    plugins: { gradora: { rules: { 'no-korean-text': noKoreanText } } },
+    rules: {
+      'gradora/no-korean-text': [
+        'warn',
+        {
+          allow: [],
+        },
+      ],
     },
   },
 ]);

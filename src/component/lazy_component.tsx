@@ -10,18 +10,19 @@
  * fetched again.
  */
 import { type ComponentType, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../utils/log';
-import { networkMessage } from '../utils/messages';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): void };
 
 function NotLoaded() {
+  const { t } = useTranslation();
   return (
     <View style={styles.blank}>
       <Text style={styles.message} accessibilityLiveRegion="polite">
-        {networkMessage}
+        {t('common.network')}
       </Text>
     </View>
   );

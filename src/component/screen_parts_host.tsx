@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { onDatabaseRecovered } from '../database/database_damage';
 import { log } from '../utils/log';
+import { t } from '../i18n';
 import { CheckPatternHost } from './check_pattern';
 import { DialogHost, showDialog } from './dialog';
 import { MessageBarHost } from './message_bar';
@@ -19,11 +20,13 @@ import { OverlayHost } from './overlay_layer';
 import { SetPatternHost } from './set_pattern';
 
 /** What the member is told once a damaged registry was set aside. */
-const registryRenewedText = '저장된 학적 정보를 읽을 수 없어 새로 만들었습니다.\n학적을 다시 등록해 주세요.';
 
 export function ScreenPartsHost({ children }: { children?: ReactNode }) {
   useEffect(
-    () => onDatabaseRecovered(() => showDialog({ text: registryRenewedText }).catch((e: unknown) => log.warn('dialog failed', e))),
+    () =>
+      onDatabaseRecovered(() => {
+        showDialog({ text: t('common.registryRenewed') }).catch((e: unknown) => log.warn('dialog failed', e));
+      }),
     [],
   );
   return (

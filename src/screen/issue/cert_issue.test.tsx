@@ -7,10 +7,11 @@ import type { Standin } from '../../../standin/server';
 import { Dismissible } from '../../component/dismissible';
 import type { IssueInfo } from '../../model/issue_info';
 import { DioRequest } from '../../utils/dio_request';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
 import { signInAs, storedRecord } from '../../../test/support/cert_screens';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 let standin: Standin;
 let app: RenderedApp | undefined;

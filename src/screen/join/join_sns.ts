@@ -36,11 +36,11 @@ async function updateSnsAccount(values: readonly string[]): Promise<string> {
       ['memberApiType', memberApiType],
       ['memberApiEmail', memberApiEmail],
     ]);
-    return optionalText(answer, 'result') === '200' ? updatedText : networkMessage;
+    return optionalText(answer, 'result') === '200' ? updatedText : networkMessage();
   } catch (e) {
     if (isUnusableAnswer(e)) log.warn('memberSnsUpdate answer not usable', e);
     else if (!isTransportFailure(e)) throw e;
-    return networkMessage;
+    return networkMessage();
   }
 }
 

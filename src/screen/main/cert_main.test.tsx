@@ -21,12 +21,13 @@ import type { RootStackParamList } from '../../model/routes';
 import { UnivService } from '../../model/univ_service';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
-import { networkMessage } from '../../utils/messages';
 import { registry } from '../../utils/registry';
 import { Method } from '../../utils/method_channel';
 import { resetToRoute } from '../../utils/navigation';
-import { registeredMessage } from './cert_main_school_sync';
 import { signInAs } from '../../../test/support/cert_screens';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
+const registeredMessage = '학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.';
 
 let standin: Standin;
 let app: RenderedApp | undefined;

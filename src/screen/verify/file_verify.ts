@@ -89,7 +89,7 @@ export async function verifyPickedFile(file: PickedFile, decipher: ScanDecipher 
     }
     // The decoder or the PDF reader did not arrive (their scripts load on first use).
     log.warn('file not read', e);
-    tell(networkMessage);
+    tell(networkMessage());
     return;
   }
   tell(refusal ?? (found === 0 ? noCodeInFile : unreadableCodeInFile));

@@ -12,7 +12,6 @@ import type { DownloadRequest, DownloadsAdapter } from '../../../platform/downlo
 import { downloads } from '../../../platform/downloads';
 import { DioRequest, type Params } from '../../../utils/dio_request';
 import { GlobalData } from '../../../utils/global_data';
-import { networkMessage } from '../../../utils/messages';
 import { Method } from '../../../utils/method_channel';
 import { navigationRef } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
@@ -20,6 +19,8 @@ import { _downloadFile } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../../main/cert_main_wallet';
 import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, graduationOriginal, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 // The device downloader's double: it fetches the signed address over real HTTP,
 // asks `accept` about the first bytes as the downloader does, and keeps what it saved.

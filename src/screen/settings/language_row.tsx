@@ -1,0 +1,88 @@
+/**
+ * The language row of the settings: Korean, English, or the device's language.
+ * A choice is stored and the app's texts change at once.
+ */
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../component/colors';
+import { useSingleFlight } from '../../component/use_single_flight';
+import { chooseLanguage, type LanguageChoice, storedLanguageChoice } from '../../i18n';
+import { languageChoices } from '../../i18n/language';
+import { log } from '../../utils/log';
+
+const choiceKeys = { ko: 'settings.languageKo', en: 'settings.languageEn', device: 'settings.languageDevice' } as const;
+
+export function LanguageRow() {
+  const { t } = useTranslation();
+  const [choice, setChoice] = useState<LanguageChoice | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    storedLanguageChoice()
+      .then((stored) => {
+        if (live) setChoice(stored);
+      })
+      .catch((e: unknown) => {
+        log.warn('language choice not read', e);
+        if (live) setChoice('device');
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const OnChoose = useSingleFlight('language choice', async (next: LanguageChoice) => {
+    setChoice(next);
+    await chooseLanguage(next);
+  });
+
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>
+        {t('settings.language')}
+      </Text>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={t('settings.language')} testID="setting-language">
+        {languageChoices.map((option) => {
+          const selected = option === choice;
+          return (
+            <Pressable
+              key={option}
+              testID={`setting-language-${option}`}
+              accessibilityRole="radio"
+              accessibilityLabel={t(choiceKeys[option])}
+              accessibilityState={{ checked: selected }}
+              onPress={() => void OnChoose(option)}
+              style={[styles.choice, selected && styles.selected]}
+            >
+              <Text style={[styles.choiceText, selected && styles.selectedText]}>{t(choiceKeys[option])}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minHeight: 36,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  selected: { borderColor: colors.accent, backgroundColor: 'rgba(233, 109, 29, 0.1)' },
+  choiceText: { fontSize: 14, color: colors.text },
+  selectedText: { color: colors.accent, fontWeight: 'bold' },
+});
