@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { setLanguageForTests } from '../src/i18n';
-import { setReceiveLimitsForTests } from '../src/utils/dio_request';
+import { setReceiveLimitsForTests } from '../src/utils/receive_limits';
 import './console_guard';
 import { deviceLanguageDouble } from './doubles/device_language';
 

@@ -16,7 +16,7 @@
  * started rather than repaired.
  */
 import { localDigits } from '../utils/local_time';
-import { describeError } from '../utils/log';
+import { describeError, isErrorLike } from '../utils/log';
 import type { SqlDriver } from './sql_driver';
 
 /** The database file is damaged: its integrity check failed or could not run. */
@@ -31,7 +31,7 @@ const damageMarks = /SQLITE_CORRUPT|SQLITE_NOTADB|database disk image is malform
 const passingMarks = /SQLITE_BUSY|SQLITE_LOCKED|database is locked|SQLITE_FULL|disk full|database or disk is full|SQLITE_NOMEM|out of memory|SQLITE_CANTOPEN|unable to open/i;
 
 function codeAndMessage(error: unknown): string {
-  if (!(error instanceof Error)) return '';
+  if (!isErrorLike(error)) return '';
   const code = (error as { code?: unknown }).code;
   return `${typeof code === 'string' ? code : ''} ${error.message}`;
 }

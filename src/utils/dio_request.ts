@@ -43,6 +43,7 @@ import { utf8Encode } from './codec';
 import { GlobalData } from './global_data';
 import { localDigits } from './local_time';
 import { settings } from './settings';
+import { receiveLimits } from './receive_limits';
 
 /**
  * Request parameters in the order they are signed and sent. Pairs rather than
@@ -94,26 +95,7 @@ export function optionalText(answer: Answer, field: string): string | undefined 
 /** A file GET's outcome: stopped for its size, or the status, where it was answered from (after redirects) and the body. */
 export type FileResponse = { tooLarge: true } | { tooLarge: false; status: number; answeredFrom: string; bytes: Uint8Array };
 
-export const RECEIVE_TIMEOUT_MS = 50_000;
-export const WALLET_RECEIVE_TIMEOUT_MS = 7_000;
-
-/** The receive limits every exchange reads: the servers' contract above, unless a test has set its own. */
-const receiveLimits = { appServerMs: RECEIVE_TIMEOUT_MS, walletMs: WALLET_RECEIVE_TIMEOUT_MS };
-export type ReceiveLimits = typeof receiveLimits;
-
-/**
- * For tests only (the app never calls it): sets the receive limits of the
- * exchanges that start from now on, and answers a function that puts back the
- * ones before. A loaded test machine can take longer than the wallet's 7 s
- * for an ordinary answer, and a test of a time-out need not wait 50 s.
- */
-export function setReceiveLimitsForTests(next: Partial<ReceiveLimits>): () => void {
-  const before = { ...receiveLimits };
-  Object.assign(receiveLimits, next);
-  return () => {
-    Object.assign(receiveLimits, before);
-  };
-}
+export { RECEIVE_TIMEOUT_MS, WALLET_RECEIVE_TIMEOUT_MS, setReceiveLimitsForTests, type ReceiveLimits } from './receive_limits';
 
 const STORAGE_PAGE = '/storage_2.asp';
 const RELAY_PATH = '/purse/Action';

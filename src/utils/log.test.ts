@@ -1,3 +1,5 @@
+import { runInNewContext } from 'vm';
+
 import { type Standin } from '../../standin/server';
 import { startStandinForApp } from '../../test/support/standin';
 import { DioRequest } from './dio_request';
@@ -52,7 +54,15 @@ describe('log', () => {
   it.each<[string, unknown, string]>([
     ['an error', new TypeError('x is not a function'), 'sign-in failed: TypeError: x is not a function'],
     ['a parser error, without the text it quotes', new SyntaxError('Unexpected token \'<\', "<html>secret" is not valid JSON'), 'sign-in failed: SyntaxError'],
+    // A native module's errors come from the realm that first loaded it.
+    ['an error of another realm', runInNewContext("new RangeError('file is not a database')"), 'sign-in failed: RangeError: file is not a database'],
+    [
+      "another realm's error built by a plain constructor, as a native module builds them",
+      runInNewContext("function SqliteError(m) { this.name = 'SqliteError'; this.message = m; } Object.setPrototypeOf(SqliteError.prototype, Error.prototype); new SqliteError('file is not a database')"),
+      'sign-in failed: SqliteError: file is not a database',
+    ],
     ['a thrown object, without its fields', { token: 'secret' }, 'sign-in failed: thrown object'],
+    ['an object that only looks like an error', { name: 'Error', message: 'secret' }, 'sign-in failed: thrown object'],
     ['no error', undefined, 'sign-in failed'],
   ])('prints %s as one line', async (_, error, expected) => {
     expect(await printedWarning(error)).toBe(expected);

@@ -7,12 +7,31 @@
  */
 import { describeRequestFailure } from './dio_request';
 
+/**
+ * Whether a thrown value is an error, of this realm or another: a native
+ * module's errors are built from the Error of the realm that first loaded the
+ * module, which `instanceof` here does not know.
+ */
+export function isErrorLike(value: unknown): value is Error {
+  if (value instanceof Error) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, message } = value as { name?: unknown; message?: unknown };
+  if (typeof name !== 'string' || typeof message !== 'string') return false;
+  // Another realm's Error.prototype: a prototype whose own constructor is named Error, right above Object.prototype.
+  for (let proto: object | null = Object.getPrototypeOf(value) as object | null; proto !== null; proto = Object.getPrototypeOf(proto) as object | null) {
+    const ctor: unknown = Object.prototype.hasOwnProperty.call(proto, 'constructor') ? (proto as { constructor: unknown }).constructor : undefined;
+    const above = Object.getPrototypeOf(proto) as object | null;
+    if (typeof ctor === 'function' && ctor.name === 'Error' && above !== null && Object.getPrototypeOf(above) === null) return true;
+  }
+  return false;
+}
+
 /** One line about `error`, safe to print. */
 export function describeError(error: unknown): string {
   const request = describeRequestFailure(error);
   let text: string;
   if (error instanceof SyntaxError) text = error.name; // a JSON parser's message quotes the text it read
-  else if (error instanceof Error) text = `${error.name}: ${error.message}`;
+  else if (isErrorLike(error)) text = `${error.name}: ${error.message}`;
   else text = error === undefined ? '' : `thrown ${typeof error}`;
   return request ? `${text} (${request})` : text;
 }

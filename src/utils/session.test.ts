@@ -22,8 +22,8 @@ let test: TestDatabase;
 
 const surviving: [PreferenceKey, string][] = [
   ['saveId', 'student@example.com'],
-  ['email', 'ENC-email'],
-  ['pwd', 'ENC-pwd'],
+  ['email', 'RU5DLWVtYWls'],
+  ['pwd', 'RU5DLXB3ZA=='],
   ['memberGubun', 'normal'],
   ['snsGubun', 'K'],
 ];
@@ -35,7 +35,7 @@ beforeEach(async () => {
   Object.assign(GlobalData, {
     isLogin: true,
     loginId: member,
-    loginPwd: 'ENC-pwd',
+    loginPwd: 'RU5DLXB3ZA==',
     userName: 'ENC-name',
     memberGubun: 'normal',
     ecdwAdres: 'wallet-address',
@@ -124,16 +124,16 @@ describe('a sign-in filling the session', () => {
       kind: 'e-mail and password',
       member: {
         memberGubun: 'normal',
-        loginId: 'ENC-id',
-        loginPwd: 'ENC-secret',
+        loginId: 'RU5DaWQ=',
+        loginPwd: 'RU5Dc2VjcmV0',
         userName: 'ENC-kim',
         userBirth: 'ENC-birth',
         userPhone: 'ENC-phone',
         memberCi: undefined,
       },
       session: {
-        loginId: 'ENC-id',
-        loginPwd: 'ENC-secret',
+        loginId: 'RU5DaWQ=',
+        loginPwd: 'RU5Dc2VjcmV0',
         userName: 'ENC-kim',
         userBirth: 'ENC-birth',
         userPhone: 'ENC-phone',
@@ -141,13 +141,13 @@ describe('a sign-in filling the session', () => {
         snsGubun: 'K',
         memberCi: undefined,
       },
-      stored: { email: 'ENC-id', pwd: 'ENC-secret', memberGubun: 'normal', snsGubun: 'K' },
+      stored: { email: 'RU5DaWQ=', pwd: 'RU5Dc2VjcmV0', memberGubun: 'normal', snsGubun: 'K' },
     },
     {
       kind: 'social account',
-      member: { memberGubun: 'sns', snsGubun: 'N', loginId: 'ENC-sns-id', userName: 'ENC-lee', userBirth: 'ENC-birth', memberCi: 'CI-1' },
+      member: { memberGubun: 'sns', snsGubun: 'N', loginId: 'RU5Dc25zaWQ=', userName: 'ENC-lee', userBirth: 'ENC-birth', memberCi: 'CI-1' },
       session: {
-        loginId: 'ENC-sns-id',
+        loginId: 'RU5Dc25zaWQ=',
         loginPwd: '',
         userName: 'ENC-lee',
         userBirth: 'ENC-birth',
@@ -156,7 +156,7 @@ describe('a sign-in filling the session', () => {
         snsGubun: 'N',
         memberCi: 'CI-1',
       },
-      stored: { email: 'ENC-sns-id', pwd: 'ENC-pwd', memberGubun: 'sns', snsGubun: 'N' },
+      stored: { email: 'RU5Dc25zaWQ=', pwd: 'RU5DLXB3ZA==', memberGubun: 'sns', snsGubun: 'N' },
     },
     {
       kind: 'foreigner',
@@ -172,7 +172,7 @@ describe('a sign-in filling the session', () => {
         memberCi: 'CI-2',
       },
       // A foreigner's session is not kept for the quick sign-in.
-      stored: { email: 'ENC-email', pwd: 'ENC-pwd', memberGubun: 'normal', snsGubun: 'K' },
+      stored: { email: 'RU5DLWVtYWls', pwd: 'RU5DLXB3ZA==', memberGubun: 'normal', snsGubun: 'K' },
     },
   ];
 
@@ -209,9 +209,9 @@ describe('a sign-in filling the session', () => {
       jest.restoreAllMocks();
     }
     expect(events).toEqual([
-      'set email=ENC-id',
+      'set email=RU5DaWQ=',
       'stored',
-      'set pwd=ENC-secret',
+      'set pwd=RU5Dc2VjcmV0',
       'stored',
       'set memberGubun=normal',
       'stored',
