@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { useTranslation } from 'react-i18next';
 
 import { colors } from './colors';
 
@@ -22,6 +23,7 @@ export interface BusyRingProps {
 }
 
 export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, testID = 'busy-ring' }: BusyRingProps) {
+  const { t } = useTranslation();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, test
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="불러오는 중"
+      accessibilityLabel={t('common.loading')}
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
       <Svg width={size} height={size}>

@@ -7,6 +7,7 @@
  * action "삭제" (`onDelete`): the swipe that deletes a card is out of its reach.
  */
 import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
@@ -26,7 +27,6 @@ export interface SchoolCardProps {
   testID: string;
 }
 
-const deleteAction = [{ name: 'delete', label: '삭제' }];
 
 interface TempCard {
   schoolName: string;
@@ -45,6 +45,7 @@ async function decodeData(texts: readonly [string, string, string, string]): Pro
 }
 
 export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, onDelete, testID }: SchoolCardProps) {
+  const { t } = useTranslation();
   const { data: card } = useAsyncData(
     () => decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]),
     [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun],
@@ -62,7 +63,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
         testID={`${testID}-record`}
         accessible
         accessibilityRole="text"
-        accessibilityActions={deleteAction}
+        accessibilityActions={[{ name: 'delete', label: t('schoolCard.delete') }]}
         onAccessibilityAction={onAction}
       >
         <View style={styles.titleRow}>
@@ -75,7 +76,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
         <Text selectable={false} style={styles.line}>{card.name}</Text>
         <Text selectable={false} style={styles.line}>{card.hakbun}</Text>
       </View>
-      <ActionButton testID={`${testID}-issue`} label="증명서 발급" onPress={onIssue} style={styles.button} />
+      <ActionButton testID={`${testID}-issue`} label={t('schoolCard.issue')} onPress={onIssue} style={styles.button} />
     </View>
   );
 }
