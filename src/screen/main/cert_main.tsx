@@ -12,7 +12,9 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+import { useTranslation } from 'react-i18next';
 
+import { t } from '../../i18n';
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
 import { useBusyCounter } from '../../component/busy_counter';
@@ -45,14 +47,13 @@ const walletColor = '#303F9F';
 const tabBarHeight = 46;
 /** Distance of the floating "+" from the corner (above the message bar while one shows). */
 const fabMargin = 16;
-export const snsWalletRefusal =
-  '전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.';
+export const snsWalletRefusal = () => t('main.snsWalletRefusal');
 
 const tabRoutes = [
-  { key: 'tab0', title: '증명서발급' },
-  { key: 'tab1', title: '보관함' },
-  { key: 'tab2', title: '진위확인' },
-];
+  { key: 'tab0', title: 'main.tabIssue' },
+  { key: 'tab1', title: 'main.tabStorage' },
+  { key: 'tab2', title: 'main.tabVerify' },
+] as const;
 
 const titleImages = {
   cert: {
@@ -68,6 +69,7 @@ const titleImages = {
 } as const;
 
 export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '/cert_main'>) {
+  const { t } = useTranslation();
   const db = registry.get(LocalDatabase);
   const { width } = useAppFrame();
   const signedIn = GlobalData.isLogin;
@@ -168,7 +170,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
 
   const OnTitleRight = () => {
     if (!certMode) return;
-    if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal);
+    if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal());
     else void verifyWallet();
   };
 
@@ -180,16 +182,16 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
     <View style={styles.titleRow}>
       <Image source={images.icon} style={styles.modeIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.titleImages}>
-        <Pressable testID="title-left" accessibilityRole="button" accessibilityLabel="대학증명서" onPress={OnTitleLeft}>
+        <Pressable testID="title-left" accessibilityRole="button" accessibilityLabel={t('main.certMode')} onPress={OnTitleLeft}>
           <Image source={images.left} style={styles.titleImage} resizeMode="contain" />
         </Pressable>
-        <Pressable testID="title-right" accessibilityRole="button" accessibilityLabel="전자문서지갑" onPress={OnTitleRight}>
+        <Pressable testID="title-right" accessibilityRole="button" accessibilityLabel={t('main.walletMode')} onPress={OnTitleRight}>
           <Image source={images.right} style={styles.titleImage} resizeMode="contain" />
         </Pressable>
       </View>
     </View>
   ) : (
-    'GRADORA 증명발급센터'
+    t('main.visitorTitle')
   );
 
   const tabBar = signedIn ? (
@@ -199,12 +201,12 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
           key={r.key}
           testID={`cert-main-tab-${i}`}
           accessibilityRole="tab"
-          accessibilityLabel={r.title}
+          accessibilityLabel={t(r.title)}
           aria-selected={i === shownIndex}
           onPress={() => setIndex(i)}
           style={styles.tab}
         >
-          <Text style={[styles.tabLabel, i === shownIndex ? styles.tabSelected : styles.tabThin]}>{r.title}</Text>
+          <Text style={[styles.tabLabel, i === shownIndex ? styles.tabSelected : styles.tabThin]}>{t(r.title)}</Text>
           <View style={[styles.indicator, i === shownIndex && styles.indicatorOn]} />
         </Pressable>
       ))}
@@ -227,14 +229,14 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
     <View style={styles.page} testID="cert-main">
       <AppBar
         title={title}
-        heading={certMode ? '대학증명서' : '전자문서지갑'}
+        heading={certMode ? t('main.certMode') : t('main.walletMode')}
         background={certMode ? colors.accent : walletColor}
         onMenu={() => setDrawerOpen(true)}
         bottom={tabBar}
       />
       <View style={styles.body} testID={`cert-main-body-${mode}`}>
         <TabView
-          navigationState={{ index: shownIndex, routes: tabRoutes }}
+          navigationState={{ index: shownIndex, routes: [...tabRoutes] }}
           onIndexChange={setIndex}
           renderScene={renderScene}
           renderTabBar={() => null}
@@ -246,7 +248,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
           <Pressable
             testID="cert-main-add"
             accessibilityRole="button"
-            accessibilityLabel="학교 등록"
+            accessibilityLabel={t('main.addSchool')}
             onPress={showModalSheet}
             style={({ pressed }) => [styles.fab, { bottom: fabMargin + messageBarHeight }, pressed && styles.pressed]}
           >

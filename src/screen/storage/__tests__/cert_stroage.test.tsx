@@ -17,7 +17,6 @@ import { navigationRef } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
 import { _downloadFile } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../../main/cert_main_wallet';
-import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, graduationOriginal, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
 
 const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
@@ -57,6 +56,8 @@ jest.mock('../../../platform/brightness', () => ({
 }));
 
 const student = 'student@example.com';
+const walletConfirmText =
+  '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?';
 const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', '교육비납입증명서', '영문졸업증명서', '졸업증명서'];
 
