@@ -278,6 +278,24 @@ export const ko = {
     stopSpeaking: '읽기 멈춤',
     confirmed: '{{docName}} 문서가 확인되었습니다. \n증명서가 여러장일 경우 좌우로 슬라이드하여 제출된 문서와 비교 이상유무를 확인하십시요.',
   },
+  issue: {
+    kioskTitle: '출력증명서 발급 안내',
+    kioskText: '안내 : 이 앱을 통해 결제한 출력용 증명서는 대학 내 무인 키오스크에서 QR 코드를 스캔하여 출력할 수 있습니다.\n결제 전에 이 점을 꼭 확인해 주세요.',
+    kioskContinue: '계속진행',
+    noRecords: '학적이 등록되어 있지 않습니다',
+    register: '출신학교를 등록하세요',
+    electronic: '전 자 증 명 서 (PDF)',
+    electronic1: '30일 내 무제한 다운로드 가능한 PDF 파일 형태의 원본증명서',
+    electronic2: '위변조 솔루션이 적용되어 있으며 출력물은 사본으로 인정됩니다.',
+    printed: '출 력 증 명 서',
+    printed1: '1회 출력이 가능한 출력증명서',
+    printed2: '앱에서 생성된 QR로 학교내 무인발급기에 인식하여 출력합니다.',
+    kindDialog: '증명서 발급유형 선택',
+    kindPrompt: '증명서 발급유형을 선택해주세요',
+    selectAtLeastOne: '최소 하나 이상의 증명서를 선택하세요',
+    selectionTitle: '{{school}} 증명서 선택',
+    listFailed: '증명서 목록을 불러오지 못했습니다',
+  },
 };
 
 /** The shape every language's texts take: the same keys as the Korean ones. */
