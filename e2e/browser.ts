@@ -44,7 +44,11 @@ export interface Phone {
  * phone page is handed to `attach`; after it the page is closed, and it must
  * have thrown no error.
  */
-export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Promise<unknown> = () => control('/reset', 'POST')): void {
+export function setUpJourneys(
+  attach: (phone: Phone) => void,
+  prepare: () => Promise<unknown> = () => control('/reset', 'POST'),
+  phoneOptions: PhoneOptions = {},
+): void {
   let browser: Browser | undefined;
   let phone: Phone | undefined;
   beforeAll(async () => {
@@ -53,7 +57,7 @@ export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Pro
   afterAll(() => browser?.close());
   beforeEach(async () => {
     await prepare();
-    phone = await openPhone(browser!);
+    phone = await openPhone(browser!, phoneOptions);
     attach(phone);
   });
   afterEach(async () => {
@@ -62,9 +66,19 @@ export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Pro
   });
 }
 
+export interface PhoneOptions {
+  /** The browser's language (its navigator.languages); Korean unless a journey chooses another. */
+  locale?: string;
+  width?: number;
+  height?: number;
+}
+
 /** A phone-sized page with its own storage, its console errors collected. */
-export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'ko-KR' });
+export async function openPhone(
+  browser: Browser,
+  { locale = 'ko-KR', width = 412, height = 860 }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

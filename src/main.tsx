@@ -18,7 +18,6 @@ import * as Application from 'expo-application';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppState, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppWindow } from './component/app_frame';
@@ -26,7 +25,8 @@ import { showDialog } from './component/dialog';
 import { showMessageBar } from './component/message_bar';
 import { ScreenPartsHost } from './component/screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
-import { applyStoredLanguage, t } from './i18n';
+import { t, useTranslation } from './i18n';
+import { applyStoredLanguage } from './i18n/language_choice';
 import type { RootStackParamList, RouteName } from './model/routes';
 import { appFont } from './platform/app_font';
 import { browserHistory } from './platform/browser_history';

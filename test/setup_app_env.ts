@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { createElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setLanguageForTests } from '../src/i18n';
 import { setReceiveLimitsForTests } from '../src/utils/receive_limits';
 import './console_guard';
 import { deviceLanguageDouble } from './doubles/device_language';
@@ -24,13 +25,8 @@ setReceiveLimitsForTests({ appServerMs: 15_000, walletMs: 15_000 });
 
 // Every test starts in Korean; one that chooses English (or another device
 // language) has it until it ends.
-// The texts' module is read here, not imported above: it reaches the request
-// client (through the logger), which a test of the XMLHttpRequest transport
-// must load itself, after putting its XMLHttpRequest in place.
 afterEach(async () => {
   deviceLanguageDouble.reset();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const { setLanguageForTests } = require('../src/i18n') as typeof import('../src/i18n');
   await setLanguageForTests('ko');
 });
 

@@ -4,9 +4,8 @@
  * "/common_popup" and a "동의" check box.
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../i18n';
+import { t, useTranslation } from '../i18n';
 import { useSingleFlight } from './use_single_flight';
 import { CheckBoxMark } from './check_box_mark';
 import { colors } from './colors';

@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 
 export const appBarForeground = 'rgba(255, 255, 255, 0.7)';

@@ -4,8 +4,8 @@
  * calls `onBack(true)` to show the board's list again.
  */
 import { StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { ActionButton } from './action_button';
 import { BoardHtmlView } from './board_html_view';
 import { colors } from './colors';

@@ -9,8 +9,8 @@
  */
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { appFont } from '../platform/app_font';
 import { settings } from '../utils/settings';
 import type { BoardFont } from './board_html';

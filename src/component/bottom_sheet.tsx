@@ -7,8 +7,8 @@
  */
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { AppColumn } from './app_frame';
 import { colors } from './colors';
 

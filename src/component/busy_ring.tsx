@@ -7,8 +7,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 
 const TURN_MS = 1200;

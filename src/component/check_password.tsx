@@ -6,8 +6,8 @@
  */
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { ActionButton } from './action_button';
 import { colors } from './colors';
 import { useTextField } from './form_field';

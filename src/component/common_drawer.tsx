@@ -10,9 +10,8 @@
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../i18n';
+import { t, useTranslation } from '../i18n';
 import { GlobalData } from '../utils/global_data';
 import { popRoute, pushRoute } from '../utils/navigation';
 import { colors } from './colors';

@@ -8,8 +8,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { useAppFrame } from './app_frame';
 import { colors } from './colors';
 

@@ -3,9 +3,8 @@ import * as Linking from 'expo-linking';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../i18n';
+import { t, useTranslation } from '../i18n';
 import { log } from '../utils/log';
 import { pushRoute } from '../utils/navigation';
 import { settings } from '../utils/settings';

@@ -4,8 +4,8 @@
  */
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 import { CustomDropdown } from './custom_dropdown';
 

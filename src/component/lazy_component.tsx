@@ -10,9 +10,9 @@
  * fetched again.
  */
 import { type ComponentType, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { log } from '../utils/log';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): void };

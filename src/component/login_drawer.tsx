@@ -1,7 +1,7 @@
 /** `LoginDrawer`: the end drawer of the login screen, for visitors who are not signed in. */
 import { StyleSheet, Text } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { pushRoute } from '../utils/navigation';
 import { colors } from './colors';
 import { DrawerEntry, DrawerFrame, DrawerInfoEntries, drawerIcons } from './drawer_parts';

@@ -7,8 +7,8 @@
  */
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { BusyRing } from './busy_ring';
 import { colors } from './colors';
 import { useAsyncData } from './use_async_data';

@@ -14,8 +14,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Circle, Polyline } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 import { addTouchedPoints, POINT_COUNT, pointCenter, SELECT_THRESHOLD, type Position, type Size } from './pattern_geometry';
 

@@ -7,8 +7,8 @@
  * action "삭제" (`onDelete`): the swipe that deletes a card is out of its reach.
  */
 import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { log } from '../utils/log';
 import { Method } from '../utils/method_channel';
 import { ActionButton } from './action_button';

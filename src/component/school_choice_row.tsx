@@ -6,9 +6,8 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../i18n';
+import { t, useTranslation } from '../i18n';
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
 import { colors } from './colors';
 import { SchoolSearchBottomSheet } from './school_search_bottom_sheet';

@@ -7,8 +7,8 @@
  */
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { parseCourse, type UnivCourseNameCode } from '../model/univ_course_name_code';
 import { UnivService } from '../model/univ_service';
 import { DioRequest, requiredText } from '../utils/dio_request';

@@ -11,8 +11,8 @@
 import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import type { UnivCourseNameCode } from '../model/univ_course_name_code';
 import { DioRequest, isAnswer, optionalText, requiredText } from '../utils/dio_request';
 import { log } from '../utils/log';

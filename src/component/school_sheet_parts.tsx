@@ -1,8 +1,8 @@
 /** Parts shared by the two school search sheets (join and verification): title bar, body, result rows. */
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 
 /** The sheet's body: the title bar "학 교 검 색" in `titleColor`, then a scrolling column. */

@@ -8,8 +8,8 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { BottomSheet } from './bottom_sheet';
 import { colors } from './colors';
 import { PatternGrid } from './pattern_grid_view';

@@ -11,8 +11,8 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, type View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../i18n';
 import { useAppFrame } from './app_frame';
 import { colors } from './colors';
 import { useModalFocus } from './modal_focus';

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLanguageDouble } from '../../test/doubles/device_language';
 import { Preferences } from '../utils/preferences';
-import { applyStoredLanguage, chooseLanguage, currentLanguage, t } from '.';
+import { currentLanguage, t } from '.';
+import { applyStoredLanguage, chooseLanguage } from './language_choice';
 import { languageOf } from './language';
 
 describe('languageOf', () => {

@@ -8,9 +8,8 @@
  */
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { whileBusy } from '../../component/busy_counter';
 import { BusyRing } from '../../component/busy_ring';
 import { showConfirm } from '../../component/dialog';

@@ -4,8 +4,8 @@
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import { AppColumn, useAppFrame } from '../../component/app_frame';
 import { colors } from '../../component/colors';
 

@@ -8,8 +8,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import { BusyOverlay } from '../../component/busy_ring';
 import { ActionButton } from '../../component/action_button';
 import { CheckBoxMark } from '../../component/check_box_mark';

@@ -5,9 +5,9 @@
  */
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from '../../component/agreement_rows';
 import { useTextField } from '../../component/form_field';

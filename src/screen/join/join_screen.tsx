@@ -6,8 +6,8 @@
  */
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from '../../component/agreement_rows';
 import { showMessageBar, showMessageBarsInTurn } from '../../component/message_bar';

@@ -1,9 +1,9 @@
 /** `LoginScreen` ("/login"): sign-in by e-mail and password, and the ways to the other sign-ins. */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { useTranslation } from 'react-i18next';
 import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter } from '../../component/busy_counter';

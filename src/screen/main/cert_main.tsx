@@ -12,9 +12,8 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'r
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
 import { useBusyCounter } from '../../component/busy_counter';

@@ -3,8 +3,8 @@
  * student number in the chosen course; he types the one to issue for.
  */
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import { BottomSheet, useKeyboardHeight } from '../../component/bottom_sheet';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';

@@ -3,12 +3,12 @@
  * A choice is stored and the app's texts change at once.
  */
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../component/colors';
 import { useSingleFlight } from '../../component/use_single_flight';
-import { chooseLanguage, type LanguageChoice, storedLanguageChoice } from '../../i18n';
+import { type LanguageChoice, useTranslation } from '../../i18n';
+import { chooseLanguage, storedLanguageChoice } from '../../i18n/language_choice';
 import { languageChoices } from '../../i18n/language';
 import { log } from '../../utils/log';
 

@@ -7,7 +7,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BusyOverlay } from '../../component/busy_ring';
@@ -16,7 +15,7 @@ import { showConfirm, showDialog } from '../../component/dialog';
 import { openSetPattern } from '../../component/set_pattern';
 import { useStillMounted } from '../../component/use_async_data';
 import { useSingleFlight } from '../../component/use_single_flight';
-import { t } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { biometrics } from '../../platform/biometrics';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';

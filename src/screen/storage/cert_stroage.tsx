@@ -16,9 +16,8 @@
  */
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { useBusyWhile, whileBusy } from '../../component/busy_counter';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';

@@ -7,8 +7,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';

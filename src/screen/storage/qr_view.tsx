@@ -7,8 +7,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { useTranslation } from 'react-i18next';
 
+import { useTranslation } from '../../i18n';
 import { colors } from '../../component/colors';
 import { useAsyncData } from '../../component/use_async_data';
 import type { RootStackParamList } from '../../model/routes';

@@ -7,9 +7,8 @@
  */
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { t } from '../../i18n';
+import { t, useTranslation } from '../../i18n';
 import { whileBusy } from '../../component/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
