@@ -24,6 +24,8 @@ async function clippedTexts(): Promise<string[]> {
       const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
       if (!ownText || el.offsetParent === null) continue;
       const style = getComputedStyle(el);
+      // A heading for screen readers only, drawn nowhere (1 × 1, transparent).
+      if (style.opacity === '0' || (el.clientWidth <= 1 && el.clientHeight <= 1)) continue;
       const cuts = (o: string) => o === 'hidden' || o === 'clip';
       if ((cuts(style.overflowX) && el.scrollWidth > el.clientWidth + 1) || (cuts(style.overflowY) && el.scrollHeight > el.clientHeight + 1)) {
         // A text the app shortens itself on one line (numberOfLines) ends in an ellipsis: that is not a clip.
@@ -74,17 +76,23 @@ it('a foreign student with an English browser signs in, sees the main screen and
 
   await page.getByRole('tab', { name: 'Storage box', exact: true }).click();
   await byTestId(page, 'cert-storage').waitFor();
-  await page.getByRole('button', { name: 'School record', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'All records', exact: true }).waitFor();
   await page.getByText(/^(No certificates issued yet|Could not load your certificates)$/).or(byTestId(page, 'storage-list')).first().waitFor();
+  await animationsEnded(page);
   await screenshot(page, 'english-storage');
   expect(await clippedTexts()).toEqual([]);
   await checkScreen(page, 'storage box, English');
 
   await button('Open menu').click();
+  await page.getByText('Welcome', { exact: true }).waitFor();
+  await animationsEnded(page);
+  await screenshot(page, 'english-drawer');
+  expect(await clippedTexts()).toEqual([]);
+  await checkScreen(page, 'drawer, English');
   await button('Settings').click();
   await byTestId(page, 'setting-screen').waitFor();
   await page.getByRole('radio', { name: 'Device setting', exact: true }).waitFor();
-  expect(await page.getByRole('radio', { name: 'Device setting', exact: true }).getAttribute('aria-checked')).toBe('true');
+  await page.getByRole('radio', { name: 'Device setting', exact: true, checked: true }).waitFor();
   await screenshot(page, 'english-settings');
   expect(await clippedTexts()).toEqual([]);
   await checkScreen(page, 'settings, English');
@@ -97,11 +105,15 @@ it('a foreign student with an English browser signs in, sees the main screen and
   await screenshot(page, 'korean-settings');
   await checkScreen(page, 'settings, Korean again');
 
+  // Back on the main screen, its drawer still open, in Korean now.
   await page.goBack();
-  await byTestId(page, 'cert-main').waitFor();
+  await page.getByText('반갑습니다', { exact: true }).waitFor();
+  await button('설정').waitFor();
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'cert-main-drawer').waitFor({ state: 'detached' });
   for (const tab of ['증명서발급', '보관함', '진위확인']) await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   await page.getByRole('tab', { name: '보관함', exact: true }).click();
-  await page.getByRole('button', { name: '학적 선택', exact: true }).waitFor();
+  await page.getByRole('button', { name: '학적전체', exact: true }).waitFor();
   await animationsEnded(page);
   await screenshot(page, 'korean-storage');
   await checkScreen(page, 'storage box, Korean again');

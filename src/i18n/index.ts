@@ -10,9 +10,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { en } from './en';
-import { ko } from './ko';
 import type { Language } from './language';
+import { bundledTexts, loadTexts } from './resources';
 
 export type { Language, LanguageChoice } from './language';
 /** Components take the hook from here, so that the texts are set up before their first render. */
@@ -21,11 +20,13 @@ export { useTranslation } from 'react-i18next';
 const i18next = createInstance();
 
 void i18next.use(initReactI18next).init({
-  resources: { ko: { translation: ko }, en: { translation: en } },
+  resources: Object.fromEntries(Object.entries(bundledTexts).map(([language, texts]) => [language, { translation: texts }])),
+  // Languages whose texts are not bundled are added when chosen (showTextsIn).
+  partialBundledLanguages: true,
   lng: 'ko',
   fallbackLng: 'ko',
   supportedLngs: ['ko', 'en'],
-  // Resources are in the bundle: ready at once, so the first screen has its texts.
+  // On devices the texts are in the bundle: ready at once.
   initAsync: false,
   // React escapes what it renders; i18next must not escape again (a school named "A&B").
   interpolation: { escapeValue: false },
@@ -36,6 +37,7 @@ export const t = i18next.t;
 
 /** Changes the texts' language (the choice is stored by language_choice.ts). */
 export async function showTextsIn(language: Language): Promise<void> {
+  if (!i18next.hasResourceBundle(language, 'translation')) i18next.addResourceBundle(language, 'translation', await loadTexts(language));
   await i18next.changeLanguage(language);
 }
 
@@ -46,5 +48,5 @@ export function currentLanguage(): Language {
 
 /** Tests: the texts in `language`, whatever the machine's. */
 export async function setLanguageForTests(language: Language): Promise<void> {
-  await i18next.changeLanguage(language);
+  await showTextsIn(language);
 }

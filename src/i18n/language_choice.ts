@@ -14,6 +14,17 @@ async function showLanguage(language: Language): Promise<void> {
   deviceLanguage.showLanguage(language);
 }
 
+/** The chosen language's texts, or the Korean ones when those cannot be had (a browser that cannot fetch their script). */
+async function showLanguageOrKorean(language: Language): Promise<void> {
+  try {
+    await showLanguage(language);
+  } catch (e) {
+    if (language === 'ko') throw e;
+    log.warn(`texts in "${language}" not loaded`, e);
+    await showLanguage('ko');
+  }
+}
+
 /** The stored choice, or "device" when none is stored. */
 export async function storedLanguageChoice(): Promise<LanguageChoice> {
   const stored = (await Preferences.get('language')) as LanguageChoice | null;
@@ -28,7 +39,7 @@ export async function applyStoredLanguage(): Promise<void> {
   } catch (e) {
     log.warn('language choice not read', e);
   }
-  await showLanguage(languageOf(choice, deviceLanguage.preferredLanguages()));
+  await showLanguageOrKorean(languageOf(choice, deviceLanguage.preferredLanguages()));
 }
 
 /** The settings' choice: stored, and the texts change at once. */

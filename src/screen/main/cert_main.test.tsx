@@ -9,6 +9,7 @@ import { Suspense, use } from 'react';
 
 import { ScreenPartsHost } from '../../component/screen_parts_host';
 import { LocalDatabase } from '../../database/local_database';
+import { setLanguageForTests } from '../../i18n';
 import { AppNavigator } from '../../main';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { catchConsole, logged } from '../../../test/support/console';
@@ -474,5 +475,39 @@ describe('the screen on entry', () => {
     await openMain();
     await waitFor(async () => expect(GlobalData.deviceId).toBe(await Method.kisaEncrypt('A1B2-C3D4')));
     vendorId.mockRestore();
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('names the tabs, the modes and the drawer in English, and registers a school with its name as the registry has it', async () => {
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Issue', 'Storage box', 'Verify']);
+    expect(screen.getByRole('button', { name: 'University certificates' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Document wallet' })).toBeOnTheScreen();
+    expect(screen.getByText('No school records yet')).toBeOnTheScreen();
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent('Your school record has been added.\nTo remove it, swipe its card to the right.');
+    await settled();
+    const [row] = await myRows();
+    expect(await screen.findByTestId(`school-card-${row.id}-school`)).toHaveTextContent('한빛대학교');
+    expect(screen.getByRole('button', { name: 'Issue certificate' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    for (const entry of ['University certificates', 'Settings', 'Notices', 'Help centre']) {
+      expect(screen.getAllByRole('button', { name: entry }).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+
+  it('a failed lookup shows the customer-centre message in English', async () => {
+    await signInAs(standin, 'student@example.com');
+    standin.faults.set('hakJukInfo', { envelope: { result: '500', errMsg: '' } });
+    await openMain();
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent('We could not reach the server.\nPlease try again later, or call the help centre (1600-7420) if this continues.');
+    expect(await myRows()).toEqual([]);
   });
 });

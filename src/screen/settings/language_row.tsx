@@ -52,7 +52,7 @@ export function LanguageRow() {
               testID={`setting-language-${option}`}
               accessibilityRole="radio"
               accessibilityLabel={t(choiceKeys[option])}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => void OnChoose(option)}
               style={[styles.choice, selected && styles.selected]}
             >

@@ -7,6 +7,7 @@ import { openTestDatabase, type TestDatabase } from '../../../../test/support/da
 import { storageBoxSettled } from '../../../../test/support/main_screen';
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
+import { setLanguageForTests } from '../../../i18n';
 import type { BuildSettings } from '../../../utils/settings';
 import type { DownloadRequest, DownloadsAdapter } from '../../../platform/downloads.types';
 import { downloads } from '../../../platform/downloads';
@@ -604,5 +605,32 @@ describe('transmission into the government wallet', () => {
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('labels the filter, the kinds and the buttons in English; school and document names stay as the server sent them', async () => {
+    await openStorage(studentRecords);
+    expect(await rowNames(6)).toEqual(everyDocument);
+    fireEvent.press(screen.getByTestId('storage-filter'));
+    expect(screen.getAllByTestId(/^storage-filter-item-\d+$/).map((i) => i.props.accessibilityLabel)).toEqual(['All records', '한빛대학교', 'Nexus 글로벌대학교']);
+    fireEvent.press(screen.getByTestId('storage-filter-item-0'));
+    const kinds = screen.getAllByTestId(/^storage-row-\d+-kind$/).map((k) => k.props.children as string);
+    expect(new Set(kinds)).toEqual(new Set(['Electronic', 'Print']));
+    for (const name of ['Download', 'Send', 'Print QR']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+  });
+
+  it('a failed list says so in English, and the empty box asks for a school in English', async () => {
+    standin.faults.set('storageList', { status: 503, times: 1 });
+    await openStorage(studentRecords);
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('We could not reach the server.\nPlease try again shortly.'));
+    expect(screen.getByTestId('storage-failed')).toHaveTextContent('Could not load your certificates');
+    cleanup();
+    database?.dispose();
+    await openStorage([]);
+    expect(await screen.findByText('No certificates issued yet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add a school and issue a certificate' })).toBeOnTheScreen();
   });
 });
