@@ -1,8 +1,68 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const noKoreanText = require('./scripts/eslint/no_korean_text');
+
+// The layers of src/, top to bottom. A file imports only from its own layer's
+// folder and from the layers below it; layers that share a row stand side by
+// side and import neither one another. The files at the top of src/ (main.tsx,
+// the route table's screens, the screen-parts host) may import every layer.
+const layers = [['screen'], ['component'], ['session'], ['platform'], ['hooks', 'database'], ['utils'], ['model', 'i18n']];
+const rootFiles = ['src/*.ts', 'src/*.tsx'];
+const layerZones = layers.flatMap((row, level) =>
+  row.map((layer) => {
+    const above = layers.slice(0, level + 1).flat().filter((other) => other !== layer);
+    return {
+      target: `./src/${layer}`,
+      from: above.map((other) => `./src/${other}`),
+      message: `src/${layer}/ imports only from itself and the layers below it (${layers
+        .slice(level + 1)
+        .flat()
+        .join(', ')}); see the layout table of README.md.`,
+    };
+  }),
+);
+const rootZones = layers.flat().map((layer) => ({
+  target: `./src/${layer}`,
+  from: rootFiles,
+  message: 'The files at the top of src/ are the app\'s root: nothing below imports them.',
+}));
+
+// Screen families: each folder of src/screen/ is one, and imports nothing of
+// another family. What several families use lives in a shared home. The main
+// screen is the tab host: it mounts each tab's page, which is the face of its
+// family, as the route table mounts the route screens.
+const sharedHomes = ['shared', 'school_sheet', 'quick_login'];
+const tabPages = [
+  './issue/cert_issue.tsx',
+  './storage/cert_stroage.tsx',
+  './verify/cert_verify.tsx',
+  './wallet/gov_issue_popup.tsx',
+  './wallet/gov_storage_popup.tsx',
+  './wallet/gov_verify_popup3.tsx',
+];
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'src/screen'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const familyZones = screenFolders.map((folder) => {
+  const shared = sharedHomes.includes(folder);
+  return {
+    target: `./src/screen/${folder}`,
+    from: './src/screen',
+    except: [
+      ...new Set([`./${folder}`, ...(shared ? ['./shared'] : sharedHomes.map((home) => `./${home}`)), ...(folder === 'main' ? tabPages : [])]),
+    ],
+    message: shared
+      ? `src/screen/${folder}/ is shared by several families and imports none of them.`
+      : `A screen family imports nothing of another family: move what several use into ${sharedHomes
+          .map((home) => `src/screen/${home}/`)
+          .join(', ')}.`,
+  };
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,6 +79,60 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // Imports point one way: down the layers of src/, never into another
+    // screen family, and never from the app into the stand-in, the tests or
+    // the tools. Tests may reach anywhere to set a scene up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/__mocks__/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones,
+            ...rootZones,
+            ...familyZones,
+            {
+              target: './src',
+              from: ['./standin', './test', './e2e', './bench', './scripts'],
+              message: 'The app imports nothing of the stand-in, the tests or the tools.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The session has one home for its writes: every assignment to GlobalData is
+    // a named write of src/session/session.ts. Tests set up sessions directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/session/session.ts',
+      'src/utils/global_data.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/**/__mocks__/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AssignmentExpression > MemberExpression.left[object.name='GlobalData']",
+          message: 'Write the session through a named write of src/session/session.ts.',
+        },
+        {
+          selector: "UpdateExpression > MemberExpression.argument[object.name='GlobalData']",
+          message: 'Write the session through a named write of src/session/session.ts.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty)$/] > Identifier.arguments:first-child[name='GlobalData']",
+          message: 'Write the session through a named write of src/session/session.ts.',
+        },
+      ],
     },
   },
   {

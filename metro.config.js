@@ -1,7 +1,17 @@
 // Learn more https://docs.expo.dev/guides/customizing-metro/
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolveBuildSettings } = require('./config/build_settings');
+
 const config = getDefaultConfig(__dirname);
+// The settings of the build (server addresses, keys) are compiled into the
+// bundle through the app config. Metro's transform cache does not know that:
+// an export without --clear would reuse modules compiled for other settings.
+// Their hash in the cache key makes each set of settings its own cache.
+config.cacheVersion = [config.cacheVersion, createHash('sha256').update(JSON.stringify(resolveBuildSettings(process.env))).digest('hex')]
+  .filter(Boolean)
+  .join(':');
 // expo-sqlite's browser build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 // The web build's Korean font (src/platform/app_font.web.ts).

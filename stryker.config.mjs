@@ -4,7 +4,7 @@
 //
 // By default it runs the tests related to the module (screen tests among them: slow);
 // MUTATE_TESTS=<test files, comma-separated> runs only those, each in its own jest project:
-//   MUTATE_TESTS=src/component/origin_guard.test.ts npm run mutate -- src/component/origin_guard.ts
+//   MUTATE_TESTS=src/utils/origin_guard.test.ts npm run mutate -- src/utils/origin_guard.ts
 //
 // Settings, all by environment:
 // - MUTATE_STATIC=1 also makes mutants of module-level code (tables, allow-lists, constants).

@@ -79,6 +79,9 @@ export async function openPhone(
   { locale = 'ko-KR', width = 412, height = 860 }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale });
+  // Playwright's 30 s per wait is not enough for a cold start or a registration when several
+  // journeys, their stand-ins and other builds share a loaded machine; a wait that succeeds ends at once.
+  context.setDefaultTimeout(45_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -217,7 +217,8 @@ it('a card swiped a little springs back; swiped to the right it is deleted', asy
   await registerSchool();
   const row = page.locator('[data-testid^="school-row-"]').first();
   const home = (await row.boundingBox())?.x ?? 0;
-  expect(await dragRight(row, 80)).toBeGreaterThan(60);
+  // The card stays under the pointer, from where it was pressed (not 10 points or more behind).
+  expect(Math.abs((await dragRight(row, 80)) - 80)).toBeLessThan(3);
   await page.waitForFunction(
     (x) => Math.abs((document.querySelector('[data-testid^="school-row-"]')?.getBoundingClientRect().left ?? -1) - x) < 0.5,
     home,

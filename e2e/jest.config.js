@@ -10,7 +10,8 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/global_teardown.ts',
-  testTimeout: 60_000,
+  // A long journey on a loaded machine: several of Playwright's waits (45 s each, see browser.ts) in a row.
+  testTimeout: 150_000,
   // Each worker has its own stand-in and copy of the build (global_setup.ts); half the cores leaves
   // room for each worker's Chromium and stand-in.
   maxWorkers: '50%',

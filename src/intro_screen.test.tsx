@@ -9,7 +9,7 @@ import { catchConsole } from '../test/support/console';
 import { renderApp, type RenderedApp } from '../test/support/render_app';
 import { setUpScreenTests } from '../test/support/standin';
 import type { Standin } from '../standin/server';
-import { ScreenPartsHost } from './component/screen_parts_host';
+import { ScreenPartsHost } from './screen_parts_host';
 import { type BetterSqliteDriver, openBetterSqliteDriver } from './database/better_sqlite_driver';
 import { LocalDatabase } from './database/local_database';
 import type { SqlDriver } from './database/sql_driver';
@@ -22,7 +22,7 @@ import { settings } from './utils/settings';
 const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
-jest.mock('./utils/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
+jest.mock('./platform/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   canOpenURL: jest.fn(async () => true),

@@ -22,11 +22,12 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { AppWindow } from './component/app_frame';
 import { showDialog } from './component/dialog';
+import { AppErrorBoundary } from './component/error_boundary';
 import { showMessageBar } from './component/message_bar';
-import { ScreenPartsHost } from './component/screen_parts_host';
+import { ScreenPartsHost } from './screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
 import { t, useTranslation } from './i18n';
-import { applyStoredLanguage } from './i18n/language_choice';
+import { applyStoredLanguage } from './session/language_choice';
 import type { RootStackParamList, RouteName } from './model/routes';
 import { appFont } from './platform/app_font';
 import { browserHistory } from './platform/browser_history';
@@ -59,16 +60,15 @@ import {
   YbmPopup,
 } from './screens';
 import { DioRequest } from './utils/dio_request';
-import { GlobalData } from './utils/global_data';
 import { log } from './utils/log';
 import { Method } from './utils/method_channel';
 import { navigationRef, resetToRoute } from './utils/navigation';
 import { networkMessage } from './utils/messages';
-import { PermissionManage } from './utils/permission_manage';
+import { PermissionManage } from './platform/permission_manage';
 import { registry } from './utils/registry';
-import { markUrlReceived } from './utils/session';
+import { markUrlReceived, recordServerVersion } from './session/session';
 import { settings } from './utils/settings';
-import { appStorePages, openStorePage } from './utils/store_pages';
+import { appStorePages, openStorePage } from './platform/store_pages';
 import { decideVersion } from './utils/version_check';
 
 export const appBarColor = '#E96D1D';
@@ -119,7 +119,7 @@ export async function runIntro(): Promise<void> {
     showMessageBar(networkMessage());
     return;
   }
-  GlobalData.serverVersion = outcome.serverVersion;
+  recordServerVersion(outcome.serverVersion);
   if (outcome.kind === 'update') {
     await showDialog({ title: t('intro.updateTitle'), text: t('intro.updateText') });
     await openStorePage(appStorePages());
@@ -253,16 +253,32 @@ function stackScreen<R extends RouteName>(name: R, initialParams: object | undef
   );
 }
 
-/** The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests. */
+/**
+ * The navigator with the route table; `initialRoute` is "/" in the app, other routes in tests.
+ * A screen that fails to render leaves the error boundary's message; "다시 시작" builds
+ * the navigator anew on the intro, which signs the member in again.
+ */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
   // The app bars' titles follow the language.
   useTranslation();
+  const [restarts, setRestarts] = useState(0);
+  const first = restarts === 0 ? initialRoute : '/';
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} documentTitle={{ formatter: () => 'Gradora' }}>
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-        {(Object.keys(routes) as RouteName[]).map((name) => stackScreen(name, name === initialRoute ? initialParams : undefined))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <AppErrorBoundary onRestart={() => setRestarts((n) => n + 1)}>
+      <NavigationContainer
+        key={restarts}
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Gradora' }}
+      >
+        <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
+          {(Object.keys(routes) as RouteName[]).map((name) =>
+            stackScreen(name, restarts === 0 && name === initialRoute ? initialParams : undefined),
+          )}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppErrorBoundary>
   );
 }
 

@@ -8,7 +8,7 @@
  */
 import { useEffect } from 'react';
 
-import { lazyComponent } from './component/lazy_component';
+import { lazyComponent } from './hooks/lazy_component';
 import { appFont } from './platform/app_font';
 import { LoginScreen as LoginForm } from './screen/login/login_screen';
 

@@ -20,16 +20,31 @@ export class Dismissible extends Component<DismissibleProps> {
   private readonly offset = new Animated.Value(0);
   private width = 0;
   private dismissed = false;
+  /**
+   * How far the finger had moved when the row took the gesture. The responder
+   * counts the gesture's distance from there, so the row would trail the finger
+   * by it: 10 points at least, and more where moves arrive coalesced.
+   */
+  private takenAt = 0;
 
   private readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-    onPanResponderMove: (_e, g) => this.offset.setValue(Math.max(0, g.dx)),
+    onMoveShouldSetPanResponder: (_e, g) => {
+      const take = g.dx > 10 && Math.abs(g.dx) > 2 * Math.abs(g.dy);
+      if (take) this.takenAt = g.dx;
+      return take;
+    },
+    onPanResponderMove: (_e, g) => this.offset.setValue(Math.max(0, this.moved(g))),
     onPanResponderRelease: (_e, g) => this.release(g),
     onPanResponderTerminate: () => this.springBack(),
   });
 
+  /** The finger's distance to the right since it touched the row. */
+  private moved(g: PanResponderGestureState): number {
+    return this.takenAt + g.dx;
+  }
+
   private release(g: PanResponderGestureState): void {
-    if (g.dx > this.width * DISMISS_SHARE || g.vx > FLING_SPEED) {
+    if (this.moved(g) > this.width * DISMISS_SHARE || g.vx > FLING_SPEED) {
       Animated.timing(this.offset, { toValue: this.width, duration: 150, useNativeDriver: false }).start(() => this.dismiss());
     } else {
       this.springBack();

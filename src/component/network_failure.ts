@@ -10,7 +10,7 @@
 import { AnswerDecodingError, isTransportFailure, MalformedAnswerError } from '../utils/dio_request';
 import { log } from '../utils/log';
 import { networkMessage } from '../utils/messages';
-import { WalletAnswerError } from '../utils/wallet_relay';
+import { WalletAnswerError } from '../session/wallet_relay';
 import { showMessageBar } from './message_bar';
 
 /** An answer came, and cannot be used: not a JSON object, or without a field the server promises (the wallet relay's included). */

@@ -4,7 +4,7 @@
  * which the device variant's pages post.
  */
 import { settings } from '../utils/settings';
-import { originsOf } from './origin_guard';
+import { originsOf } from '../utils/origin_guard';
 import type { ChannelHandlers } from './service_web_view.types';
 
 /** The service's own origins (application server, API server, web site) and `extra`. */

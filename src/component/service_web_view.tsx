@@ -18,7 +18,7 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { log } from '../utils/log';
-import { isTrustedOrigin, originOf } from './origin_guard';
+import { isTrustedOrigin, originOf } from '../utils/origin_guard';
 import { useOverlayOrInPlace } from './overlay_layer';
 import {
   channelHandler,

@@ -22,7 +22,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n';
 import { log } from '../utils/log';
-import { isTrustedOrigin } from './origin_guard';
+import { isTrustedOrigin } from '../utils/origin_guard';
 import { useOverlayOrInPlace } from './overlay_layer';
 import { channelHandler, channelNames, serviceOrigins } from './service_web_view.shared';
 import type { ServiceWebViewComponent, ServiceWebViewProps } from './service_web_view.types';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
-import { useSingleFlight } from './use_single_flight';
+import { useSingleFlight } from '../hooks/use_single_flight';
 
 export interface SingleFlightButtonProps {
   /** What the button does, its accessibility label. */

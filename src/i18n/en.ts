@@ -47,6 +47,9 @@ export const en: Translation = {
     exchangeFailed: 'Something went wrong while contacting the server. Please try again shortly.',
     failedWith: 'Something went wrong: {{reason}}',
     exchangeFailedWith: 'Something went wrong while contacting the server: {{reason}}',
+    appErrorTitle: 'Something went wrong.',
+    appErrorText: 'Sorry for the inconvenience.\nPlease start again from the first screen.',
+    appErrorRestart: 'Start again',
   },
   intro: {
     caption: 'Online Certificate Center',

@@ -4,7 +4,7 @@
  * Texts are looked up by key: `t('login.email')` in code that runs on an
  * action, `useTranslation()` in components, which render again when the
  * language changes. Korean until start-up reads the stored choice and the
- * device's languages (language_choice.ts). This module reaches no device
+ * device's languages (src/session/language_choice.ts). This module reaches no device
  * feature, so that any module (the request client among them) can use it.
  */
 import { createInstance } from 'i18next';
@@ -35,7 +35,7 @@ void i18next.use(initReactI18next).init({
 
 export const t = i18next.t;
 
-/** Changes the texts' language (the choice is stored by language_choice.ts). */
+/** Changes the texts' language (the choice is stored by src/session/language_choice.ts). */
 export async function showTextsIn(language: Language): Promise<void> {
   if (!i18next.hasResourceBundle(language, 'translation')) i18next.addResourceBundle(language, 'translation', await loadTexts(language));
   await i18next.changeLanguage(language);

@@ -49,6 +49,9 @@ export const ko = {
     exchangeFailed: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.',
     failedWith: '장애가 발생했습니다. : {{reason}}',
     exchangeFailedWith: '통신중 장애가 발생했습니다. : {{reason}}',
+    appErrorTitle: '일시적인 오류가 발생했습니다.',
+    appErrorText: '이용에 불편을 드려 죄송합니다.\n처음 화면부터 다시 시작해 주세요.',
+    appErrorRestart: '다시 시작',
   },
   intro: {
     caption: '인 터 넷 증 명 발 급 센 터',

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deviceLanguageDouble } from '../../test/doubles/device_language';
-import { Preferences } from '../utils/preferences';
+import { Preferences } from '../session/preferences';
 import { currentLanguage, t } from '.';
-import { applyStoredLanguage, chooseLanguage } from './language_choice';
+import { applyStoredLanguage, chooseLanguage } from '../session/language_choice';
 import { languageOf } from './language';
 
 describe('languageOf', () => {

@@ -32,7 +32,7 @@ export const appFont = {
     document.head.appendChild(style);
     installed = import('./app_font_faces').then(
       ({ appFontFaces }) => {
-        style.textContent = `${appFontFaces()}\n${familyRule}`;
+        style.textContent = `${appFontFaces(appFontFamily)}\n${familyRule}`;
       },
       // The texts keep the system's fonts.
       (e: unknown) => log.warn('app font not loaded', e),

@@ -1,19 +1,18 @@
 /// <reference types="expo/types/metro-require" />
 // The `@font-face` rules of the web build's Noto Sans KR (app_font.web.ts
 // loads this module at start-up, beside the main script): the addresses of
-// its 124 slices among the app's assets and each slice's unicode range.
+// its 124 slices among the app's assets and each slice's unicode range. The
+// family's name comes from the loader, so that this module imports nothing of it.
 import { Asset } from 'expo-asset';
 
-import { appFontFamily } from './app_font.web';
-
-/** `@font-face` rules for each slice whose file and unicode range are both known. */
-export function fontFaceRules(files: Record<string, string>, ranges: Record<string, string>): string {
+/** `@font-face` rules of `family` for each slice whose file and unicode range are both known. */
+export function fontFaceRules(family: string, files: Record<string, string>, ranges: Record<string, string>): string {
   return Object.entries(ranges)
     .flatMap(([slice, range]) => {
       const url = files[slice.replace(/^\[|\]$/g, '')];
       if (!url) return [];
       return [
-        `@font-face{font-family:"${appFontFamily}";font-style:normal;font-weight:100 900;font-display:swap;` +
+        `@font-face{font-family:"${family}";font-style:normal;font-weight:100 900;font-display:swap;` +
           `src:url("${url}") format("woff2");unicode-range:${range};}`,
       ];
     })
@@ -34,8 +33,8 @@ function sliceFiles(): Record<string, string> {
   return files;
 }
 
-/** The rules of every slice. */
-export function appFontFaces(): string {
+/** The rules of every slice, for `family`. */
+export function appFontFaces(family: string): string {
   const ranges = require('@fontsource-variable/noto-sans-kr/unicode.json') as Record<string, string>;
-  return fontFaceRules(sliceFiles(), ranges);
+  return fontFaceRules(family, sliceFiles(), ranges);
 }

@@ -11,7 +11,7 @@ import { type BarcodeScanningResult, type BarcodeType, Camera, CameraView, useCa
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAsyncData } from '../component/use_async_data';
+import { useAsyncData } from '../hooks/use_async_data';
 import type { CameraScan, QrCameraController, QrCameraViewComponent, QrCameraViewProps } from './qr_camera.types';
 import { log } from '../utils/log';
 

@@ -4,7 +4,7 @@
  * the barcode-detector package, whose ZXing decoder is WebAssembly, loaded
  * from the app's own assets (zxing_decoder.ts).
  */
-import { lazyComponent } from '../component/lazy_component';
+import { lazyComponent } from '../hooks/lazy_component';
 import type { QrCameraViewProps } from './qr_camera.types';
 import { loadBarcodeDetector } from './zxing_decoder';
 

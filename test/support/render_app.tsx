@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ScreenPartsHost } from '../../src/component/screen_parts_host';
+import { ScreenPartsHost } from '../../src/screen_parts_host';
 import { LocalDatabase } from '../../src/database/local_database';
 import { AppNavigator } from '../../src/main';
 import type { RootStackParamList, RouteName } from '../../src/model/routes';

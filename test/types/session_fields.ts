@@ -4,7 +4,7 @@
  * `@ts-expect-error` line must fail to compile.
  */
 import { GlobalData } from '../../src/utils/global_data';
-import { Preferences } from '../../src/utils/preferences';
+import { Preferences } from '../../src/session/preferences';
 
 export function wrongValues(): void {
   // @ts-expect-error -- not a kind of member

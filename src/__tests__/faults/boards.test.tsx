@@ -3,7 +3,7 @@ import { rows } from './fault_rows';
 import { faultTableTests } from './fault_table';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
-jest.mock('../../utils/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
+jest.mock('../../platform/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   canOpenURL: jest.fn(async () => true),

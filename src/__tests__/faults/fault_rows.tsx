@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
 import { signInAs, storedRecord } from '../../../test/support/cert_screens';
 import { mainScreenSettled } from '../../../test/support/main_screen';
-import { UnivService } from '../../model/univ_service';
+import { UnivService } from '../../screen/school_sheet/univ_service';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';

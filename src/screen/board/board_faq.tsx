@@ -6,13 +6,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BoardDetailView2 } from '../../component/board_detail_view2';
+import { BoardDetailView2 } from './board_detail_view2';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
-import { type FaqContent, FaqList } from '../../component/faq_list';
+import { type FaqContent, FaqList } from './faq_list';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { log } from '../../utils/log';
 import {
   type BoardDetail,

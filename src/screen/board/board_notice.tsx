@@ -6,12 +6,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BoardDetailView2 } from '../../component/board_detail_view2';
+import { BoardDetailView2 } from './board_detail_view2';
 import { colors } from '../../component/colors';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { NoticeList, type NoticeListInfo } from '../../component/notice_list';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { NoticeList, type NoticeListInfo } from './notice_list';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { type BoardDetail, requestNoticeList, requestNoticeView } from './board_requests';
 
 const NO_DETAIL: BoardDetail = { title: '', date: '', content: '' };

@@ -5,8 +5,8 @@
  * malformed answer (one without its result included) rejects, as every
  * request does.
  */
-import type { FaqContent } from '../../component/faq_list';
-import type { NoticeListInfo } from '../../component/notice_list';
+import type { FaqContent } from './faq_list';
+import type { NoticeListInfo } from './notice_list';
 import { LocalDatabase } from '../../database/local_database';
 import { type Answer, DioRequest, isAnswer, MalformedAnswerError, requiredText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';

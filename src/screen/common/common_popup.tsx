@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PopupWebView } from '../../component/popup_web_view';
+import { PopupWebView } from '../shared/popup_web_view';
 import type { RootStackParamList } from '../../model/routes';
 
 export function CommonPopup({ navigation, route }: NativeStackScreenProps<RootStackParamList, '/common_popup'>) {

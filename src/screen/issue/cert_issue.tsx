@@ -10,15 +10,15 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t, useTranslation } from '../../i18n';
-import { whileBusy } from '../../component/busy_counter';
+import { whileBusy } from '../../hooks/busy_counter';
 import { BusyRing } from '../../component/busy_ring';
 import { showConfirm } from '../../component/dialog';
 import { Dismissible } from '../../component/dismissible';
 import { showMessageBar } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { SchoolCard } from '../../component/school_card';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { SchoolCard } from './school_card';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { LocalDatabase } from '../../database/local_database';
 import type { SchoolInfoData } from '../../database/school_info';
 import { optionalText } from '../../utils/dio_request';
@@ -29,8 +29,8 @@ import { pushRoute } from '../../utils/navigation';
 import { registry } from '../../utils/registry';
 import { IssueKindDialog, type IssueKind } from './cert_issue_kind_dialog';
 import { buildIssueInfo, fetchData_CertificateList, parseCertificateKinds } from './cert_issue_request';
-import type { CertTabProps } from '../main/cert_main_tabs';
-import { customerCenterMessage } from '../main/cert_messages';
+import type { CertTabProps } from '../shared/cert_tab_props';
+import { customerCenterMessage } from '../shared/cert_messages';
 
 const kioskNotice = () => ({
   title: t('issue.kioskTitle'),

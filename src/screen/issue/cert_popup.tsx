@@ -14,7 +14,7 @@ import { ServiceWebView } from '../../component/service_web_view';
 import type { RootStackParamList } from '../../model/routes';
 import { type ChannelOutcome, parseChannelOutcome } from '../../utils/channel_message';
 import { log } from '../../utils/log';
-import { jumpToStorage } from '../../utils/session';
+import { jumpToStorage } from '../../session/session';
 import { settings } from '../../utils/settings';
 import { issuePageAddress } from './cert_popup_address';
 

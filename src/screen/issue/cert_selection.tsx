@@ -15,14 +15,14 @@ import { ActionButton } from '../../component/action_button';
 import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
 import { showMessageBar, useMessageBarHeight } from '../../component/message_bar';
-import { useAsyncData } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useAsyncData } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import type { IssueInfo } from '../../model/issue_info';
 import type { RootStackParamList } from '../../model/routes';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
-import { customerCenterMessage } from '../main/cert_messages';
+import { customerCenterMessage } from '../shared/cert_messages';
 import { selectionText, toggleCode } from './cert_selection_text';
 
 /** Margin of the bottom "확인" (its bottom one grows by the message bar's height while one shows). */

@@ -10,7 +10,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { allowPopupNavigation, popupPageEventLog } from '../../component/popup_web_view';
+import { allowPopupNavigation, popupPageEventLog } from '../shared/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
 import type { JoinInfo } from '../../model/join_info';
 import type { RootStackParamList } from '../../model/routes';

@@ -9,13 +9,13 @@ import { Keyboard, ScrollView, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
-import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from '../../component/agreement_rows';
+import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from './agreement_rows';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
 import { digitsOnly, lengthLimit } from '../../component/input_filters';
 import { showMessageBar } from '../../component/message_bar';
-import { courseChosen, noSchoolMessage, SchoolChoiceRow } from '../../component/school_choice_row';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { courseChosen, noSchoolMessage, SchoolChoiceRow } from './school_choice_row';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 import { foreignerNumberRules, hakbunRules } from './join_foreign_rules';

@@ -10,7 +10,7 @@ import { reportingNetworkFailure } from '../../component/network_failure';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { DioRequest, isAnswer, MalformedAnswerError, optionalText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
-import { startSession } from '../../utils/session';
+import { startSession } from '../../session/session';
 import { settings } from '../../utils/settings';
 
 export async function fetchData_loginForeigner(course: UnivCourseNameCode, hakbun: string, foreignerNumber: string): Promise<void> {

@@ -16,15 +16,15 @@ import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
 import { reportingNetworkFailure } from '../../component/network_failure';
-import { formatPhoneEdit } from '../../component/number_formatter';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { formatPhoneEdit } from '../shared/number_formatter';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import type { RootStackParamList } from '../../model/routes';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 import { fetchData_joinMember, showJoinOutcome } from './join_member';
-import { emailRules, nameRules, passwordRules, passwordConfirmation, phoneRules } from './join_info_rules';
+import { emailRules, nameRules, passwordRules, passwordConfirmation, phoneRules } from '../shared/join_info_rules';
 
 export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamList, '/join_info'>) {
   const { t } = useTranslation();

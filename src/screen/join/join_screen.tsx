@@ -9,10 +9,10 @@ import { ScrollView, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
-import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from '../../component/agreement_rows';
+import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from './agreement_rows';
 import { showMessageBar, showMessageBarsInTurn } from '../../component/message_bar';
-import { courseChosen, noSchoolMessage, SchoolChoiceRow } from '../../component/school_choice_row';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { courseChosen, noSchoolMessage, SchoolChoiceRow } from './school_choice_row';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import type { JoinInfo } from '../../model/join_info';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { pushRoute } from '../../utils/navigation';

@@ -12,7 +12,7 @@ import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { settings } from '../../utils/settings';
 import { birthHint, birthRules, emailRules, nameRules } from './find_id_pw_forms';
 import type { Member } from './find_id_pw_requests';

@@ -15,7 +15,7 @@ import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-web-browser', () => require('../../../test/doubles/expo_web_browser'));

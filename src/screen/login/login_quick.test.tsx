@@ -8,7 +8,7 @@ import { hideMessageBar } from '../../component/message_bar';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
-import { type AuthKind, Preferences } from '../../utils/preferences';
+import { type AuthKind, Preferences } from '../../session/preferences';
 
 jest.mock('../../platform/biometrics');
 const { biometricsDouble } = jest.requireMock<typeof import('../../platform/__mocks__/biometrics')>('../../platform/biometrics');

@@ -6,10 +6,10 @@
  * kind) ends silently.
  */
 import { t } from '../../i18n';
-import { openCheckPattern } from '../../component/check_pattern';
+import { openCheckPattern } from '../quick_login/check_pattern';
 import { showMessageBar } from '../../component/message_bar';
 import { biometrics } from '../../platform/biometrics';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 
 /** The stored sign-in to send again, by the kind of the last one. */
 export type AutoSignIn = (kind: 'normal' | 'sns') => Promise<void>;

@@ -14,7 +14,7 @@ import { setLanguageForTests } from '../../i18n';
 import { GlobalData } from '../../utils/global_data';
 import { DioRequest } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 import { emailPattern } from './login_screen';
 
 jest.mock('expo-linking', () => ({

@@ -6,22 +6,21 @@ import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, Vie
 import { useTranslation } from '../../i18n';
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
-import { useBusyCounter } from '../../component/busy_counter';
+import { useBusyCounter } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
 import { FormTextField } from '../../component/form_text_field';
-import { LoginDrawer } from '../../component/login_drawer';
+import { LoginDrawer } from './login_drawer';
 import { SideDrawer } from '../../component/side_drawer';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { matches, required } from '../../component/validators';
-import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { pushRoute, replaceRoute } from '../../utils/navigation';
-import { Preferences } from '../../utils/preferences';
-import { takeUrlReceived } from '../../utils/session';
+import { Preferences } from '../../session/preferences';
+import { beginNormalJoin, takeUrlReceived } from '../../session/session';
 import { type AutoSignIn, callBioLogin, OnLoginBioPattern } from './login_quick';
 import { fetchData_snsCheck_auto, signInWithApple, signInWithGoogle, signInWithKakao, signInWithNaver } from './login_social';
 import { fetchData_loginMember, fetchData_loginMember_auto } from './login_sign_in';
@@ -93,7 +92,7 @@ export function LoginScreen() {
   const go = useSingleFlight('navigation', (open: () => void) => open());
 
   const OnClickJoin = () => {
-    GlobalData.memberGubun = 'normal';
+    beginNormalJoin();
     pushRoute('/join');
   };
 

@@ -7,7 +7,7 @@ import type { Standin } from '../../../standin/server';
 import { AnswerDecodingError, DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 import { fetchData_loginMember, fetchData_loginMember_auto } from './login_sign_in';
 
 let standin: Standin;

@@ -7,8 +7,8 @@ import { showMessageBar } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { DioRequest, isAnswer, MalformedAnswerError, optionalText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
-import { Preferences } from '../../utils/preferences';
-import { startSession } from '../../utils/session';
+import { Preferences } from '../../session/preferences';
+import { startSession } from '../../session/session';
 import { settings } from '../../utils/settings';
 
 /** The application server's sign-in page: "loginMember" here, "loginSns" in login_social.ts. */

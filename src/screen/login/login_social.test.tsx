@@ -7,7 +7,7 @@ import type { Standin } from '../../../standin/server';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 import { fetchData_snsCheck_auto } from './login_social';
 
 // The provider step is the device's (a kit) or the browser's (a popup): here a double gives the address.

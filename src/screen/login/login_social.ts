@@ -9,11 +9,11 @@
 import { socialSignIn } from '../../platform/social_sign_in';
 import type { SocialProvider } from '../../platform/social_sign_in.types';
 import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
-import { GlobalData, type SnsGubun } from '../../utils/global_data';
+import type { SnsGubun } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
-import { Preferences } from '../../utils/preferences';
-import { startSession } from '../../utils/session';
+import { Preferences } from '../../session/preferences';
+import { beginSocialSignIn, recordJoiningId, startSession } from '../../session/session';
 import { guarded, loginUrl } from './login_sign_in';
 
 type SetBusy = (busy: boolean) => void;
@@ -51,7 +51,7 @@ export function fetchData_snsCheck(email: string, letter: SnsGubun, setBusy: Set
     const loginEmail = await Method.kisaEncrypt(email);
     if (await checkSns(loginEmail, letter)) return;
     // The server's errMsg is not shown: the join flow registers this address.
-    GlobalData.loginId = loginEmail;
+    recordJoiningId(loginEmail);
     pushRoute('/join');
   });
 }
@@ -72,8 +72,7 @@ async function signInWith(provider: SocialProvider, setBusy: SetBusy): Promise<v
   if (email === null) return;
   const letter = letters[provider];
   // Set before the check: a member sent to the join screen carries them into the identity verification.
-  GlobalData.memberGubun = 'sns';
-  GlobalData.snsGubun = letter;
+  beginSocialSignIn(letter);
   await fetchData_snsCheck(email, letter, setBusy);
 }
 

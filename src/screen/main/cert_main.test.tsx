@@ -7,7 +7,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 import { Suspense, use } from 'react';
 
-import { ScreenPartsHost } from '../../component/screen_parts_host';
+import { ScreenPartsHost } from '../../screen_parts_host';
 import { LocalDatabase } from '../../database/local_database';
 import { setLanguageForTests } from '../../i18n';
 import { AppNavigator } from '../../main';
@@ -19,7 +19,7 @@ import { setUpScreenTests } from '../../../test/support/standin';
 import { walletStatusMessages } from '../../../standin/routes/relay';
 import type { Standin } from '../../../standin/server';
 import type { RootStackParamList } from '../../model/routes';
-import { UnivService } from '../../model/univ_service';
+import { UnivService } from '../school_sheet/univ_service';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { registry } from '../../utils/registry';

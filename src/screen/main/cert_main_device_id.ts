@@ -1,13 +1,13 @@
 /**
  * The device identifier that the wallet requests send: Android's identifier of
  * the app's signing key, or iOS's identifier for the vendor, enciphered into
- * `GlobalData.deviceId`. Other platforms (the browser) have none.
+ * the session's `deviceId`. Other platforms (the browser) have none.
  */
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
+import { keepDeviceId } from '../../session/session';
 
 export async function recordDeviceId(): Promise<void> {
   let id: string | null;
@@ -16,5 +16,5 @@ export async function recordDeviceId(): Promise<void> {
   else return;
   // iOS has no vendor identifier before the first unlock after a restart.
   if (id === null || id === undefined) return;
-  GlobalData.deviceId = await Method.kisaEncrypt(id);
+  keepDeviceId(await Method.kisaEncrypt(id));
 }

@@ -7,7 +7,7 @@
 import type { ComponentType } from 'react';
 
 import { CertIssue } from '../issue/cert_issue';
-import type { CertTabProps } from './cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { CertStroage } from '../storage/cert_stroage';
 import { CertVerify } from '../verify/cert_verify';
 import { GovIssuePopup } from '../wallet/gov_issue_popup';

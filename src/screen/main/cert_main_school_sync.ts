@@ -23,7 +23,7 @@ import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
-import { customerCenterMessage } from './cert_messages';
+import { customerCenterMessage } from '../shared/cert_messages';
 
 export type HakJukCommand = 'hakJukInfo' | 'hakJukInfoHakbun';
 

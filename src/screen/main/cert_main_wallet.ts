@@ -6,8 +6,10 @@
  */
 import { showDialog } from '../../component/dialog';
 import { GlobalData } from '../../utils/global_data';
-import { changeDeviceOfWallet, openWalletAppStorePage } from '../../utils/wallet_relay';
-import { checkWallet } from '../common/wallet_check';
+import { recordWalletStatus } from '../../session/session';
+import { openWalletAppStorePage } from '../../platform/store_pages';
+import { changeDeviceOfWallet } from '../../session/wallet_relay';
+import { checkWallet } from '../shared/wallet_check';
 
 /** What the check does to the main screen. */
 export interface WalletModeTarget {
@@ -17,7 +19,7 @@ export interface WalletModeTarget {
 
 export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promise<void> {
   if (GlobalData.ecdwAdres) {
-    GlobalData.govStatus = '1';
+    recordWalletStatus('1');
     target.enterWalletMode(true);
     return;
   }
@@ -28,7 +30,7 @@ export async function fetchData_verifyIndiEcdw(target: WalletModeTarget): Promis
       target.enterWalletMode(true);
       return;
     case '2':
-      GlobalData.govStatus = '2';
+      recordWalletStatus('2');
       target.enterWalletMode(true);
       return;
     case '3':

@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../component/colors';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { type LanguageChoice, useTranslation } from '../../i18n';
-import { chooseLanguage, storedLanguageChoice } from '../../i18n/language_choice';
+import { chooseLanguage, storedLanguageChoice } from '../../session/language_choice';
 import { languageChoices } from '../../i18n/language';
 import { log } from '../../utils/log';
 

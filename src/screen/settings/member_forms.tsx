@@ -7,9 +7,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { FieldValues, Path, PathValue, UseFormReturn } from 'react-hook-form';
 
 import { t } from '../../i18n';
-import { useBusyCounter, whileBusy } from '../../component/busy_counter';
+import { useBusyCounter, whileBusy } from '../../hooks/busy_counter';
 import { showDialog } from '../../component/dialog';
-import { useStillMounted } from '../../component/use_async_data';
+import { useStillMounted } from '../../hooks/use_async_data';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';

@@ -11,7 +11,7 @@ import { type Answer, DioRequest, optionalText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
-import { phonePattern } from '../join/join_info_rules';
+import { phonePattern } from '../shared/join_info_rules';
 
 const memberUrl = () => `${settings.appServerUrl}/member.asp`;
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { catchConsole, logged } from '../../../test/support/console';
-import { Preferences } from '../../utils/preferences';
+import { Preferences } from '../../session/preferences';
 import { OnBiometricsTapped, OnPatternTapped, type QuickLoginDevice, readSwitches } from './quick_login';
 
 const digest = (digits: string) => createHash('sha256').update(digits).digest('hex').toUpperCase();

@@ -8,8 +8,8 @@
  * stored that "authKind" does not name (a "P" without its pattern is only a
  * quick login that does not start).
  */
-import { patternPassword } from '../../component/pattern_password';
-import { Preferences } from '../../utils/preferences';
+import { patternPassword } from '../quick_login/pattern_password';
+import { Preferences } from '../../session/preferences';
 
 export interface QuickLoginSwitches {
   biometrics: boolean;

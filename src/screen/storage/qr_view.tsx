@@ -10,7 +10,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useTranslation } from '../../i18n';
 import { colors } from '../../component/colors';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import { brightness } from '../../platform/brightness';
 import { log } from '../../utils/log';

@@ -11,13 +11,9 @@ import { showDialog } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
 import type { StorageInfo } from '../../model/storage_info';
 import { log } from '../../utils/log';
-import {
-  changeDeviceOfWallet,
-  issueElecDoc,
-  openWalletAppStorePage,
-  walletUnreachableMessage,
-} from '../../utils/wallet_relay';
-import { checkWallet } from '../common/wallet_check';
+import { openWalletAppStorePage } from '../../platform/store_pages';
+import { changeDeviceOfWallet, issueElecDoc, walletUnreachableMessage } from '../../session/wallet_relay';
+import { checkWallet } from '../shared/wallet_check';
 
 export const walletConfirmText = () => t('storage.walletConfirm');
 

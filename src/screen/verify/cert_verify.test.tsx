@@ -5,8 +5,8 @@ import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_pa
 import { seedToeicReport } from '../../../standin/seed';
 import { startOtherServer } from '../../../test/support/other_server';
 
-import { ScreenPartsHost } from '../../component/screen_parts_host';
-import { VerifySchoolNames } from '../../component/school_search_verify_bottom_sheet';
+import { ScreenPartsHost } from '../../screen_parts_host';
+import { VerifySchoolNames } from '../school_sheet/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../../main';
 import type { Standin } from '../../../standin/server';
 import { catchConsole, logged } from '../../../test/support/console';

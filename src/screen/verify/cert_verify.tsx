@@ -9,13 +9,13 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t, useTranslation } from '../../i18n';
-import { whileBusy } from '../../component/busy_counter';
+import { whileBusy } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { isUnusableAnswer } from '../../component/network_failure';
-import { SchoolSearchVerifyBottomSheet } from '../../component/school_search_verify_bottom_sheet';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { SchoolSearchVerifyBottomSheet } from '../school_sheet/school_search_verify_bottom_sheet';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course_name_code';
 import type { VerifyInfo } from '../../model/verify_info';
 import { fileScan } from '../../platform/file_scan';
@@ -27,7 +27,7 @@ import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { fileSourceLabels, pickFileFrom, verifyPickedFile } from './file_verify';
 import { parseVerifyRecord } from './verify_records';
 

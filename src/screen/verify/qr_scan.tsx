@@ -10,7 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { showMessageBar } from '../../component/message_bar';
-import { useStillMounted } from '../../component/use_async_data';
+import { useStillMounted } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import { QrCameraView } from '../../platform/qr_camera';
 import type { CameraScan, QrCameraController } from '../../platform/qr_camera.types';

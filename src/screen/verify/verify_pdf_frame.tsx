@@ -12,7 +12,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { BusyRing } from '../../component/busy_ring';
 import { showMessageBar } from '../../component/message_bar';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import { pdfView } from '../../platform/pdf_view';
 import { log } from '../../utils/log';
 import { fetchPlainFile } from './verify_download';

@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { showMessageBar } from '../../component/message_bar';
-import { useAsyncData } from '../../component/use_async_data';
+import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import type { VerifyInfo } from '../../model/verify_info';
 import { speech } from '../../platform/speech';

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { BusyRing } from '../../component/busy_ring';
 import { showMessageBar } from '../../component/message_bar';
-import { type AsyncData, useAsyncData } from '../../component/use_async_data';
+import { type AsyncData, useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
 import type { VerifyInfo } from '../../model/verify_info';
 import { log } from '../../utils/log';

@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PopupWebView } from '../../component/popup_web_view';
+import { PopupWebView } from '../shared/popup_web_view';
 import type { ServiceWebViewSource } from '../../component/service_web_view.types';
 import type { RootStackParamList } from '../../model/routes';
 import type { YbmInfo } from '../../model/ybm_info';

@@ -18,24 +18,25 @@ import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { showDialog } from '../../component/dialog';
 import { reportFailure } from '../../component/network_failure';
-import { originOf } from '../../component/origin_guard';
-import { popupPageEventLog } from '../../component/popup_web_view';
+import { originOf } from '../../utils/origin_guard';
+import { popupPageEventLog } from '../shared/popup_web_view';
 import { ServiceWebView } from '../../component/service_web_view';
-import { useStillMounted } from '../../component/use_async_data';
-import { useSingleFlight } from '../../component/use_single_flight';
+import { useStillMounted } from '../../hooks/use_async_data';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { parseChannelOutcome } from '../../utils/channel_message';
 import { GlobalData } from '../../utils/global_data';
+import { recordKakaoCertTransaction, recordWalletSignature } from '../../session/session';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
-import { joinAccount, screenUrl, type WalletPage } from '../../utils/wallet_relay';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import { joinAccount, screenUrl, type WalletPage } from '../../session/wallet_relay';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import { channelTexts } from './channel_texts';
 import { authRequestFailureText, kakaoAuthRequest, kakaoAuthResult, shownResMessage } from './kakao_cert';
 import { issueNavigation, walletReactions } from './wallet_navigation';
 import { useWalletPageHost } from './wallet_page_host';
 import { apiPage, isWalletPageAddress, issuePagePath, issueStart } from './wallet_start';
-import { useMountEffect } from './use_mount_effect';
+import { useMountEffect } from '../../hooks/use_mount_effect';
 
 /** A one-button dialog that the flow does not wait for. */
 function tell(text: string): Promise<void> {
@@ -97,12 +98,7 @@ export function GovIssuePopup(props: CertTabProps) {
     busyWhile(async () => {
       const outcome = await kakaoAuthRequest();
       if (outcome.ok) {
-        const t = outcome.value;
-        GlobalData.kakaoToken = t.token;
-        GlobalData.kakaoTxId = t.txId;
-        GlobalData.kakaoCxId = t.cxId;
-        GlobalData.kakaoCertInfo = t.certInfo;
-        GlobalData.kakaoAuthToken = t.authToken;
+        recordKakaoCertTransaction(outcome.value);
         loadApiPage(issuePagePath.appResult);
         return;
       }
@@ -118,7 +114,7 @@ export function GovIssuePopup(props: CertTabProps) {
         void tell(shownResMessage(outcome.resMessage));
         return;
       }
-      GlobalData.eltsgnEcdwAdres = outcome.value;
+      recordWalletSignature(outcome.value);
       await fetchData_screenUrl();
     }),
   );

@@ -12,6 +12,7 @@
 import { Platform } from 'react-native';
 
 import { t } from '../../i18n';
+import type { KakaoCertTransaction } from '../../session/session';
 import { type Answer, DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { log } from '../../utils/log';
@@ -83,13 +84,7 @@ export async function authRequestBody(): Promise<Record<string, string>> {
 }
 
 /** The Kakao-certificate transaction that the signature request opened. */
-export interface KakaoTransaction {
-  token: string;
-  txId: string;
-  cxId: string;
-  certInfo: string;
-  authToken: string;
-}
+export type KakaoTransaction = KakaoCertTransaction;
 
 export type KakaoOutcome<T> = { ok: true; value: T } | { ok: false; resMessage: string };
 

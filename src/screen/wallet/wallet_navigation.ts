@@ -7,7 +7,7 @@
  * The wallet's pages name their steps in their addresses; the checks are on
  * the address text and are tried in the order of the tables below.
  */
-import { GlobalData } from '../../utils/global_data';
+import { forgetWallet } from '../../session/session';
 
 /** The main screen's tabs in wallet mode. */
 export const walletTab = { issue: 0, storage: 1, verification: 2 } as const;
@@ -62,13 +62,6 @@ export function issueNavigation(url: string, host: WalletPageHost): boolean {
 /** The storage page's navigation handler. */
 export function storageNavigation(url: string, host: WalletPageHost): boolean {
   return decide(storageRules, url, host);
-}
-
-/** The session holds no wallet any more: the next wallet page sends the member to opening one. */
-function forgetWallet(): void {
-  GlobalData.ecdwAdres = '';
-  GlobalData.eltsgnEcdwAdres = '';
-  GlobalData.govStatus = '2';
 }
 
 /**

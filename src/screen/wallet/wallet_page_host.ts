@@ -2,7 +2,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { log } from '../../utils/log';
-import type { CertTabProps } from '../main/cert_main_tabs';
+import type { CertTabProps } from '../shared/cert_tab_props';
 import type { WalletPageHost } from './wallet_navigation';
 
 /** One host for the page's life; it calls the newest props (the tab controller changes with every tab). */

@@ -2,7 +2,7 @@
  * Where the wallet pages start, from the session's wallet status, and the
  * check of a wallet page's address before a web view loads it.
  */
-import { originOf } from '../../component/origin_guard';
+import { originOf } from '../../utils/origin_guard';
 import { GlobalData } from '../../utils/global_data';
 import { settings } from '../../utils/settings';
 

@@ -5,10 +5,10 @@ import { renderApp, type RenderedApp } from '../../../../test/support/render_app
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import { setLanguageForTests } from '../../../i18n';
-import { UnivService } from '../../../model/univ_service';
+import { UnivService } from '../../school_sheet/univ_service';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { Preferences } from '../../../utils/preferences';
+import { Preferences } from '../../../session/preferences';
 import { pickCourse, schoolRowText, tick } from './join_steps';
 import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 

@@ -4,7 +4,7 @@ import { renderApp, type RenderedApp } from '../../../../test/support/render_app
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import { webViewDouble } from '../../../../test/doubles/react_native_webview';
-import { UnivService } from '../../../model/univ_service';
+import { UnivService } from '../../school_sheet/univ_service';
 import { GlobalData } from '../../../utils/global_data';
 import { navigationRef } from '../../../utils/navigation';
 import { pickCourse, schoolRowText, tick } from './join_steps';

@@ -1,7 +1,7 @@
 /** Steps shared by the join screens' tests. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UnivService } from '../../../model/univ_service';
+import { UnivService } from '../../school_sheet/univ_service';
 
 /** Taps the row "대표 학교" (`rowId`), finds the school by `query` and taps its course at `courseIndex`. */
 export async function pickCourse(rowId: string, query: string, courseIndex: number): Promise<void> {

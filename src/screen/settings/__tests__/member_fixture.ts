@@ -13,8 +13,8 @@ import { DialogHost } from '../../../component/dialog';
 import type { LocalDatabase } from '../../../database/local_database';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { type PreferenceKey, Preferences } from '../../../utils/preferences';
-import { startSession } from '../../../utils/session';
+import { type PreferenceKey, Preferences } from '../../../session/preferences';
+import { startSession } from '../../../session/session';
 
 export const testPassword = 'Test1234!';
 

@@ -6,7 +6,7 @@ import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { Preferences } from '../../../utils/preferences';
+import { Preferences } from '../../../session/preferences';
 import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 import { clearDevice, closeLeftDialogs, recordOwners, secureStoreKeys, sessionFields, signedInAs, storedPreferences, testPassword } from './member_fixture';
 

@@ -12,7 +12,7 @@ import type { Standin } from '../../../../standin/server';
 import { setLanguageForTests } from '../../../i18n';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { Preferences } from '../../../utils/preferences';
+import { Preferences } from '../../../session/preferences';
 import { settings } from '../../../utils/settings';
 import { clearDevice, closeLeftDialogs, recordOwners, secureStoreKeys, sessionFields, signedInAs, storedPreferences } from './member_fixture';
 

@@ -6,7 +6,7 @@ import { verifyPassword } from '../../../../standin/lib/password';
 import type { Standin } from '../../../../standin/server';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
-import { Preferences } from '../../../utils/preferences';
+import { Preferences } from '../../../session/preferences';
 import { setUpRecordingProxy } from '../../../../test/support/recording_proxy';
 import { clearDevice, closeLeftDialogs, signedInAs, testPassword } from './member_fixture';
 

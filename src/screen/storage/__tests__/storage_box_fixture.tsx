@@ -7,8 +7,8 @@
 import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { useBusyCounter } from '../../../component/busy_counter';
-import { ScreenPartsHost } from '../../../component/screen_parts_host';
+import { useBusyCounter } from '../../../hooks/busy_counter';
+import { ScreenPartsHost } from '../../../screen_parts_host';
 import { LocalDatabase } from '../../../database/local_database';
 import { AppNavigator, routes } from '../../../main';
 import type { StorageInfo } from '../../../model/storage_info';

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { drawPattern, tapPattern } from '../../../test/support/pattern_input';
+import { openSetPattern, SetPatternHost } from './set_pattern';
+
+function open(): { result: () => number[] | undefined | 'pending' } {
+  let result: number[] | undefined | 'pending' = 'pending';
+  act(() => {
+    void openSetPattern().then((r) => {
+      result = r;
+    });
+  });
+  return { result: () => result };
+}
+
+const prompt = () => screen.getByTestId('set-pattern-prompt');
+const settle = () => act(async () => {});
+
+describe('pattern registration', () => {
+  it('asks in the accent colour, size 26, on a light grey sheet three quarters of the screen high', () => {
+    render(<SetPatternHost />);
+    open();
+    expect(prompt()).toHaveTextContent('사용할 패턴을 그려주세요', { exact: true });
+    expect(StyleSheet.flatten(prompt().props.style)).toMatchObject({ fontSize: 26, color: '#E96D1D' });
+    expect(StyleSheet.flatten(screen.getByTestId('set-pattern').props.style)).toMatchObject({ backgroundColor: '#EEEEEE', height: 0.75 * 1334 });
+  });
+
+  it('ignores a pattern of fewer than three points in both steps, and completes with the pattern drawn twice', async () => {
+    render(<SetPatternHost />);
+    const sheet = open();
+    drawPattern('set-pattern-grid', [0, 1]);
+    tapPattern('set-pattern-grid', [4]);
+    expect(prompt()).toHaveTextContent('사용할 패턴을 그려주세요', { exact: true });
+
+    drawPattern('set-pattern-grid', [6, 3, 0, 1]);
+    expect(prompt()).toHaveTextContent('다시 한번 그려주세요', { exact: true });
+    drawPattern('set-pattern-grid', [6, 3]);
+    expect(prompt()).toHaveTextContent('다시 한번 그려주세요', { exact: true });
+
+    tapPattern('set-pattern-grid', [6, 3, 0, 1]);
+    await settle();
+    expect(sheet.result()).toEqual([6, 3, 0, 1]);
+    expect(screen.queryByTestId('set-pattern')).toBeNull();
+  });
+
+  it.each([
+    ['other points', [6, 3, 0, 4]],
+    ['the same points in another order', [1, 0, 3, 6]],
+    ['one point more', [6, 3, 0, 1, 2]],
+  ])('starts over at the first step, without a message, when the second pattern has %s', async (_, second) => {
+    render(<SetPatternHost />);
+    const sheet = open();
+    drawPattern('set-pattern-grid', [6, 3, 0, 1]);
+    drawPattern('set-pattern-grid', second);
+    await settle();
+    expect(sheet.result()).toBe('pending');
+    expect(prompt()).toHaveTextContent('사용할 패턴을 그려주세요', { exact: true });
+
+    // The first pattern is forgotten: the new registration takes another one.
+    drawPattern('set-pattern-grid', [2, 5, 8]);
+    drawPattern('set-pattern-grid', [2, 5, 8]);
+    await settle();
+    expect(sheet.result()).toEqual([2, 5, 8]);
+  });
+
+  it('gives nothing when dismissed by a tap outside the sheet, and starts at the first step when opened again', async () => {
+    render(<SetPatternHost />);
+    const first = open();
+    drawPattern('set-pattern-grid', [0, 1, 2]);
+    fireEvent.press(screen.getByTestId('set-pattern-scrim'));
+    await settle();
+    expect(first.result()).toBeUndefined();
+    expect(screen.queryByTestId('set-pattern')).toBeNull();
+
+    open();
+    expect(prompt()).toHaveTextContent('사용할 패턴을 그려주세요', { exact: true });
+  });
+});
