@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { animationsEnded, byTestId, origin, screenshot, setUpJourneys } from './browser';
+import { atRest, byTestId, origin, screenshot, setUpJourneys } from './browser';
 
 let page: Page;
 
@@ -78,14 +78,14 @@ it('a foreign student with an English browser signs in, sees the main screen and
   await byTestId(page, 'cert-storage').waitFor();
   await page.getByRole('button', { name: 'All records', exact: true }).waitFor();
   await page.getByText(/^(No certificates issued yet|Could not load your certificates)$/).or(byTestId(page, 'storage-list')).first().waitFor();
-  await animationsEnded(page);
+  await atRest(byTestId(page, 'cert-storage'));
   await screenshot(page, 'english-storage');
   expect(await clippedTexts()).toEqual([]);
   await checkScreen(page, 'storage box, English');
 
   await button('Open menu').click();
   await page.getByText('Welcome', { exact: true }).waitFor();
-  await animationsEnded(page);
+  await atRest(byTestId(page, 'cert-main-drawer'));
   await screenshot(page, 'english-drawer');
   expect(await clippedTexts()).toEqual([]);
   await checkScreen(page, 'drawer, English');
@@ -114,7 +114,7 @@ it('a foreign student with an English browser signs in, sees the main screen and
   for (const tab of ['증명서발급', '보관함', '진위확인']) await page.getByRole('tab', { name: tab, exact: true }).waitFor();
   await page.getByRole('tab', { name: '보관함', exact: true }).click();
   await page.getByRole('button', { name: '학적전체', exact: true }).waitFor();
-  await animationsEnded(page);
+  await atRest(byTestId(page, 'cert-storage'));
   await screenshot(page, 'korean-storage');
   await checkScreen(page, 'storage box, Korean again');
 

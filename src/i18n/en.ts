@@ -208,6 +208,8 @@ export const en: Translation = {
     registered: 'Your school record has been added.\nTo remove it, swipe its card to the right.',
     alreadyRegistered: 'This school record is already added.',
     customerCenter: 'We could not reach the server.\nPlease try again later, or call the help centre ({{tel}}) if this continues.',
+    certModeShort: 'Certificates',
+    walletModeShort: 'Wallet',
   },
   storage: {
     allRecords: 'All records',

@@ -210,6 +210,8 @@ export const ko = {
     registered: '학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.',
     alreadyRegistered: '이미 등록된 학적입니다.',
     customerCenter: '현재 서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터({{tel}})로 문의바랍니다.',
+    certModeShort: '대학증명서',
+    walletModeShort: '전자문서지갑',
   },
   storage: {
     allRecords: '학적전체',

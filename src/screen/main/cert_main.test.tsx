@@ -485,6 +485,9 @@ describe('in English', () => {
     await signInAs(standin, 'student@example.com');
     await openMain();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Issue', 'Storage box', 'Verify']);
+    // The mode images have their Korean names drawn in: English draws its names as text instead.
+    expect(screen.getByTestId('title-left')).toHaveTextContent('Certificates', { exact: true });
+    expect(screen.getByTestId('title-right')).toHaveTextContent('Wallet', { exact: true });
     expect(screen.getByRole('button', { name: 'University certificates' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Document wallet' })).toBeOnTheScreen();
     expect(screen.getByText('No school records yet')).toBeOnTheScreen();

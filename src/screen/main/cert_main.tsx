@@ -13,7 +13,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import { t, useTranslation } from '../../i18n';
+import { currentLanguage, t, useTranslation } from '../../i18n';
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
 import { useBusyCounter } from '../../hooks/busy_counter';
@@ -175,6 +175,8 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
 
   const mode = certMode ? 'cert' : 'wallet';
   const images = titleImages[mode];
+  // The mode images carry their Korean names drawn in; other languages draw the names as text in their place.
+  const drawnTitles = currentLanguage() === 'ko';
   const pages = certMainPages[mode];
 
   const title = signedIn ? (
@@ -182,10 +184,18 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
       <Image source={images.icon} style={styles.modeIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.titleImages}>
         <Pressable testID="title-left" accessibilityRole="button" accessibilityLabel={t('main.certMode')} onPress={OnTitleLeft}>
-          <Image source={images.left} style={styles.titleImage} resizeMode="contain" />
+          {drawnTitles ? (
+            <Image source={images.left} style={styles.titleImage} resizeMode="contain" />
+          ) : (
+            <ModeLabel text={t('main.certModeShort')} side="left" active={certMode} color={colors.accent} />
+          )}
         </Pressable>
         <Pressable testID="title-right" accessibilityRole="button" accessibilityLabel={t('main.walletMode')} onPress={OnTitleRight}>
-          <Image source={images.right} style={styles.titleImage} resizeMode="contain" />
+          {drawnTitles ? (
+            <Image source={images.right} style={styles.titleImage} resizeMode="contain" />
+          ) : (
+            <ModeLabel text={t('main.walletModeShort')} side="right" active={!certMode} color={walletColor} />
+          )}
         </Pressable>
       </View>
     </View>
@@ -270,6 +280,17 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   );
 }
 
+/** One half of the mode switch drawn as text, as the images draw it: the chosen mode white with its colour, the other outlined. */
+function ModeLabel({ text, side, active, color }: { text: string; side: 'left' | 'right'; active: boolean; color: string }) {
+  return (
+    <View style={[styles.titleImage, styles.modeLabel, side === 'left' ? styles.modeLeft : styles.modeRight, active && styles.modeActive]}>
+      <Text numberOfLines={1} style={[styles.modeText, active && { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
@@ -277,6 +298,11 @@ const styles = StyleSheet.create({
   modeIcon: { height: 30, width: 30, marginRight: 8 },
   titleImages: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   titleImage: { height: 40, width: 120 },
+  modeLabel: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.white, paddingHorizontal: 6 },
+  modeLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  modeRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  modeActive: { backgroundColor: colors.white },
+  modeText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
   tabBar: { flexDirection: 'row', height: tabBarHeight },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { color: colors.white, fontSize: 15, paddingBottom: 10 },
