@@ -48,7 +48,14 @@ export function resolveChromium(): string {
   try {
     const unpacked = unpackInto(staging);
     if (path.dirname(unpacked) !== staging) throw new Error(`${packageName} unpacked outside ${staging}`);
-    fs.renameSync(staging, folder);
+    try {
+      fs.renameSync(staging, folder);
+    } catch (e) {
+      // A folder without the binary is a remnant (of a copy deleted while in use, say): it goes.
+      if (fs.existsSync(binary)) throw e;
+      fs.rmSync(folder, { recursive: true, force: true });
+      fs.renameSync(staging, folder);
+    }
   } catch (e) {
     // Another run may have renamed its own copy into place first; that copy is as good.
     if (!fs.existsSync(binary)) throw e;
