@@ -83,6 +83,13 @@ it('a foreign student with an English browser signs in, sees the main screen and
   expect(await clippedTexts()).toEqual([]);
   await checkScreen(page, 'storage box, English');
 
+  await page.getByRole('tab', { name: 'Verify', exact: true }).click();
+  await page.getByText('Look up by certificate number', { exact: true }).waitFor();
+  await atRest(byTestId(page, 'cert-verify'));
+  await screenshot(page, 'english-verify');
+  expect(await clippedTexts()).toEqual([]);
+  await checkScreen(page, 'verification tab, English');
+
   await button('Open menu').click();
   await page.getByText('Welcome', { exact: true }).waitFor();
   await atRest(byTestId(page, 'cert-main-drawer'));

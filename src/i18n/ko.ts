@@ -282,6 +282,7 @@ export const ko = {
     speak: '문서 읽어주기',
     stopSpeaking: '읽기 멈춤',
     confirmed: '{{docName}} 문서가 확인되었습니다. \n증명서가 여러장일 경우 좌우로 슬라이드하여 제출된 문서와 비교 이상유무를 확인하십시요.',
+    numberLabel: '증명서 번호',
   },
   issue: {
     kioskTitle: '출력증명서 발급 안내',

@@ -138,7 +138,7 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         </View>
 
         <View style={styles.row}>
-          <Text style={styles.label}>{t('verify.number')}</Text>
+          <Text style={styles.label}>{t('verify.numberLabel')}</Text>
           <View style={styles.fieldBox}>
             <TextInput
               testID="verify-internet-no"
