@@ -289,6 +289,19 @@ describe('the wallet check', () => {
     expect(walletMode()).toBe(false);
   });
 
+  it('in English, an unreachable wallet server is said so in English, and a wallet opens in wallet mode with its name as text', async () => {
+    await setLanguageForTests('en');
+    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' }, times: 1 });
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    fireEvent.press(await screen.findByRole('button', { name: 'Document wallet' }));
+    expect(await messageBar()).toHaveTextContent('We cannot reach the wallet server right now.\nPlease try again shortly.');
+    expect(walletMode()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Document wallet' }));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    expect(screen.getByTestId('title-right')).toHaveTextContent('Wallet', { exact: true });
+  });
+
   it.each([
     ['"1" without the wallet\'s address', '1', undefined, 'wallet check failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is not a text'],
     ['"3" with an empty address', '3', '', 'wallet check failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is empty for a wallet'],
