@@ -2,10 +2,11 @@
  * The language row of the settings: Korean, English, or the device's language.
  * A choice is stored and the app's texts change at once.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../component/colors';
+import { useAsyncData } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { type LanguageChoice, useTranslation } from '../../i18n';
 import { chooseLanguage, storedLanguageChoice } from '../../session/language_choice';
@@ -16,25 +17,13 @@ const choiceKeys = { ko: 'settings.languageKo', en: 'settings.languageEn', devic
 
 export function LanguageRow() {
   const { t } = useTranslation();
-  const [choice, setChoice] = useState<LanguageChoice | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    storedLanguageChoice()
-      .then((stored) => {
-        if (live) setChoice(stored);
-      })
-      .catch((e: unknown) => {
-        log.warn('language choice not read', e);
-        if (live) setChoice('device');
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The choice made here, or else the stored one (the device's when it cannot be read).
+  const [chosen, setChosen] = useState<LanguageChoice | null>(null);
+  const stored = useAsyncData(storedLanguageChoice, [], { onError: (e) => log.warn('language choice not read', e) });
+  const choice = chosen ?? (stored.loading ? null : (stored.data ?? 'device'));
 
   const OnChoose = useSingleFlight('language choice', async (next: LanguageChoice) => {
-    setChoice(next);
+    setChosen(next);
     await chooseLanguage(next);
   });
 
