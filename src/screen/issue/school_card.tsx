@@ -6,6 +6,7 @@
  * The four texts are one element for a screen reader, which offers on it the
  * action "삭제" (`onDelete`): the swipe that deletes a card is out of its reach.
  */
+import { useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
@@ -46,6 +47,8 @@ async function decodeData(texts: readonly [string, string, string, string]): Pro
 
 export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, onDelete, testID }: SchoolCardProps) {
   const { t } = useTranslation();
+  // The same array on every render while the language stays, as the constant it replaced was.
+  const deleteAction = useMemo(() => [{ name: 'delete', label: t('schoolCard.delete') }], [t]);
   const { data: card } = useAsyncData(
     () => decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]),
     [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun],
@@ -63,7 +66,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
         testID={`${testID}-record`}
         accessible
         accessibilityRole="text"
-        accessibilityActions={[{ name: 'delete', label: t('schoolCard.delete') }]}
+        accessibilityActions={deleteAction}
         onAccessibilityAction={onAction}
       >
         <View style={styles.titleRow}>
