@@ -36,6 +36,21 @@ export interface Phone {
   page: Page;
   /** the page's uncaught errors */
   errors: string[];
+  /** what the page wrote to its console (the app's log lines), kept to be shown if the journey fails */
+  consoleLines: string[];
+}
+
+declare global {
+  // Set by e2e/environment.ts when the running journey has failed.
+  var __journeyFailed: boolean | undefined;
+}
+
+/** A failed journey leaves its last picture in e2e/output/ and prints what the page logged. */
+async function leaveTraces(phone: Phone): Promise<void> {
+  if (!globalThis.__journeyFailed || phone.page.isClosed()) return;
+  const name = `failed-${(expect.getState().currentTestName ?? 'journey').replace(/[^\w가-힣]+/g, '-').slice(0, 80)}`;
+  await screenshot(phone.page, name).catch(() => undefined);
+  console.log(`${name}: e2e/output/${name}.png; the page logged:\n${phone.consoleLines.join('\n') || '(nothing)'}`);
 }
 
 /**
@@ -61,6 +76,7 @@ export function setUpJourneys(
     attach(phone);
   });
   afterEach(async () => {
+    if (phone) await leaveTraces(phone);
     await phone?.context.close();
     expect(phone?.errors).toEqual([]);
   });
@@ -74,19 +90,18 @@ export interface PhoneOptions {
 }
 
 /** A phone-sized page with its own storage, its console errors collected. */
-export async function openPhone(
-  browser: Browser,
-  { locale = 'ko-KR', width = 412, height = 860 }: PhoneOptions = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function openPhone(browser: Browser, { locale = 'ko-KR', width = 412, height = 860 }: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale });
   // Playwright's 30 s per wait is not enough for a cold start or a registration when several
   // journeys, their stand-ins and other builds share a loaded machine; a wait that succeeds ends at once.
   context.setDefaultTimeout(45_000);
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   watchRoutes(page);
-  return { context, page, errors };
+  return { context, page, errors, consoleLines };
 }
 
 const outputDir = path.resolve(__dirname, 'output');
