@@ -4,11 +4,13 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noKoreanText = require('./scripts/eslint/no_korean_text');
+
 // The layers of src/, top to bottom. A file imports only from its own layer's
 // folder and from the layers below it; layers that share a row stand side by
 // side and import neither one another. The files at the top of src/ (main.tsx,
 // the route table's screens, the screen-parts host) may import every layer.
-const layers = [['screen'], ['component'], ['session'], ['platform'], ['hooks', 'database'], ['utils'], ['model']];
+const layers = [['screen'], ['component'], ['session'], ['platform'], ['hooks', 'database'], ['utils'], ['model', 'i18n']];
 const rootFiles = ['src/*.ts', 'src/*.tsx'];
 const layerZones = layers.flatMap((row, level) =>
   row.map((layer) => {
@@ -129,6 +131,37 @@ module.exports = defineConfig([
         {
           selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty)$/] > Identifier.arguments:first-child[name='GlobalData']",
           message: 'Write the session through a named write of src/session/session.ts.',
+        },
+      ],
+    },
+  },
+  {
+    // The app's own texts are in the language resources; what is left here is data.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/**/__mocks__/**',
+      'src/i18n/ko.ts',
+      'src/i18n/en.ts',
+      // The CP949 code table: characters, not texts.
+      'src/utils/cp949_table.ts',
+    ],
+    plugins: { gradora: { rules: { 'no-korean-text': noKoreanText } } },
+    rules: {
+      'gradora/no-korean-text': [
+        'error',
+        {
+          // Texts of the service's data that the code recognises; they are never shown from here.
+          allow: [
+            // The name of the server's first FAQ category, selected before the categories arrive.
+            '회원관련',
+            // The payment pages' messages after which the page closes.
+            '결제취소',
+            '결제진행중에 오류가',
+            // The Kakao-certificate server's mark of a phone number without a Kakao account.
+            '카카오계정이 존재하지',
+          ],
         },
       ],
     },

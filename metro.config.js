@@ -30,7 +30,14 @@ const insidePackage = (name, file) => new RegExp(`[\\\\/]node_modules[\\\\/]${na
 // expo-sqlite reaches its developer-tools client only in development builds
 // (behind `__DEV__`); an export (NODE_ENV production) leaves it out.
 const production = process.env.NODE_ENV === 'production';
+// react-i18next's index brings its components for texts with markup (Trans,
+// IcuTrans and their HTML parser) and its server-rendering and higher-order
+// helpers. The app uses only `useTranslation` and `initReactI18next`, so the
+// rest resolve to empty modules in the bundles (a fifth of the web build's
+// room for the texts); anything that did call them would fail at once.
+const UNUSED_REACT_I18NEXT = /^\.\/(Trans|TransWithoutContext|IcuTrans|IcuTransWithoutContext|withTranslation|Translation|withSSR|useSSR|I18nextProvider)(\.js)?$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_REACT_I18NEXT.test(moduleName) && insidePackage('react-i18next', context.originModulePath)) return { type: 'empty' };
   if (SVG_CSS_LIBRARIES.has(moduleName) && insidePackage('react-native-svg', context.originModulePath)) return { type: 'empty' };
   if (production && moduleName === 'expo/devtools' && insidePackage('expo-sqlite', context.originModulePath)) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);

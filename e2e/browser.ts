@@ -59,7 +59,11 @@ async function leaveTraces(phone: Phone): Promise<void> {
  * phone page is handed to `attach`; after it the page is closed, and it must
  * have thrown no error.
  */
-export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Promise<unknown> = () => control('/reset', 'POST')): void {
+export function setUpJourneys(
+  attach: (phone: Phone) => void,
+  prepare: () => Promise<unknown> = () => control('/reset', 'POST'),
+  phoneOptions: PhoneOptions = {},
+): void {
   let browser: Browser | undefined;
   let phone: Phone | undefined;
   beforeAll(async () => {
@@ -68,7 +72,7 @@ export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Pro
   afterAll(() => browser?.close());
   beforeEach(async () => {
     await prepare();
-    phone = await openPhone(browser!);
+    phone = await openPhone(browser!, phoneOptions);
     attach(phone);
   });
   afterEach(async () => {
@@ -78,9 +82,16 @@ export function setUpJourneys(attach: (phone: Phone) => void, prepare: () => Pro
   });
 }
 
+export interface PhoneOptions {
+  /** The browser's language (its navigator.languages); Korean unless a journey chooses another. */
+  locale?: string;
+  width?: number;
+  height?: number;
+}
+
 /** A phone-sized page with its own storage, its console errors collected. */
-export async function openPhone(browser: Browser): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, locale: 'ko-KR' });
+export async function openPhone(browser: Browser, { locale = 'ko-KR', width = 412, height = 860 }: PhoneOptions = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, locale });
   // Playwright's 30 s per wait is not enough for a cold start or a registration when several
   // journeys, their stand-ins and other builds share a loaded machine; a wait that succeeds ends at once.
   context.setDefaultTimeout(45_000);

@@ -17,8 +17,9 @@ import { AppNavigator } from './main';
 import { navigationRef } from './utils/navigation';
 import { registry } from './utils/registry';
 import { GlobalData } from './utils/global_data';
-import { networkMessage } from './utils/messages';
 import { settings } from './utils/settings';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '57', getAndroidId: () => 'android-id' }));
 jest.mock('./platform/permission_manage', () => ({ PermissionManage: { requestPermission: jest.fn(async () => false) } }));

@@ -26,6 +26,8 @@ import { AppErrorBoundary } from './component/error_boundary';
 import { showMessageBar } from './component/message_bar';
 import { ScreenPartsHost } from './screen_parts_host';
 import { createLocalDatabase, LocalDatabase } from './database/local_database';
+import { t, useTranslation } from './i18n';
+import { applyStoredLanguage } from './session/language_choice';
 import type { RootStackParamList, RouteName } from './model/routes';
 import { appFont } from './platform/app_font';
 import { browserHistory } from './platform/browser_history';
@@ -101,8 +103,6 @@ export const appBarOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
-const updateDialog = { title: '업데이트 안내', text: '최신버젼의 앱이 존재합니다.\n업데이트 후 사용바랍니다.' };
-
 /**
  * The intro sequence: permissions, the version check, then the login screen.
  * A failed or unusable answer shows the network message and the screen stays.
@@ -116,12 +116,12 @@ export async function runIntro(): Promise<void> {
   const answer = await DioRequest.requestUnsigned(`${settings.appServerUrl}/appVersion.asp`);
   const outcome = answer ? decideVersion(answer, Application.nativeBuildVersion ?? '', Platform.OS) : null;
   if (outcome === null || outcome.kind === 'unusable') {
-    showMessageBar(networkMessage);
+    showMessageBar(networkMessage());
     return;
   }
   recordServerVersion(outcome.serverVersion);
   if (outcome.kind === 'update') {
-    await showDialog(updateDialog);
+    await showDialog({ title: t('intro.updateTitle'), text: t('intro.updateText') });
     await openStorePage(appStorePages());
     return;
   }
@@ -141,6 +141,7 @@ function openDatabaseAhead(): void {
 
 /** The first screen: logo, caption and company line; it runs the intro sequence once and opens the database meanwhile. */
 export function IntroScreen() {
+  const { t } = useTranslation();
   useEffect(() => {
     // The screen observes the app's lifecycle but does nothing on it.
     const lifecycle = AppState.addEventListener('change', () => {});
@@ -158,7 +159,7 @@ export function IntroScreen() {
           accessibilityRole="image"
           accessibilityLabel="Gradora"
         />
-        <Text style={introStyles.caption}>인 터 넷 증 명 발 급 센 터</Text>
+        <Text style={introStyles.caption}>{t('intro.caption')}</Text>
       </View>
       <Text style={introStyles.company} testID="intro-company">
         {settings.companyFooter[0]}
@@ -181,7 +182,8 @@ export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackP
 /** One route's entry: a screen that takes that route's props (or none), and its app-bar options. */
 export interface RouteEntry<R extends RouteName> {
   screen: ComponentType<ScreenProps<R>>;
-  options?: NativeStackNavigationOptions;
+  /** A function where the options hold texts: it is asked again when the language changes. */
+  options?: NativeStackNavigationOptions | (() => NativeStackNavigationOptions);
 }
 
 /** Every route with a screen made for it: a screen on another route's entry does not compile. */
@@ -191,31 +193,31 @@ export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 export const routes: RouteTable = {
   '/': { screen: IntroScreen },
   '/login': { screen: LoginScreen },
-  '/cert_select': { screen: CertSelection, options: { ...appBarOptions, title: '증명서 선택' } },
-  '/cert_popup': { screen: CertPopup, options: { ...appBarOptions, title: '증명서 발급' } },
+  '/cert_select': { screen: CertSelection, options: () => ({ ...appBarOptions, title: t('titles.certSelect') }) },
+  '/cert_popup': { screen: CertPopup, options: () => ({ ...appBarOptions, title: t('titles.certPopup') }) },
   '/cert_main': { screen: CertMain },
   '/cert_trans': { screen: CertTrans },
-  '/join': { screen: JoinScreen, options: { ...appBarOptions, title: '회원가입' } },
-  '/join_info': { screen: JoinInfoScreen, options: { ...appBarOptions, title: '회원가입' } },
+  '/join': { screen: JoinScreen, options: () => ({ ...appBarOptions, title: t('titles.join') }) },
+  '/join_info': { screen: JoinInfoScreen, options: () => ({ ...appBarOptions, title: t('titles.join') }) },
   '/common_popup': { screen: CommonPopup, options: appBarOptions },
-  '/auth_popup': { screen: AuthPopup, options: { ...appBarOptions, title: '본 인 인 증' } },
+  '/auth_popup': { screen: AuthPopup, options: () => ({ ...appBarOptions, title: t('titles.authPopup') }) },
   '/find_idpw': { screen: FindIdPw },
-  '/join_foreign': { screen: JoinForeignScreen, options: { ...appBarOptions, title: '외국인 로그인' } },
-  '/verify_viewer': { screen: VerifyViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
-  '/verify_pdf_viewer': { screen: VerifyPDFViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/join_foreign': { screen: JoinForeignScreen, options: () => ({ ...appBarOptions, title: t('titles.joinForeign') }) },
+  '/verify_viewer': { screen: VerifyViewer, options: () => ({ ...appBarOptions, title: t('titles.document'), headerTitleAlign: 'center' }) },
+  '/verify_pdf_viewer': { screen: VerifyPDFViewer, options: () => ({ ...appBarOptions, title: t('titles.document'), headerTitleAlign: 'center' }) },
   '/qr_scan': { screen: QrScan, options: { ...appBarOptions, title: 'QR SCAN' } },
   '/qr_view': { screen: QrView, options: { ...appBarOptions, title: '' } },
-  '/verify_qr_viewer': { screen: VerifyQRViewer, options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' } },
+  '/verify_qr_viewer': { screen: VerifyQRViewer, options: () => ({ ...appBarOptions, title: t('titles.document'), headerTitleAlign: 'center' }) },
   '/verify_qr_pdf_viewer': {
     screen: VerifyQRPDFViewer,
-    options: { ...appBarOptions, title: '원 본 문 서', headerTitleAlign: 'center' },
+    options: () => ({ ...appBarOptions, title: t('titles.document'), headerTitleAlign: 'center' }),
   },
-  '/board_notice': { screen: BoardNotice, options: { ...appBarOptions, title: '공지사항' } },
+  '/board_notice': { screen: BoardNotice, options: () => ({ ...appBarOptions, title: t('titles.boardNotice') }) },
   '/board_faq': { screen: BoardFaq, options: { ...appBarOptions, title: 'FAQ' } },
-  '/setting': { screen: SettingScreen, options: { ...appBarOptions, title: '설정' } },
-  '/update_member': { screen: UpdateMemberInfo, options: { ...appBarOptions, title: '정보수정' } },
-  '/secession_member': { screen: SecessionMemberInfo, options: { ...appBarOptions, title: '회원탈퇴' } },
-  '/ybm_popup': { screen: YbmPopup, options: { ...appBarOptions, title: '원본증명서1' } },
+  '/setting': { screen: SettingScreen, options: () => ({ ...appBarOptions, title: t('titles.setting') }) },
+  '/update_member': { screen: UpdateMemberInfo, options: () => ({ ...appBarOptions, title: t('titles.updateMember') }) },
+  '/secession_member': { screen: SecessionMemberInfo, options: () => ({ ...appBarOptions, title: t('titles.secessionMember') }) },
+  '/ybm_popup': { screen: YbmPopup, options: () => ({ ...appBarOptions, title: t('titles.ybmPopup') }) },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -233,7 +235,7 @@ function screenOptions({ navigation }: { navigation: { goBack: () => void } }): 
   return {
     headerShown: false,
     headerLeft: ({ canGoBack, label: _label, ...props }) =>
-      canGoBack ? <HeaderBackButton {...props} accessibilityLabel="뒤로" onPress={navigation.goBack} /> : null,
+      canGoBack ? <HeaderBackButton {...props} accessibilityLabel={t('common.back')} onPress={navigation.goBack} /> : null,
   };
 }
 
@@ -257,6 +259,8 @@ function stackScreen<R extends RouteName>(name: R, initialParams: object | undef
  * the navigator anew on the intro, which signs the member in again.
  */
 export function AppNavigator({ initialRoute = '/', initialParams }: { initialRoute?: RouteName; initialParams?: object }) {
+  // The app bars' titles follow the language.
+  useTranslation();
   const [restarts, setRestarts] = useState(0);
   const first = restarts === 0 ? initialRoute : '/';
   return (
@@ -286,6 +290,7 @@ export function AppNavigator({ initialRoute = '/', initialParams }: { initialRou
  */
 export async function startUp(onReady: () => void): Promise<void> {
   await startupAdapters.initDownloader();
+  await applyStoredLanguage();
   startupAdapters.initKakaoSdk(settings.kakaoNativeAppKey);
   onReady();
   registry.register(LocalDatabase, createLocalDatabase());

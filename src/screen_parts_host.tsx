@@ -10,6 +10,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from './i18n';
 import { onDatabaseRecovered } from './database/database_damage';
 import { log } from './utils/log';
 import { CheckPatternHost } from './screen/quick_login/check_pattern';
@@ -19,13 +20,12 @@ import { OverlayHost } from './component/overlay_layer';
 import { SetPatternHost } from './screen/quick_login/set_pattern';
 
 /** What the member is told once a damaged registry was set aside. */
-const registryRenewedText = '저장된 학적 정보를 읽을 수 없어 새로 만들었습니다.\n학적을 다시 등록해 주세요.';
 
 export function ScreenPartsHost({ children }: { children?: ReactNode }) {
   useEffect(
     () =>
       onDatabaseRecovered(() => {
-        showDialog({ text: registryRenewedText }).catch((e: unknown) => log.warn('dialog failed', e));
+        showDialog({ text: t('common.registryRenewed') }).catch((e: unknown) => log.warn('dialog failed', e));
       }),
     [],
   );

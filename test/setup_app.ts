@@ -36,3 +36,6 @@ jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: (props: object) => createElement(View, props) };
 });
+
+// The device's languages: Korean, whatever the machine's, unless a test chooses another.
+jest.mock('../src/platform/device_language', () => require('./doubles/device_language'));

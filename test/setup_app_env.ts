@@ -3,8 +3,10 @@ import { configure } from '@testing-library/react-native';
 import { createElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { setLanguageForTests } from '../src/i18n';
 import { setReceiveLimitsForTests } from '../src/utils/receive_limits';
 import './console_guard';
+import { deviceLanguageDouble } from './doubles/device_language';
 
 // findBy* and waitFor give up after this long. The first render of a screen in a
 // test file compiles what it imports, and screens talk to the stand-in over
@@ -20,6 +22,13 @@ configure({ asyncUtilTimeout: 20_000 });
 // fails as a transport failure the screen reports; a test of a time-out sets
 // a short one of its own (setReceiveLimitsForTests) and puts it back.
 setReceiveLimitsForTests({ appServerMs: 15_000, walletMs: 15_000 });
+
+// Every test starts in Korean; one that chooses English (or another device
+// language) has it until it ends.
+afterEach(async () => {
+  deviceLanguageDouble.reset();
+  await setLanguageForTests('ko');
+});
 
 // A list re-works which of its cells to render after every render and layout,
 // on a timer of its own (50 ms) unless it has the measurements to do it at

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 
 export const appBarForeground = 'rgba(255, 255, 255, 0.7)';
@@ -36,12 +37,13 @@ function BarButton({ testID, label, onPress, icon }: { testID: string; label: st
 }
 
 export function AppBar({ title, background = colors.accent, onBack, onMenu, bottom, heading }: AppBarProps) {
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { backgroundColor: background }]} testID="app-bar">
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
-            <BarButton testID="app-bar-back" label="뒤로" onPress={onBack} icon="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            <BarButton testID="app-bar-back" label={t('common.back')} onPress={onBack} icon="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           ) : null}
         </View>
         <View style={styles.title}>
@@ -63,7 +65,7 @@ export function AppBar({ title, background = colors.accent, onBack, onMenu, bott
         </View>
         <View style={styles.side}>
           {onMenu ? (
-            <BarButton testID="app-bar-menu" label="메뉴 열기" onPress={onMenu} icon="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+            <BarButton testID="app-bar-menu" label={t('common.openMenu')} onPress={onMenu} icon="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
           ) : null}
         </View>
       </View>

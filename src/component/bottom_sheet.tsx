@@ -8,6 +8,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { AppColumn } from './app_frame';
 import { colors } from './colors';
 
@@ -24,13 +25,14 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ visible, onClose, label, height, backgroundColor = colors.white, children, testID }: BottomSheetProps) {
+  const { t } = useTranslation();
   return (
     <Modal visible={visible} transparent animationType="slide" statusBarTranslucent onRequestClose={onClose} accessibilityLabel={label}>
       <AppColumn style={styles.root}>
         <Pressable
           testID={`${testID}-scrim`}
           accessibilityRole="button"
-          accessibilityLabel="닫기"
+          accessibilityLabel={t('common.close')}
           style={styles.scrim}
           onPress={onClose}
         />

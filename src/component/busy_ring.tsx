@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useTranslation } from '../i18n';
 import { colors } from './colors';
 
 const TURN_MS = 1200;
@@ -25,6 +26,7 @@ export interface BusyRingProps {
 }
 
 export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, testID = 'busy-ring' }: BusyRingProps) {
+  const { t } = useTranslation();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -44,7 +46,7 @@ export function BusyRing({ color = colors.accent, size = 50, lineWidth = 7, test
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="불러오는 중"
+      accessibilityLabel={t('common.loading')}
       style={[{ width: size, height: size }, turning]}
     >
       <Svg width={size} height={size}>

@@ -9,6 +9,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useTranslation } from '../i18n';
 import { useAppFrame } from './app_frame';
 import { colors } from './colors';
 
@@ -52,6 +53,7 @@ const MENU_MAX_HEIGHT = 200;
 const SIDE_GAP = 20;
 
 function CustomDropdownButton2({ hint, value, items, onChanged, label, menuOffset, testID }: CustomDropdownButton2Props) {
+  const { t } = useTranslation();
   // The menu is placed in the window's coordinates (where the button measures itself), within the app's column.
   const frame = useAppFrame();
   const button = useRef<View>(null);
@@ -98,7 +100,7 @@ function CustomDropdownButton2({ hint, value, items, onChanged, label, menuOffse
         <Pressable
           testID={`${testID}-scrim`}
           accessibilityRole="button"
-          accessibilityLabel="닫기"
+          accessibilityLabel={t('common.close')}
           style={StyleSheet.absoluteFill}
           onPress={close}
         />

@@ -12,6 +12,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { AppColumn } from './app_frame';
 import { colors } from './colors';
 
@@ -60,7 +61,7 @@ function open(title: string | undefined, text: string, buttons: Button[]): Promi
 }
 
 /** Shows a one-button dialog; resolves when the button is tapped. */
-export async function showDialog({ title, text, buttonLabel = '확인' }: DialogOptions): Promise<void> {
+export async function showDialog({ title, text, buttonLabel = t('common.ok') }: DialogOptions): Promise<void> {
   await open(title, text, [{ label: buttonLabel, value: true, testID: 'dialog-confirm' }]);
 }
 

@@ -8,6 +8,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n';
 import { log } from '../utils/log';
 import { ActionButton } from './action_button';
 import { colors } from './colors';
@@ -44,10 +45,10 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, State> {
     return (
       <View style={styles.page} testID="app-error">
         <Text style={styles.title} accessibilityRole="header">
-          일시적인 오류가 발생했습니다.
+          {t('common.appErrorTitle')}
         </Text>
-        <Text style={styles.text}>이용에 불편을 드려 죄송합니다.{'\n'}처음 화면부터 다시 시작해 주세요.</Text>
-        <ActionButton label="다시 시작" testID="app-error-restart" onPress={this.restart} style={styles.button} />
+        <Text style={styles.text}>{t('common.appErrorText')}</Text>
+        <ActionButton label={t('common.appErrorRestart')} testID="app-error-restart" onPress={this.restart} style={styles.button} />
       </View>
     );
   }

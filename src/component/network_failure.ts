@@ -28,16 +28,16 @@ export async function reportingNetworkFailure<T>(work: () => Promise<T>): Promis
   try {
     return await work();
   } catch (e) {
-    if (isUnusableAnswer(e)) showMessageBar(networkMessage);
+    if (isUnusableAnswer(e)) showMessageBar(networkMessage());
     if (!isTransportFailure(e)) throw e;
-    showMessageBar(networkMessage);
+    showMessageBar(networkMessage());
     return undefined;
   }
 }
 
 /** For a failure already caught: no usable answer shows the network message; anything but no answer at all is logged as `what` failed. */
 export function reportFailure(what: string, e: unknown): void {
-  if (isTransportFailure(e) || isUnusableAnswer(e)) showMessageBar(networkMessage);
+  if (isTransportFailure(e) || isUnusableAnswer(e)) showMessageBar(networkMessage());
   if (!isTransportFailure(e)) log.warn(what, e);
 }
 
@@ -48,6 +48,6 @@ export function reportFailure(what: string, e: unknown): void {
  * never comes.
  */
 export function reportUnusableAnswer(what: string, e: unknown): void {
-  if (isUnusableAnswer(e)) showMessageBar(networkMessage);
+  if (isUnusableAnswer(e)) showMessageBar(networkMessage());
   log.warn(what, e);
 }

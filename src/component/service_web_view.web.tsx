@@ -20,6 +20,7 @@
 import { createElement, useCallback, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import { log } from '../utils/log';
 import { isTrustedOrigin } from '../utils/origin_guard';
 import { useOverlayOrInPlace } from './overlay_layer';
@@ -183,7 +184,7 @@ export const ServiceWebView = function ServiceWebView(props: ServiceWebViewProps
       {createElement('iframe', {
         ref: frameRef,
         name: frameName,
-        title: '웹 페이지',
+        title: t('common.webPage'),
         'data-testid': `${testID}-frame`,
         sandbox: SANDBOX,
         allow: 'autoplay; fullscreen',

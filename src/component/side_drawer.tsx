@@ -12,6 +12,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, type View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { useAppFrame } from './app_frame';
 import { colors } from './colors';
 import { useModalFocus } from './modal_focus';
@@ -24,6 +25,7 @@ export interface SideDrawerProps {
 }
 
 export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: SideDrawerProps) {
+  const { t } = useTranslation();
   const { width } = useAppFrame();
   const panelWidth = Math.min(304, width * 0.82);
   const [slide] = useState(() => new Animated.Value(0));
@@ -56,7 +58,7 @@ export function SideDrawer({ open, onClose, children, testID = 'side-drawer' }: 
       <Pressable
         testID={`${testID}-scrim`}
         accessibilityRole="button"
-        accessibilityLabel="메뉴 닫기"
+        accessibilityLabel={t('common.closeMenu')}
         style={styles.scrim}
         onPress={onClose}
       />

@@ -1,10 +1,15 @@
 /**
- * Field validators of the forms. A validator returns the Korean message to
+ * Field validators of the forms. A validator returns the message to
  * show under the field, or null when the text is acceptable; it also gets the
  * form's other values for rules across fields (a repeated password).
  */
 export type FormValues = Readonly<Record<string, string>>;
 export type Validator = (value: string, values: FormValues) => string | null;
+
+/** A message, or a function that gives it in the language of the moment (for rules made once, at loading). */
+export type Message = string | (() => string);
+
+const text = (message: Message) => (typeof message === 'function' ? message() : message);
 
 /** The message of the first validator that refuses `value`, or null. */
 export function firstError(validators: readonly Validator[], value: string, values: FormValues): string | null {
@@ -16,8 +21,8 @@ export function firstError(validators: readonly Validator[], value: string, valu
 }
 
 /** Refuses the empty text (blanks count as text). */
-export function required(message: string): Validator {
-  return (value) => (value === '' ? message : null);
+export function required(message: Message): Validator {
+  return (value) => (value === '' ? text(message) : null);
 }
 
 /**
@@ -25,21 +30,21 @@ export function required(message: string): Validator {
  * whole-text match: anchor the pattern with ^…$ for that). Case follows the
  * pattern's own flags. An empty text passes: pair with `required`.
  */
-export function matches(pattern: RegExp, message: string): Validator {
+export function matches(pattern: RegExp, message: Message): Validator {
   // A global or sticky pattern keeps `lastIndex` between calls and would
   // answer differently for the same text; a copy without those flags does not.
   const re = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
-  return (value) => (value === '' || re.test(value) ? null : message);
+  return (value) => (value === '' || re.test(value) ? null : text(message));
 }
 
 /** Refuses a non-empty text shorter than `min` characters. */
-export function minLength(min: number, message: string): Validator {
-  return (value) => (value !== '' && Array.from(value).length < min ? message : null);
+export function minLength(min: number, message: Message): Validator {
+  return (value) => (value !== '' && Array.from(value).length < min ? text(message) : null);
 }
 
 /** Refuses a text that differs from the value of the field `other`. */
-export function sameAs(other: string, message: string): Validator {
-  return (value, values) => (value === (values[other] ?? '') ? null : message);
+export function sameAs(other: string, message: Message): Validator {
+  return (value, values) => (value === (values[other] ?? '') ? null : text(message));
 }
 
 /** The address rule of the join and account-recovery forms: whole-text match, Latin letters in either case. */

@@ -12,16 +12,17 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../i18n';
 import { log } from '../utils/log';
-import { networkMessage } from '../utils/messages';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): void };
 
 function NotLoaded() {
+  const { t } = useTranslation();
   return (
     <View style={styles.blank}>
       <Text style={styles.message} accessibilityLiveRegion="polite">
-        {networkMessage}
+        {t('common.network')}
       </Text>
     </View>
   );

@@ -15,28 +15,28 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
+import { t } from '../i18n';
 import { log } from '../utils/log';
 import type { BiometricsAdapter } from './biometrics.types';
 
-const REASON = '생체정보를 이용하여 사용자를 확인합니다';
-
 /** The prompt's settings for this platform. */
 function promptOptions(): LocalAuthentication.LocalAuthenticationOptions {
+  const reason = t('biometrics.reason');
   const biometricsOnly = { disableDeviceFallback: true } as const;
   if (Platform.OS === 'android') {
     return {
       ...biometricsOnly,
       // Android titles the prompt with promptMessage and shows the reason as its description.
-      promptMessage: '사용자 인증',
-      promptDescription: REASON,
-      cancelLabel: '취소',
+      promptMessage: t('biometrics.title'),
+      promptDescription: reason,
+      cancelLabel: t('common.cancel'),
       // A sensitive transaction: the member confirms after a passive (face) match.
       requireConfirmation: true,
       biometricsSecurityLevel: 'weak',
     };
   }
   // iOS shows promptMessage as the reason; an empty fallback label hides the "Enter Password" button.
-  return { ...biometricsOnly, promptMessage: REASON, fallbackLabel: '' };
+  return { ...biometricsOnly, promptMessage: reason, fallbackLabel: '' };
 }
 
 export const biometrics = {

@@ -11,15 +11,14 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { t } from '../i18n';
 import { log } from '../utils/log';
 import { watchProgress } from './download_progress';
 import {
-  androidSavedMessage,
   DOWNLOAD_IDLE_TIMEOUT_MS,
   type DownloadCallback,
   type DownloadRequest,
   type DownloadsAdapter,
-  iosSavedMessage,
 } from './downloads.types';
 
 // Where the folder picker opens: the public Download folder of the primary storage.
@@ -63,7 +62,10 @@ async function save(downloaded: File, body: Uint8Array, directory: string, fileN
 }
 
 export const downloads = {
-  savedMessage: Platform.OS === 'ios' ? iosSavedMessage : androidSavedMessage,
+  // Read when shown, in the language of the moment.
+  get savedMessage() {
+    return Platform.OS === 'ios' ? t('storage.savedIos') : t('storage.savedAndroid');
+  },
 
   async checkPermission() {
     if (Platform.OS === 'ios') return true;

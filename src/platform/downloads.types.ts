@@ -41,5 +41,3 @@ export interface DownloadsAdapter {
 /** Time without a byte after which a transfer is given up. */
 export const DOWNLOAD_IDLE_TIMEOUT_MS = 15_000;
 
-export const androidSavedMessage = '증명서 다운로드가 완료되었습니다. \n증명서 파일은 Download경로에 저장되었습니다.';
-export const iosSavedMessage = '증명서 다운로드가 완료되었습니다. \n증명서는 파일디렉토리/나의아이폰 gradroa경로에 저장되었습니다.';

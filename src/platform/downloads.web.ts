@@ -3,10 +3,10 @@
 // checked, and the browser saves the same bytes under the given name through
 // a Blob and an <a download> link, into its own download folder. Devices load
 // downloads.ts.
+import { t } from '../i18n';
 import { DioRequest } from '../utils/dio_request';
 import { watchProgress } from './download_progress';
 import {
-  androidSavedMessage,
   DOWNLOAD_IDLE_TIMEOUT_MS,
   type DownloadCallback,
   type DownloadRequest,
@@ -34,7 +34,10 @@ function saveInBrowser(body: Uint8Array, fileName: string): void {
 }
 
 export const downloads = {
-  savedMessage: androidSavedMessage,
+  // Read when shown, in the language of the moment.
+  get savedMessage() {
+    return t('storage.savedAndroid');
+  },
 
   async checkPermission() {
     return true;

@@ -6,6 +6,7 @@
 import { createElement, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../i18n';
 import type { PdfViewAdapter, PdfViewProps } from './pdf_view.types';
 
 function PdfView({ data, page, style, testID }: PdfViewProps) {
@@ -15,7 +16,7 @@ function PdfView({ data, page, style, testID }: PdfViewProps) {
     <View style={[styles.root, style]} testID={testID}>
       {createElement('iframe', {
         src: `${address}#page=${page + 1}&view=Fit`,
-        title: 'PDF 문서',
+        title: t('common.pdfDocument'),
         'data-testid': testID ? `${testID}-frame` : undefined,
         style: { flex: 1, width: '100%', height: '100%', border: 0 },
       })}

@@ -15,6 +15,7 @@ describe('Preferences', () => {
       snsGubun: 'K',
       authKind: 'P',
       patternPassword: 'AB'.repeat(32),
+      language: 'en',
     } as const;
     const keys = Object.keys(values) as PreferenceKey[];
     for (const key of keys) await Preferences.set(key, values[key]);
@@ -22,7 +23,7 @@ describe('Preferences', () => {
     for (const key of keys) expect(await Preferences.get(key)).toBe(values[key]);
     const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     const plainValues = plain.map(([, v]) => v);
-    expect(plainValues).toEqual(expect.arrayContaining(['student@example.com', 'sns', 'K', 'P']));
+    expect(plainValues).toEqual(expect.arrayContaining(['student@example.com', 'sns', 'K', 'P', 'en']));
     for (const secret of ['email', 'pwd', 'patternPassword'] as const) {
       expect(plainValues).not.toContain(values[secret]);
     }
@@ -49,6 +50,9 @@ describe('Preferences', () => {
       ['patternPassword', 'an earlier digit string', '01258', true],
       ['patternPassword', 'a digit string longer than a digest', '0125'.repeat(17), false],
       ['patternPassword', 'a point that does not exist', '0129', false],
+      ['language', 'a language', 'ko', true],
+      ['language', "the device's", 'device', true],
+      ['language', 'a language the app has no texts in', 'ja', false],
     ] as const)('%s, %s: kept %s', async (key, _case, value, kept) => {
       const warn = catchConsole('warn');
       await Preferences.set(key, value as never);

@@ -11,6 +11,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '../platform/secure_store';
+import type { LanguageChoice } from '../i18n/language';
 import type { MemberGubun, SnsGubun } from '../utils/global_data';
 import { log } from '../utils/log';
 
@@ -28,7 +29,9 @@ export type PreferenceKey =
   /** Quick sign-in method: "N" none, "P" pattern, "F" biometrics. */
   | 'authKind'
   /** SHA-256 of the registered pattern's digit string. */
-  | 'patternPassword';
+  | 'patternPassword'
+  /** The language of the app's texts: "ko", "en", or "device" (the device's own). */
+  | 'language';
 
 /** Quick sign-in method: "N" none, "P" pattern, "F" biometrics. */
 export type AuthKind = 'N' | 'P' | 'F';
@@ -43,6 +46,7 @@ export interface PreferenceValues {
   snsGubun: SnsGubun;
   authKind: AuthKind;
   patternPassword: string;
+  language: LanguageChoice;
 }
 
 const credentialKeys: ReadonlySet<PreferenceKey> = new Set(['email', 'pwd', 'patternPassword']);
@@ -84,6 +88,7 @@ const withinBounds: Record<PreferenceKey, (value: string) => boolean> = {
   authKind: (value) => /^[NPF]$/.test(value),
   // A SHA-256 digest in hexadecimal, or an earlier version's digit string of the nine points.
   patternPassword: (value) => /^[0-9A-Fa-f]{64}$/.test(value) || /^[0-8]{1,9}$/.test(value),
+  language: (value) => value === 'ko' || value === 'en' || value === 'device',
 };
 
 export const Preferences = {

@@ -12,13 +12,14 @@
  * government wallet app's store page, and the device change that holds a
  * wallet address only while the relay accepts it.
  */
+import { t } from '../i18n';
 import { AnswerDecodingError, type Answer, DioRequest, type Params } from '../utils/dio_request';
 import { GlobalData } from '../utils/global_data';
 import { keepWallet, recordWalletJoiner } from './session';
 import { InvalidCipherTextError, Method } from '../utils/method_channel';
 
 /** Shown when the relay cannot reach the wallet ("404" of the check). */
-export const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
+export const walletUnreachableMessage = () => t('wallet.unreachable');
 
 /** The relay's answer cannot be read. Names the operation and the field, never a value. */
 export class WalletAnswerError extends Error {
@@ -138,7 +139,7 @@ export async function verifyIndiEcdw(): Promise<WalletCheck> {
     ['ci', held(GlobalData.memberCi)],
   ]);
   const result = answer.text('result');
-  if (result === '404') return { ok: false, message: walletUnreachableMessage };
+  if (result === '404') return { ok: false, message: walletUnreachableMessage() };
   const message = await answer.deciphered('msg');
   if (result !== '200') return { ok: false, message };
   const status = await answer.deciphered('ecdwTyCode');

@@ -39,6 +39,7 @@
  */
 import { create as createClient, isAxiosError, isCancel } from 'axios';
 
+import { t } from '../i18n';
 import { utf8Encode } from './codec';
 import { GlobalData } from './global_data';
 import { localDigits } from './local_time';
@@ -395,11 +396,11 @@ async function readBody(response: Response, onBytes: (written: number, total: nu
 function walletFailure(e: unknown): WalletFailure {
   if (isAxiosError(e)) {
     if (e.response?.status === 500) {
-      return { error: true, resMessage: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.' };
+      return { error: true, resMessage: t('common.exchangeFailed') };
     }
-    return { error: true, resMessage: `장애가 발생했습니다. : ${e.message}` };
+    return { error: true, resMessage: t('common.failedWith', { reason: e.message }) };
   }
-  return { error: true, resMessage: `통신중 장애가 발생했습니다. : ${String(e)}` };
+  return { error: true, resMessage: t('common.exchangeFailedWith', { reason: String(e) }) };
 }
 
 function inBrowser(): boolean {

@@ -5,6 +5,7 @@
  */
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { BoardHtmlView } from './board_html_view';
 import { colors } from '../../component/colors';
@@ -18,6 +19,7 @@ export interface BoardDetailView2Props {
 }
 
 export function BoardDetailView2({ title, date, content, onBack }: BoardDetailView2Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="board-detail">
       <Text style={styles.title} testID="board-detail-title" accessibilityRole="header">
@@ -30,7 +32,7 @@ export function BoardDetailView2({ title, date, content, onBack }: BoardDetailVi
       <View style={styles.body}>
         <BoardHtmlView html={content} testID="board-detail-content" />
       </View>
-      <ActionButton label="목 록" testID="board-detail-list" onPress={() => onBack(true)} style={styles.button} />
+      <ActionButton label={t('board.list')} testID="board-detail-list" onPress={() => onBack(true)} style={styles.button} />
     </View>
   );
 }

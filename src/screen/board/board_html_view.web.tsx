@@ -10,6 +10,7 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { appFont } from '../../platform/app_font';
 import { settings } from '../../utils/settings';
 import type { BoardFont } from './board_html';
@@ -40,6 +41,7 @@ interface FrameProps {
 const SanitisedFrame = lazyComponent<FrameProps>(() =>
   import('./board_html').then(({ boardHtmlDocument, openBoardLink }) => {
     function BoardFrame({ html, testID }: FrameProps) {
+      const { t } = useTranslation();
       const doc = useMemo(() => boardHtmlDocument(html, settings.appServerUrl, appBoardFont()), [html]);
 
       const onLoad = (loaded: { currentTarget: HTMLIFrameElement }) => {
@@ -56,7 +58,7 @@ const SanitisedFrame = lazyComponent<FrameProps>(() =>
       };
 
       return createElement('iframe', {
-        title: '본문',
+        title: t('board.body'),
         'data-testid': `${testID}-frame`,
         sandbox: 'allow-same-origin',
         referrerPolicy: 'no-referrer',

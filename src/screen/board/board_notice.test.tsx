@@ -6,6 +6,7 @@ import { signInAs } from '../../../test/support/cert_screens';
 import { schoolRow } from '../../../test/support/database';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
+import { setLanguageForTests } from '../../i18n';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { pushRoute } from '../../utils/navigation';
@@ -144,5 +145,30 @@ describe('the notice board', () => {
     const list = await listShown();
     expect(within(list).getByText(text)).toBeOnTheScreen();
     expect(within(list).queryAllByRole('button')).toEqual([]);
+  });
+});
+
+describe('the notice board in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('keeps the notices as the server wrote them, under an English title, with "Back to list" in English', async () => {
+    app = renderApp('/board_notice');
+    const list = await listShown();
+    expect(within(list).getByText(FOR_EVERYONE)).toBeOnTheScreen();
+    // The app bar's title, as the native stack's header is given it.
+    expect(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.title === 'Notices')).not.toEqual([]);
+    fireEvent.press(noticeRow(FOR_EVERYONE));
+    expect(await screen.findByTestId('board-detail-title')).toHaveTextContent(FOR_EVERYONE);
+    expect((webViewDouble.last().props.source as { html: string }).html).toContain('안녕하세요. 그라도라 증명발급센터입니다.');
+    fireEvent.press(screen.getByRole('button', { name: 'Back to list' }));
+    await listShown();
+  });
+
+  it('a list without an answer says so in English', async () => {
+    standin.faults.set('boardNoticeList', { status: 503 });
+    app = renderApp('/board_notice');
+    const list = await listShown();
+    expect(await within(list).findByText('Could not load the notices')).toBeOnTheScreen();
+    expect(screen.getByTestId('message-bar-text')).toHaveTextContent('We could not reach the server.\nPlease try again shortly.');
   });
 });

@@ -5,6 +5,7 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
 
@@ -24,9 +25,10 @@ export interface FaqListProps {
 }
 
 export function FaqList({ categoryNames, questions, selectedName, onChange, onTap }: FaqListProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.page} testID="faq-list">
-      <CustomDropdown items={categoryNames} value={selectedName} onChange={onChange} label="분류 선택" testID="faq-category" />
+      <CustomDropdown items={categoryNames} value={selectedName} onChange={onChange} label={t('board.category')} testID="faq-category" />
       <View style={styles.rule} />
       <ScrollView testID="faq-questions" style={styles.list}>
         {questions.map((item, index) => (

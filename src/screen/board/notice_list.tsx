@@ -8,6 +8,7 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { BusyRing } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { useAsyncData } from '../../hooks/use_async_data';
@@ -27,6 +28,7 @@ export interface NoticeListProps {
 }
 
 export function NoticeList({ load, onTap }: NoticeListProps) {
+  const { t } = useTranslation();
   const notices = useAsyncData(load, [], { onError: (e) => log.warn('notice list not loaded', e) });
   if (notices.data === undefined && notices.error === undefined) {
     return (
@@ -40,7 +42,7 @@ export function NoticeList({ load, onTap }: NoticeListProps) {
     <ScrollView testID="notice-list" style={styles.list}>
       {list === null || list.length === 0 ? (
         <Text style={styles.empty} testID="notice-list-empty" accessibilityLiveRegion="polite">
-          {list === null ? '공지사항을 불러오지 못했습니다' : '등록된 공지사항이 없습니다'}
+          {list === null ? t('board.noticeFailed') : t('board.noticeEmpty')}
         </Text>
       ) : null}
       {(list ?? []).map((item, index) => (

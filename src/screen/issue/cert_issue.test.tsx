@@ -5,12 +5,14 @@ import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { Dismissible } from '../../component/dismissible';
+import { setLanguageForTests } from '../../i18n';
 import type { IssueInfo } from '../../model/issue_info';
 import { DioRequest } from '../../utils/dio_request';
-import { networkMessage } from '../../utils/messages';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
 import { signInAs, storedRecord } from '../../../test/support/cert_screens';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -175,6 +177,33 @@ describe('the issue tab', () => {
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(message);
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
     expect(screen.queryByTestId('issue-kind-dialog')).toBeNull();
+    expect(app?.routeNames()).toEqual(['/cert_main']);
+  });
+});
+
+describe('the issue tab in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('offers the two kinds in English, shows the kiosk notice, and opens the selection titled by the school as stored', async () => {
+    await showRecords(kioskSchool);
+    fireEvent.press(await screen.findByRole('button', { name: 'Issue certificate' }));
+    const dialog = await screen.findByTestId('issue-kind-dialog');
+    expect(within(dialog).getByText('Choose the kind of certificate')).toBeTruthy();
+    expect(within(dialog).getByRole('button', { name: 'Electronic certificate (PDF)' })).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Printed certificate' }));
+    expect(await screen.findByTestId('dialog-title')).toHaveTextContent('About printed certificates');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main', '/cert_select']));
+    expect(await selectionShown()).toHaveTextContent('한빛대학교: select certificates');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('Select at least one certificate');
+  });
+
+  it('a failed list shows the network message in English and stays', async () => {
+    standin.faults.set('certificateList', { status: 503 });
+    const [id] = await showRecords(kioskSchool);
+    fireEvent.press(await screen.findByTestId(`school-card-${id}-issue`));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('We could not reach the server.\nPlease try again shortly.');
     expect(app?.routeNames()).toEqual(['/cert_main']);
   });
 });

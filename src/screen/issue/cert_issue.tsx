@@ -9,6 +9,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTranslation } from '../../i18n';
 import { whileBusy } from '../../hooks/busy_counter';
 import { BusyRing } from '../../component/busy_ring';
 import { showConfirm } from '../../component/dialog';
@@ -31,14 +32,15 @@ import { buildIssueInfo, fetchData_CertificateList, parseCertificateKinds } from
 import type { CertTabProps } from '../shared/cert_tab_props';
 import { customerCenterMessage } from '../shared/cert_messages';
 
-const kioskNotice = {
-  title: '출력증명서 발급 안내',
-  text: '안내 : 이 앱을 통해 결제한 출력용 증명서는 대학 내 무인 키오스크에서 QR 코드를 스캔하여 출력할 수 있습니다.\n결제 전에 이 점을 꼭 확인해 주세요.',
-  confirmLabel: '계속진행',
-  cancelLabel: '취소',
-};
+const kioskNotice = () => ({
+  title: t('issue.kioskTitle'),
+  text: t('issue.kioskText'),
+  confirmLabel: t('issue.kioskContinue'),
+  cancelLabel: t('common.cancel'),
+});
 
 export function CertIssue({ loadingRefresh, showModalSheet, onContentShown }: CertTabProps) {
+  const { t } = useTranslation();
   const db = registry.get(LocalDatabase);
   const loginId = GlobalData.loginId ?? '';
   const [rows, setRows] = useState<SchoolInfoData[] | null>(null);
@@ -88,7 +90,7 @@ export function CertIssue({ loadingRefresh, showModalSheet, onContentShown }: Ce
       const chosen = await askIssueKind();
       if (chosen === null) return;
       if (chosen === 'N') {
-        if (!(await showConfirm(kioskNotice))) return;
+        if (!(await showConfirm(kioskNotice()))) return;
         kind = 'N';
       }
     }
@@ -113,15 +115,15 @@ export function CertIssue({ loadingRefresh, showModalSheet, onContentShown }: Ce
   } else if (rows.length === 0) {
     body = (
       <View style={styles.centre} testID="cert-issue-empty">
-        <Text style={styles.emptyText}>학적이 등록되어 있지 않습니다</Text>
+        <Text style={styles.emptyText}>{t('issue.noRecords')}</Text>
         <Pressable
           testID="cert-issue-register"
           accessibilityRole="button"
-          accessibilityLabel="출신학교를 등록하세요"
+          accessibilityLabel={t('issue.register')}
           onPress={showModalSheet}
           style={styles.registerButton}
         >
-          <Text style={styles.registerText}>출신학교를 등록하세요</Text>
+          <Text style={styles.registerText}>{t('issue.register')}</Text>
         </Pressable>
       </View>
     );

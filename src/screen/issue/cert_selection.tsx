@@ -9,6 +9,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { BusyOverlay } from '../../component/busy_ring';
 import { ActionButton } from '../../component/action_button';
 import { CheckBoxMark } from '../../component/check_box_mark';
@@ -49,6 +50,7 @@ async function decipherIssueInfo(info: IssueInfo): Promise<IssueInfo> {
 }
 
 export function CertSelection({ route }: NativeStackScreenProps<RootStackParamList, '/cert_select'>) {
+  const { t } = useTranslation();
   const info = route.params;
   // decodeData: deciphered once for the life of the screen.
   const { data: decoded = null, error } = useAsyncData(() => decipherIssueInfo(info), [info], {
@@ -70,7 +72,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
   // Once until the issue page is open: a second tap meanwhile would open a second one.
   const OnConfirm = useSingleFlight('certificate selection', async () => {
     if (codes.length === 0) {
-      showMessageBar('최소 하나 이상의 증명서를 선택하세요');
+      showMessageBar(t('issue.selectAtLeastOne'));
       return;
     }
     const selectedCerts = await Method.kisaEncrypt(selectionText(codes));
@@ -84,7 +86,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
           <View style={styles.header}>
             <Image source={require('../../../asset/img/bank_icon.png')} style={styles.bank} resizeMode="contain" />
             <Text style={styles.headerText} testID="cert-selection-title">
-              {`${decoded.schoolName} 증명서 선택`}
+              {t('issue.selectionTitle', { school: decoded.schoolName })}
             </Text>
           </View>
           <FlatList
@@ -109,7 +111,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
           />
           <ActionButton
             testID="cert-selection-confirm"
-            label="확인"
+            label={t('common.ok')}
             onPress={() => void OnConfirm()}
             style={[styles.confirm, { marginBottom: confirmMargin + messageBarHeight }]}
           />
@@ -117,7 +119,7 @@ export function CertSelection({ route }: NativeStackScreenProps<RootStackParamLi
       ) : null}
       {decoded === null && error !== undefined ? (
         <View style={styles.empty} testID="cert-selection-empty">
-          <Text style={styles.emptyText}>증명서 목록을 불러오지 못했습니다</Text>
+          <Text style={styles.emptyText}>{t('issue.listFailed')}</Text>
         </View>
       ) : null}
       <BusyOverlay visible={decoded === null && error === undefined} testID="cert-selection-busy" />

@@ -6,8 +6,10 @@
  * The four texts are one element for a screen reader, which offers on it the
  * action "삭제" (`onDelete`): the swipe that deletes a card is out of its reach.
  */
+import { useMemo } from 'react';
 import { type AccessibilityActionEvent, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { ActionButton } from '../../component/action_button';
@@ -26,7 +28,6 @@ export interface SchoolCardProps {
   testID: string;
 }
 
-const deleteAction = [{ name: 'delete', label: '삭제' }];
 
 interface TempCard {
   schoolName: string;
@@ -45,6 +46,9 @@ async function decodeData(texts: readonly [string, string, string, string]): Pro
 }
 
 export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun, onIssue, onDelete, testID }: SchoolCardProps) {
+  const { t } = useTranslation();
+  // The same array on every render while the language stays, as the constant it replaced was.
+  const deleteAction = useMemo(() => [{ name: 'delete', label: t('schoolCard.delete') }], [t]);
   const { data: card } = useAsyncData(
     () => decodeData([hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun]),
     [hakjukSchoolName, hakjukCourseName, hakjukName, hakjukHakbun],
@@ -75,7 +79,7 @@ export function SchoolCard({ hakjukSchoolName, hakjukCourseName, hakjukName, hak
         <Text selectable={false} style={styles.line}>{card.name}</Text>
         <Text selectable={false} style={styles.line}>{card.hakbun}</Text>
       </View>
-      <ActionButton testID={`${testID}-issue`} label="증명서 발급" onPress={onIssue} style={styles.button} />
+      <ActionButton testID={`${testID}-issue`} label={t('schoolCard.issue')} onPress={onIssue} style={styles.button} />
     </View>
   );
 }

@@ -5,6 +5,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTranslation } from '../../i18n';
 import { useSingleFlight } from '../../hooks/use_single_flight';
 import { CheckBoxMark } from '../../component/check_box_mark';
 import { colors } from '../../component/colors';
@@ -24,14 +25,15 @@ export function agreedToBoth(a: Agreements): boolean {
 }
 
 /** The message when a box is not ticked. */
-export const agreementMessage = '개인정보 수집 및 이용약관에 동의해 주세요';
+export const agreementMessage = () => t('agreement.message');
 
 const rows = [
-  { key: 'terms', link: '그라도라 이용약관', title: '이용약관', page: '/privacyTerm/term_inc.asp' },
-  { key: 'privacy', link: '개인정보 수집이용', title: '개인정보보호 처리방침', page: '/privacyTerm/privacy_inc.asp' },
+  { key: 'terms', link: 'agreement.termsLink', title: 'agreement.termsTitle', page: '/privacyTerm/term_inc.asp' },
+  { key: 'privacy', link: 'agreement.privacyLink', title: 'agreement.privacyTitle', page: '/privacyTerm/privacy_inc.asp' },
 ] as const;
 
 export function AgreementRows({ value, onChange, testID }: { value: Agreements; onChange: (next: Agreements) => void; testID: string }) {
+  const { t } = useTranslation();
   // One page at a time: a second tap while the first opens does nothing.
   const open = useSingleFlight('terms page', (title: string, page: string) =>
     pushRoute('/common_popup', { text: title, url: `${settings.webSiteUrl}${page}` }),
@@ -43,21 +45,21 @@ export function AgreementRows({ value, onChange, testID }: { value: Agreements; 
           <Pressable
             testID={`${testID}-${row.key}-link`}
             accessibilityRole="link"
-            accessibilityLabel={row.link}
-            onPress={() => void open(row.title, row.page)}
+            accessibilityLabel={t(row.link)}
+            onPress={() => void open(t(row.title), row.page)}
             style={styles.linkBox}
           >
-            <Text style={styles.link}>{row.link}</Text>
+            <Text style={styles.link}>{t(row.link)}</Text>
           </Pressable>
           <Pressable
             testID={`${testID}-${row.key}`}
             accessibilityRole="checkbox"
-            accessibilityLabel={`${row.link} 동의`}
+            accessibilityLabel={t('agreement.agreeTo', { link: t(row.link) })}
             aria-checked={value[row.key]}
             onPress={() => onChange({ ...value, [row.key]: !value[row.key] })}
             style={styles.check}
           >
-            <Text style={styles.agree}>동의</Text>
+            <Text style={styles.agree}>{t('agreement.agree')}</Text>
             <CheckBoxMark ticked={value[row.key]} />
           </Pressable>
         </View>

@@ -1,8 +1,9 @@
 /** The rules of the foreigner sign-in form. */
 import type { Validator } from '../../component/validators';
+import { t } from '../../i18n';
 
-export const hakbunRules: readonly Validator[] = [(value) => (Array.from(value).length < 4 ? '학번을 입력해주세요.' : null)];
+export const hakbunRules: readonly Validator[] = [(value) => (Array.from(value).length < 4 ? t('foreign.hakbunRequired') : null)];
 
 export const foreignerNumberRules: readonly Validator[] = [
-  (value) => (value.replace(/[^0-9]/g, '').length < 13 ? '13자리 등록번호를 입력해주세요.' : null),
+  (value) => (value.replace(/[^0-9]/g, '').length < 13 ? t('foreign.numberRequired') : null),
 ];

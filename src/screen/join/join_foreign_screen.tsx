@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from './agreement_rows';
 import { useTextField } from '../../component/form_field';
@@ -20,14 +21,10 @@ import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 import { foreignerNumberRules, hakbunRules } from './join_foreign_rules';
 import { fetchData_loginForeigner } from './join_foreign_sign_in';
 
-const notes = [
-  '외국인 등록증 정보와 학적 정보가 동일한 경우에만 증명서 발급이 가능합니다.(내국인 발급 불가)',
-  '증명서 명의자 본인인증이 필요하며, 가족(지인)명의 계정으로는 대리 발급이 불가합니다.',
-];
-
 const numberFilters = [digitsOnly, lengthLimit(13)];
 
 export function JoinForeignScreen() {
+  const { t } = useTranslation();
   const [agreements, setAgreements] = useState<Agreements>(noAgreements);
   const [course, setCourse] = useState<UnivCourseNameCode>(noCourseChosen);
   const form = useForm({ defaultValues: { hakbun: '', foreignerNumber: '' } });
@@ -36,11 +33,11 @@ export function JoinForeignScreen() {
 
   const OnConfirm = useSingleFlight('foreigner sign-in', async () => {
     if (!agreedToBoth(agreements)) {
-      showMessageBar(agreementMessage);
+      showMessageBar(agreementMessage());
       return;
     }
     if (!courseChosen(course)) {
-      showMessageBar(noSchoolMessage);
+      showMessageBar(noSchoolMessage());
       return;
     }
     await form.handleSubmit(async (values) => {
@@ -52,13 +49,13 @@ export function JoinForeignScreen() {
   return (
     <View style={joinStyles.page} testID="join-foreign-screen">
       <ScrollView contentContainerStyle={joinStyles.content} keyboardShouldPersistTaps="handled">
-        <JoinHeading text="외국인로그인-본인인증" />
-        <JoinNotes notes={notes} />
+        <JoinHeading text={t('foreign.heading')} />
+        <JoinNotes notes={[t('foreign.note1'), t('foreign.note2')]} />
         <AgreementRows value={agreements} onChange={setAgreements} testID="foreign-agree" />
         <SchoolChoiceRow course={course} onCourseChosen={setCourse} testID="foreign-school" />
-        <FormTextField label="학번" testID="foreign-hakbun" autoCapitalize="none" autoCorrect={false} {...hakbun} />
-        <FormTextField label="외국인 등록번호" testID="foreign-number" keyboardType="phone-pad" autoComplete="off" {...foreignerNumber} />
-        <ActionButton testID="foreign-submit" label="확 인" onPress={() => void OnConfirm()} style={joinStyles.button} />
+        <FormTextField label={t('foreign.hakbun')} testID="foreign-hakbun" autoCapitalize="none" autoCorrect={false} {...hakbun} />
+        <FormTextField label={t('foreign.number')} testID="foreign-number" keyboardType="phone-pad" autoComplete="off" {...foreignerNumber} />
+        <ActionButton testID="foreign-submit" label={t('foreign.submit')} onPress={() => void OnConfirm()} style={joinStyles.button} />
       </ScrollView>
     </View>
   );

@@ -10,6 +10,7 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
@@ -26,6 +27,7 @@ import { fetchData_joinMember, showJoinOutcome } from './join_member';
 import { emailRules, nameRules, passwordRules, passwordConfirmation, phoneRules } from '../shared/join_info_rules';
 
 export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamList, '/join_info'>) {
+  const { t } = useTranslation();
   const auth = route.params;
   const form = useForm({ defaultValues: { name: '', email: '', password: '', confirm: '', phone: '' } });
   const [confirmation] = useState(passwordConfirmation);
@@ -64,12 +66,12 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
   return (
     <View style={joinStyles.page} testID="join-info-screen">
       <ScrollView contentContainerStyle={joinStyles.content} keyboardShouldPersistTaps="handled">
-        <JoinHeading text="회원가입-정보입력" />
-        <JoinNotes notes={['입력하신 이메일은 로그인 계정으로 사용됩니다.']} />
+        <JoinHeading text={t('join.infoHeading')} />
+        <JoinNotes notes={[t('join.infoNote')]} />
         <View style={styles.divider} />
-        <FormTextField label="이름" testID="join-info-name" editable={false} {...name} />
+        <FormTextField label={t('join.name')} testID="join-info-name" editable={false} {...name} />
         <FormTextField
-          label="이메일"
+          label={t('join.email')}
           testID="join-info-email"
           placeholder="gradora@gradora.example"
           keyboardType="email-address"
@@ -80,7 +82,7 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
           {...email}
         />
         <FormTextField
-          label="비밀번호"
+          label={t('join.password')}
           testID="join-info-password"
           secureTextEntry
           autoCapitalize="none"
@@ -90,7 +92,7 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
           onChangeText={onPasswordText}
         />
         <FormTextField
-          label="비밀번호 확인"
+          label={t('join.passwordConfirm')}
           testID="join-info-confirm"
           secureTextEntry
           autoCapitalize="none"
@@ -99,7 +101,7 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
           {...confirm}
         />
         <FormTextField
-          label="휴대폰"
+          label={t('join.phoneNumber')}
           testID="join-info-phone"
           keyboardType="phone-pad"
           autoComplete="tel"
@@ -107,7 +109,7 @@ export function JoinInfoScreen({ route }: NativeStackScreenProps<RootStackParamL
           {...phone}
           onChangeText={(typed) => phone.onChangeText(formatPhoneEdit(phone.value, typed))}
         />
-        <ActionButton testID="join-info-submit" label="회 원 가 입" onPress={() => void OnJoin()} style={joinStyles.button} />
+        <ActionButton testID="join-info-submit" label={t('join.submit')} onPress={() => void OnJoin()} style={joinStyles.button} />
       </ScrollView>
     </View>
   );

@@ -4,6 +4,7 @@
  * value after the other in the order of the request; the identity values of
  * the verification and the school code travel as they were received.
  */
+import { t } from '../../i18n';
 import { showDialog } from '../../component/dialog';
 import type { AuthInfo } from '../../model/auth_info';
 import { type Answer, DioRequest, optionalText } from '../../utils/dio_request';
@@ -62,15 +63,12 @@ export async function fetchData_joinMember(inputs: JoinInputs, auth: AuthInfo): 
   ]);
 }
 
-const schoolTroubleLabel =
-  '현재 해당 학교와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도해 보시고 문제가 지속될시 고객센터로 문의바랍니다.';
-
 /** The closing dialog of the join answer; its one button opens the login screen alone. */
 export async function showJoinOutcome(answer: Answer): Promise<void> {
   const result = optionalText(answer, 'result');
   const errMsg = optionalText(answer, 'errMsg') ?? '';
-  if (result === '200') await showDialog({ text: '회원가입이 완료되었습니다.\n로그인 화면으로 이동합니다.' });
+  if (result === '200') await showDialog({ text: t('join.joined') });
   else if (result === '400') await showDialog({ text: errMsg });
-  else await showDialog({ text: errMsg, buttonLabel: schoolTroubleLabel });
+  else await showDialog({ text: errMsg, buttonLabel: t('join.schoolTrouble') });
   resetToRoute('/login');
 }

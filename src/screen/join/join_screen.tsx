@@ -7,6 +7,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { AgreementRows, agreedToBoth, agreementMessage, type Agreements, noAgreements } from './agreement_rows';
 import { showMessageBar, showMessageBarsInTurn } from '../../component/message_bar';
@@ -17,32 +18,26 @@ import { noCourseChosen, type UnivCourseNameCode } from '../../model/univ_course
 import { pushRoute } from '../../utils/navigation';
 import { JoinHeading, JoinNotes, joinStyles } from './join_texts';
 
-const notes = [
-  '회원가입 정보와 학교의 학적 정보가 동일한 경우에만 증명서 발급이 가능합니다.',
-  '증명서 명의자 본인인증(아이핀/휴대폰)이 필요하며 가족(지인)명의 계정으로는 대리발급이 불가능합니다.',
-  'SNS로그인 사용자는 최초접속시 본인인증을 진행합니다.',
-];
-
 const verifications = [
-  { kind: 12, label: '아 이 핀 인 증', testID: 'join-ipin', floatingFirst: false },
-  { kind: 11, label: '휴 대 폰 인 증', testID: 'join-phone', floatingFirst: true },
-  { kind: 13, label: '신 용 카 드 인 증', testID: 'join-card', floatingFirst: true },
+  { kind: 12, label: 'join.ipin', testID: 'join-ipin', floatingFirst: false },
+  { kind: 11, label: 'join.phone', testID: 'join-phone', floatingFirst: true },
+  { kind: 13, label: 'join.card', testID: 'join-card', floatingFirst: true },
 ] as const;
 
 export function JoinScreen() {
+  const { t } = useTranslation();
   const [agreements, setAgreements] = useState<Agreements>(noAgreements);
   const [course, setCourse] = useState<UnivCourseNameCode>(noCourseChosen);
 
   // Opens the popup once: after the push this screen is no longer on top.
   const OnVerify = useSingleFlight('verification', (kind: JoinInfo['kind'], floatingFirst: boolean) => {
     if (!agreedToBoth(agreements)) {
-      showMessageBar(agreementMessage);
+      showMessageBar(agreementMessage());
       return;
     }
     if (!courseChosen(course)) {
-      showMessageBarsInTurn(
-        floatingFirst ? [{ text: noSchoolMessage, floating: true, durationMs: 3000 }, { text: noSchoolMessage }] : [{ text: noSchoolMessage }],
-      );
+      const text = noSchoolMessage();
+      showMessageBarsInTurn(floatingFirst ? [{ text, floating: true, durationMs: 3000 }, { text }] : [{ text }]);
       return;
     }
     pushRoute('/auth_popup', { kind, schoolCode: course.schoolCode });
@@ -51,15 +46,15 @@ export function JoinScreen() {
   return (
     <View style={joinStyles.page} testID="join-screen">
       <ScrollView contentContainerStyle={joinStyles.content}>
-        <JoinHeading text="회원가입-본인인증" />
-        <JoinNotes notes={notes} />
+        <JoinHeading text={t('join.heading')} />
+        <JoinNotes notes={[t('join.note1'), t('join.note2'), t('join.note3')]} />
         <AgreementRows value={agreements} onChange={setAgreements} testID="join-agree" />
         <SchoolChoiceRow course={course} onCourseChosen={setCourse} testID="join-school" />
         {verifications.map((v) => (
           <ActionButton
             key={v.kind}
             testID={v.testID}
-            label={v.label}
+            label={t(v.label)}
             onPress={() => void OnVerify(v.kind, v.floatingFirst)}
             style={joinStyles.button}
           />

@@ -4,6 +4,7 @@
  * already has a social account gets the new provider and e-mail instead
  * ("memberSnsUpdate"). The closing dialogs lead to the login screen.
  */
+import { t } from '../../i18n';
 import { showDialog } from '../../component/dialog';
 import { isUnusableAnswer, reportingNetworkFailure } from '../../component/network_failure';
 import { DioRequest, isTransportFailure, optionalText } from '../../utils/dio_request';
@@ -15,8 +16,6 @@ import { resetToRoute } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
 import type { VerifiedIdentity } from './verification_message';
 
-const joinedText = '회원가입이 완료되었습니다.\n로그인 화면으로 이동합니다.';
-const updatedText = '기존 간편로그인 계정이 변경되었습니다.\n로그인 화면으로 이동합니다.';
 
 async function toLogin(text: string): Promise<void> {
   await showDialog({ text });
@@ -36,11 +35,11 @@ async function updateSnsAccount(values: readonly string[]): Promise<string> {
       ['memberApiType', memberApiType],
       ['memberApiEmail', memberApiEmail],
     ]);
-    return optionalText(answer, 'result') === '200' ? updatedText : networkMessage;
+    return optionalText(answer, 'result') === '200' ? t('join.snsUpdated') : networkMessage();
   } catch (e) {
     if (isUnusableAnswer(e)) log.warn('memberSnsUpdate answer not usable', e);
     else if (!isTransportFailure(e)) throw e;
-    return networkMessage;
+    return networkMessage();
   }
 }
 
@@ -71,7 +70,7 @@ export async function fetchData_joinSns(identity: VerifiedIdentity): Promise<voi
   );
   if (answer === undefined) return;
   const result = optionalText(answer, 'result');
-  if (result === '200') await toLogin(joinedText);
+  if (result === '200') await toLogin(t('join.joined'));
   else if (result === '300') await toLogin(await updateSnsAccount(values));
   else await showDialog({ text: optionalText(answer, 'errMsg') ?? '' });
 }

@@ -7,12 +7,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTranslation } from '../../i18n';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { colors } from '../../component/colors';
 import { SchoolSearchBottomSheet } from '../school_sheet/school_search_bottom_sheet';
 
 /** The message when no course has been chosen. */
-export const noSchoolMessage = '대표학교를 선택해 주세요';
+export const noSchoolMessage = () => t('schoolChoice.required');
 
 /** Whether a course has been chosen (the empty choice has "0" for its school name). */
 export function courseChosen(course: UnivCourseNameCode): boolean {
@@ -21,7 +22,7 @@ export function courseChosen(course: UnivCourseNameCode): boolean {
 
 /** The hint of the row: the request to choose, or the chosen school and course. */
 export function schoolText(course: UnivCourseNameCode): string {
-  return courseChosen(course) ? `  ${course.schoolName} ${course.courseName}` : ' 대표 학교를 설정해 주세요';
+  return courseChosen(course) ? `  ${course.schoolName} ${course.courseName}` : t('schoolChoice.hint');
 }
 
 export function SchoolChoiceRow({
@@ -33,6 +34,7 @@ export function SchoolChoiceRow({
   onCourseChosen: (course: UnivCourseNameCode) => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   const [sheetOpen, setSheetOpen] = useState(false);
   const onCourseClick = (tapped: UnivCourseNameCode) => {
     onCourseChosen(tapped);
@@ -41,12 +43,12 @@ export function SchoolChoiceRow({
   const hint = schoolText(course);
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>대표 학교</Text>
+      <Text style={styles.label}>{t('schoolChoice.label')}</Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         // Its name includes what it shows.
-        accessibilityLabel={`대표 학교 ${hint.trim()}`}
+        accessibilityLabel={t('schoolChoice.labelWith', { hint: hint.trim() })}
         onPress={() => setSheetOpen(true)}
         style={styles.fieldBox}
       >

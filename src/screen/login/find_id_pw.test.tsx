@@ -4,6 +4,7 @@ import { catchConsole, logged } from '../../../test/support/console';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
+import { setLanguageForTests } from '../../i18n';
 import { DioRequest } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 
@@ -251,5 +252,32 @@ describe('sending the temporary password', () => {
     expect(screen.getByTestId('send-pw')).toBeTruthy();
     expect(app?.routeNames()).toEqual(['/login', '/find_idpw']);
     expect(standin.outbox().length).toBe(before);
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('names the tabs and fields in English, and gives the found address in English around the member\'s name', async () => {
+    await openFromLogin();
+    expect(screen.getByText('Find email / password')).toBeTruthy();
+    expect(within(screen.getByTestId('find-idpw-tabs')).getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['Find email', 'Find password']);
+    expect(screen.getByTestId('find-id-birth').props.placeholder).toBe('e.g. 991010 (YYMMDD)');
+    type('find-id-name', '김하늘');
+    type('find-id-birth', '010315');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(screen.getByTestId('find-id-result')).toHaveTextContent("The email address of 김하늘 is 'student@example.com'."));
+  });
+
+  it('shows the fields\' rules in English and sends nothing', async () => {
+    const request = jest.spyOn(DioRequest, 'request');
+    await openFromLogin();
+    fireEvent.press(screen.getByRole('tab', { name: 'Find password' }));
+    type('find-pw-email', 'student@example');
+    fireEvent.press(screen.getByTestId('find-pw-submit'));
+    expect(await screen.findByTestId('find-pw-email-error')).toHaveTextContent('Enter a valid email address.');
+    expect(screen.getByTestId('find-pw-name-error')).toHaveTextContent('Enter your name.');
+    expect(screen.getByTestId('find-pw-birth-error')).toHaveTextContent('Enter your date of birth.');
+    expect(request).not.toHaveBeenCalled();
   });
 });

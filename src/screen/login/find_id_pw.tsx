@@ -8,6 +8,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { useTranslation } from '../../i18n';
 import { AppBar } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
 import { reportingNetworkFailure } from '../../component/network_failure';
@@ -23,13 +24,14 @@ import { FindId, FindPw, SendPw } from './find_id_pw_pages';
 import { fetchData_findId, fetchData_findPw, fetchData_sendPw, type Member } from './find_id_pw_requests';
 
 const tabRoutes = [
-  { key: 'findId', title: '이메일 찾기' },
-  { key: 'findPw', title: '비밀번호 찾기' },
-];
+  { key: 'findId', title: 'findIdPw.tabId' },
+  { key: 'findPw', title: 'findIdPw.tabPw' },
+] as const;
 
 const noMember: Member = { email: '', name: '', birth: '' };
 
 export function FindIdPw() {
+  const { t } = useTranslation();
   const { width } = useAppFrame();
   const [index, setIndex] = useState(0);
   const [busy, loadingRefresh] = useBusyCounter();
@@ -76,10 +78,10 @@ export function FindIdPw() {
         showMessageBar(sent.errMsg);
         return;
       }
-      await showDialog({ text: `${byEmail ? '이메일' : '문자'} 발송이 완료되었습니다.\n로그인 화면으로 이동합니다.` });
+      await showDialog({ text: byEmail ? t('findIdPw.sentEmail') : t('findIdPw.sentSms') });
       resetToRoute('/login');
     },
-    [run, mounted, member],
+    [run, mounted, member, t],
   );
 
   const resetSendMode = useCallback(() => setSendMode(false), []);
@@ -100,12 +102,12 @@ export function FindIdPw() {
           key={r.key}
           testID={`find-idpw-tab-${i}`}
           accessibilityRole="tab"
-          accessibilityLabel={r.title}
+          accessibilityLabel={t(r.title)}
           aria-selected={i === index}
           onPress={() => setIndex(i)}
           style={styles.tab}
         >
-          <Text style={[styles.tabLabel, i === index && styles.tabSelected]}>{r.title}</Text>
+          <Text style={[styles.tabLabel, i === index && styles.tabSelected]}>{t(r.title)}</Text>
           <View style={[styles.indicator, i === index && styles.indicatorOn]} />
         </Pressable>
       ))}
@@ -114,10 +116,10 @@ export function FindIdPw() {
 
   return (
     <View style={styles.page} testID="find-idpw">
-      <AppBar title="이메일/비번 찾기" onBack={popRoute} bottom={tabBar} />
+      <AppBar title={t('findIdPw.title')} onBack={popRoute} bottom={tabBar} />
       <View style={styles.body}>
         <TabView
-          navigationState={{ index, routes: tabRoutes }}
+          navigationState={{ index, routes: [...tabRoutes] }}
           onIndexChange={setIndex}
           renderScene={renderScene}
           renderTabBar={() => null}

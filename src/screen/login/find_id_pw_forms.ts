@@ -1,4 +1,5 @@
 /** The fields' rules of the account-recovery forms (`FindId`, `FindPw`). */
+import { t } from '../../i18n';
 import { digitsOnly, type InputFilter, lengthLimit } from '../../component/input_filters';
 import { emailAddressPattern, matches, minLength, required, type Validator } from '../../component/validators';
 
@@ -7,8 +8,8 @@ export interface FieldRules {
   filters?: readonly InputFilter[];
 }
 
-const nameMessage = '이름을 입력해주세요.';
-const birthMessage = '생년월일을 입력해주세요.';
+const nameMessage = () => t('findIdPw.nameRequired');
+const birthMessage = () => t('findIdPw.birthRequired');
 
 /** "이름": at least two characters. */
 export const nameRules: FieldRules = { validators: [required(nameMessage), minLength(2, nameMessage)] };
@@ -21,8 +22,8 @@ export const birthRules: FieldRules = {
 
 /** "이메일": present, and a whole address by the join forms' rule. */
 export const emailRules: FieldRules = {
-  validators: [required('이메일을 입력해주세요.'), matches(emailAddressPattern, '올바른 이메일 주소를 입력해주세요.')],
+  validators: [required(() => t('findIdPw.emailRequired')), matches(emailAddressPattern, () => t('findIdPw.emailInvalid'))],
 };
 
 /** The birth date field's hint. */
-export const birthHint = '예)991010';
+export const birthHint = () => t('findIdPw.birthHint');

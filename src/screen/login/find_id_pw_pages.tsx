@@ -7,6 +7,7 @@
 import { useForm } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
@@ -23,6 +24,7 @@ export interface FindIdProps {
 }
 
 export function FindId({ idResult, findMyId }: FindIdProps) {
+  const { t } = useTranslation();
   const form = useForm({ defaultValues: { name: '', birth: '' } });
   const name = useTextField(form, 'name', nameRules);
   const birth = useTextField(form, 'birth', birthRules);
@@ -35,9 +37,9 @@ export function FindId({ idResult, findMyId }: FindIdProps) {
   );
   return (
     <ScrollView testID="find-id" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <FormTextField label="이름" testID="find-id-name" autoComplete="name" {...name} />
-      <FormTextField label="생년월일" testID="find-id-birth" keyboardType="number-pad" placeholder={birthHint} {...birth} />
-      <ActionButton testID="find-id-submit" label="확 인" onPress={() => void OnConfirm()} style={styles.confirm} />
+      <FormTextField label={t('findIdPw.name')} testID="find-id-name" autoComplete="name" {...name} />
+      <FormTextField label={t('findIdPw.birth')} testID="find-id-birth" keyboardType="number-pad" placeholder={birthHint()} {...birth} />
+      <ActionButton testID="find-id-submit" label={t('findIdPw.confirm')} onPress={() => void OnConfirm()} style={styles.confirm} />
       <Text testID="find-id-result" accessibilityLiveRegion="polite" style={styles.result}>
         {idResult}
       </Text>
@@ -52,6 +54,7 @@ export interface FindPwProps {
 }
 
 export function FindPw({ initial, findMyPw }: FindPwProps) {
+  const { t } = useTranslation();
   const form = useForm({ defaultValues: { email: initial.email, name: initial.name, birth: initial.birth } });
   const email = useTextField(form, 'email', emailRules);
   const name = useTextField(form, 'name', nameRules);
@@ -65,10 +68,10 @@ export function FindPw({ initial, findMyPw }: FindPwProps) {
   );
   return (
     <ScrollView testID="find-pw" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <FormTextField label="이메일" testID="find-pw-email" keyboardType="email-address" autoCapitalize="none" autoComplete="email" {...email} />
-      <FormTextField label="이름" testID="find-pw-name" autoComplete="name" {...name} />
-      <FormTextField label="생년월일" testID="find-pw-birth" keyboardType="number-pad" placeholder={birthHint} {...birth} />
-      <ActionButton testID="find-pw-submit" label="확 인" onPress={() => void OnConfirm()} style={styles.confirm} />
+      <FormTextField label={t('findIdPw.email')} testID="find-pw-email" keyboardType="email-address" autoCapitalize="none" autoComplete="email" {...email} />
+      <FormTextField label={t('findIdPw.name')} testID="find-pw-name" autoComplete="name" {...name} />
+      <FormTextField label={t('findIdPw.birth')} testID="find-pw-birth" keyboardType="number-pad" placeholder={birthHint()} {...birth} />
+      <ActionButton testID="find-pw-submit" label={t('findIdPw.confirm')} onPress={() => void OnConfirm()} style={styles.confirm} />
     </ScrollView>
   );
 }
@@ -82,31 +85,32 @@ export interface SendPwProps {
 }
 
 export function SendPw({ email, phone, sendPwByEmailPhone, resetSendMode }: SendPwProps) {
+  const { t } = useTranslation();
   // One send at a time across both buttons: each send replaces the member's password, so a
   // second one started before the first ends would make the first message's password useless.
   const send = useSingleFlight('temporary password send', sendPwByEmailPhone);
   return (
     <ScrollView testID="send-pw" contentContainerStyle={styles.content}>
-      <Text style={styles.lead}>가입시 등록한 정보로 임시 비밀번호를 전송합니다.</Text>
+      <Text style={styles.lead}>{t('findIdPw.sendLead')}</Text>
       <Text testID="send-pw-email" style={styles.line}>
-        {`이메일 : ${email}`}
+        {t('findIdPw.emailLine', { email })}
       </Text>
       <Text testID="send-pw-phone" style={styles.line}>
-        {`휴대폰 : ${phone}`}
+        {t('findIdPw.phoneLine', { phone })}
       </Text>
-      <ActionButton testID="send-pw-by-email" label="이 메 일 발 송" onPress={() => void send(true)} style={styles.sendButton} />
-      <ActionButton testID="send-pw-by-sms" label="휴 대 폰 발 송" onPress={() => void send(false)} style={styles.sendButton} />
+      <ActionButton testID="send-pw-by-email" label={t('findIdPw.sendByEmail')} onPress={() => void send(true)} style={styles.sendButton} />
+      <ActionButton testID="send-pw-by-sms" label={t('findIdPw.sendBySms')} onPress={() => void send(false)} style={styles.sendButton} />
       <Pressable
         testID="send-pw-back"
         accessibilityRole="button"
-        accessibilityLabel="이 전"
+        accessibilityLabel={t('findIdPw.back')}
         onPress={resetSendMode}
         style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
       >
-        <Text style={styles.backText}>이 전</Text>
+        <Text style={styles.backText}>{t('findIdPw.back')}</Text>
       </Pressable>
-      <Text style={styles.help}>{`비밀번호 수신에 어려움이 있다면 고객센터 ${settings.customerCenterTel}으로 문의바랍니다.`}</Text>
-      <Text style={styles.help}>평일 9시 ~ 12시, 13시 ~ 18시 운영, 공휴일 휴무</Text>
+      <Text style={styles.help}>{t('findIdPw.help', { tel: settings.customerCenterTel })}</Text>
+      <Text style={styles.help}>{t('findIdPw.hours')}</Text>
     </ScrollView>
   );
 }

@@ -8,6 +8,7 @@
  * A transport failure rejects (the caller shows the network message through
  * `reportingNetworkFailure`); a refusal is an outcome, not an error.
  */
+import { t } from '../../i18n';
 import { type Answer, DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
 import { settings } from '../../utils/settings';
@@ -60,7 +61,7 @@ export async function fetchData_findId(name: string, birth: string): Promise<str
   const found = data(answer);
   const email = await Method.kisaDecrypt(requiredText(found, 'idpwEmail'));
   const foundName = await Method.kisaDecrypt(requiredText(found, 'idpwName'));
-  return `${foundName}님의 이메일 주소는 '${email}' 입니다.`;
+  return t('findIdPw.found', { name: foundName, email });
 }
 
 /** "idpwFindPW": on success the registered phone, deciphered. */

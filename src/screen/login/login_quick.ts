@@ -5,6 +5,7 @@
  * request (nothing registered, a dismissed sheet, a failed prompt, no stored
  * kind) ends silently.
  */
+import { t } from '../../i18n';
 import { openCheckPattern } from '../quick_login/check_pattern';
 import { showMessageBar } from '../../component/message_bar';
 import { biometrics } from '../../platform/biometrics';
@@ -33,7 +34,7 @@ export async function callBioLogin(autoSignIn: AutoSignIn): Promise<void> {
 export async function OnLoginBioPattern(autoSignIn: AutoSignIn): Promise<void> {
   const authKind = await Preferences.get('authKind');
   if (authKind === null || authKind === 'N') {
-    showMessageBar('등록되어 있는 정보가 없습니다.\n로그인 후 설정메뉴에서 등록 후 사용가능합니다.');
+    showMessageBar(t('login.nothingRegistered'));
     return;
   }
   await callBioLogin(autoSignIn);

@@ -10,6 +10,7 @@ import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
 import { hideMessageBar } from '../../component/message_bar';
+import { setLanguageForTests } from '../../i18n';
 import { GlobalData } from '../../utils/global_data';
 import { DioRequest } from '../../utils/dio_request';
 import { Method } from '../../utils/method_channel';
@@ -281,5 +282,63 @@ describe('the login drawer', () => {
     } finally {
       jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
     }
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('labels the form, the options, the links and the drawer in English, and signs in', async () => {
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    for (const [role, name] of [
+      ['checkbox', 'Remember email'],
+      ['button', 'International'],
+      ['button', 'Sign in'],
+      ['link', 'Find account'],
+      ['link', 'Quick sign-in'],
+      ['link', 'Sign up'],
+      ['button', 'Sign in with Kakao'],
+      ['button', 'Open menu'],
+    ] as const) {
+      expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('로그인')).toBeNull();
+    fireEvent.press(screen.getByTestId('app-bar-menu'));
+    expect(await screen.findByText('Please sign in')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Help centre' })).toBeOnTheScreen();
+    // The open panel is the modal part: the scrim beside it is outside the screen reader's reach.
+    const scrim = screen.getByTestId('login-drawer-scrim', { includeHiddenElements: true });
+    expect(scrim.props.accessibilityLabel).toBe('Close menu');
+    fireEvent.press(scrim);
+    await waitFor(() => expect(screen.queryByTestId('login-drawer')).not.toBeOnTheScreen());
+
+    typeCredentials('student@example.com', 'Test1234!');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
+  });
+
+  it('shows the form rules and the network message in English', async () => {
+    standin.faults.set('loginMember', { status: 503 });
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'student@');
+    expect(await screen.findByTestId('login-email-error')).toHaveTextContent('Enter a valid email address');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('login-password-error')).toHaveTextContent('Enter your password');
+    typeCredentials('student@example.com', 'Test1234!');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('We could not reach the server.\nPlease try again shortly.'));
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+    expect(app.routeNames()).toEqual(['/login']);
+  });
+
+  it('says that no quick sign-in is set up', async () => {
+    app = renderApp('/login');
+    await screen.findByTestId('login-screen');
+    fireEvent.press(screen.getByRole('link', { name: 'Quick sign-in' }));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('No quick sign-in is set up.\nSign in and set one up in Settings first.');
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useForm } from 'react-hook-form';
 import { AppState, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter } from '../../hooks/busy_counter';
@@ -29,22 +30,23 @@ export const emailPattern =
   /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
 
 const socialButtons = [
-  { key: 'apple', label: 'Apple 로그인', image: require('../../../asset/img/sign_in_apple.png'), signIn: signInWithApple },
-  { key: 'kakao', label: '카카오 로그인', image: require('../../../asset/img/sign_in_kakao.png'), signIn: signInWithKakao },
-  { key: 'naver', label: '네이버 로그인', image: require('../../../asset/img/sign_in_naver.png'), signIn: signInWithNaver },
-  { key: 'google', label: 'Google 로그인', image: require('../../../asset/img/sign_in_google.png'), signIn: signInWithGoogle },
+  { key: 'apple', label: 'login.apple', image: require('../../../asset/img/sign_in_apple.png'), signIn: signInWithApple },
+  { key: 'kakao', label: 'login.kakao', image: require('../../../asset/img/sign_in_kakao.png'), signIn: signInWithKakao },
+  { key: 'naver', label: 'login.naver', image: require('../../../asset/img/sign_in_naver.png'), signIn: signInWithNaver },
+  { key: 'google', label: 'login.google', image: require('../../../asset/img/sign_in_google.png'), signIn: signInWithGoogle },
 ] as const;
 
 export function LoginScreen() {
+  const { t } = useTranslation();
   const [saveIdTicked, setSaveIdTicked] = useState(false);
   const [busy, loadingRefresh] = useBusyCounter();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const form = useForm({ defaultValues: { email: '', password: '' } });
   const email = useTextField(form, 'email', {
-    validators: [required('이메일을 입력해 주세요'), matches(emailPattern, '이메일 형식에 맞게 입력해 주세요')],
+    validators: [required(t('login.emailRequired')), matches(emailPattern, t('login.emailInvalid'))],
   });
-  const password = useTextField(form, 'password', { validators: [required('비밀번호를 입력해 주세요')] });
+  const password = useTextField(form, 'password', { validators: [required(t('login.passwordRequired'))] });
   const { setValue } = form;
   const mounted = useStillMounted();
 
@@ -96,10 +98,10 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page} testID="login-screen">
-      <AppBar title="로그인" onMenu={() => setDrawerOpen(true)} />
+      <AppBar title={t('login.title')} onMenu={() => setDrawerOpen(true)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormTextField
-          label="이메일"
+          label={t('login.email')}
           testID="login-email"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -107,7 +109,7 @@ export function LoginScreen() {
           {...email}
         />
         <FormTextField
-          label="비밀번호"
+          label={t('login.password')}
           testID="login-password"
           secureTextEntry
           autoCapitalize="none"
@@ -120,44 +122,44 @@ export function LoginScreen() {
           <Pressable
             testID="login-save-id"
             accessibilityRole="checkbox"
-            accessibilityLabel="아이디저장"
+            accessibilityLabel={t('login.saveId')}
             aria-checked={saveIdTicked}
             onPress={() => setSaveIdTicked((v) => !v)}
             style={styles.checkRow}
           >
             <CheckBoxMark ticked={saveIdTicked} style={styles.checkBox} />
-            <Text style={styles.optionText}>아이디저장</Text>
+            <Text style={styles.optionText}>{t('login.saveId')}</Text>
           </Pressable>
           <Pressable
             testID="login-foreign"
             accessibilityRole="button"
-            accessibilityLabel="외국인로그인"
+            accessibilityLabel={t('login.foreign')}
             onPress={() => void go(() => pushRoute('/join_foreign'))}
             style={styles.foreign}
           >
             <Image source={require('../../../asset/img/sign_in_foreign.png')} style={styles.foreignIcon} resizeMode="contain" />
-            <Text style={styles.optionText}>외국인로그인</Text>
+            <Text style={styles.optionText}>{t('login.foreign')}</Text>
           </Pressable>
         </View>
 
-        <ActionButton testID="login-submit" label="로그인" onPress={() => void OnLogin()} style={styles.loginButton} />
+        <ActionButton testID="login-submit" label={t('login.submit')} onPress={() => void OnLogin()} style={styles.loginButton} />
 
         <View style={styles.links}>
-          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel="계정찾기" onPress={() => void go(() => pushRoute('/find_idpw'))}>
-            <Text style={styles.link}>계정찾기</Text>
+          <Pressable testID="login-find-idpw" accessibilityRole="link" accessibilityLabel={t('login.findAccount')} onPress={() => void go(() => pushRoute('/find_idpw'))}>
+            <Text style={styles.link}>{t('login.findAccount')}</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
           <Pressable
             testID="login-bio-pattern"
             accessibilityRole="link"
-            accessibilityLabel="지문/패턴"
+            accessibilityLabel={t('login.quick')}
             onPress={() => void OnLoginBioPattern(autoSignIn).catch((e: unknown) => log.warn('quick sign-in failed', e))}
           >
-            <Text style={styles.link}>지문/패턴</Text>
+            <Text style={styles.link}>{t('login.quick')}</Text>
           </Pressable>
           <Text style={styles.linkSeparator}>|</Text>
-          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel="회원가입" onPress={() => void go(OnClickJoin)}>
-            <Text style={styles.link}>회원가입</Text>
+          <Pressable testID="login-join" accessibilityRole="link" accessibilityLabel={t('login.join')} onPress={() => void go(OnClickJoin)}>
+            <Text style={styles.link}>{t('login.join')}</Text>
           </Pressable>
         </View>
 
@@ -168,7 +170,7 @@ export function LoginScreen() {
               <Pressable
                 testID={`login-social-${b.key}`}
                 accessibilityRole="button"
-                accessibilityLabel={b.label}
+                accessibilityLabel={t(b.label)}
                 onPress={() => void signInOnce(() => b.signIn(loadingRefresh))}
                 style={styles.socialCard}
               >

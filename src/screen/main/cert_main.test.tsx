@@ -9,6 +9,7 @@ import { Suspense, use } from 'react';
 
 import { ScreenPartsHost } from '../../screen_parts_host';
 import { LocalDatabase } from '../../database/local_database';
+import { setLanguageForTests } from '../../i18n';
 import { AppNavigator } from '../../main';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { catchConsole, logged } from '../../../test/support/console';
@@ -21,12 +22,13 @@ import type { RootStackParamList } from '../../model/routes';
 import { UnivService } from '../school_sheet/univ_service';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
-import { networkMessage } from '../../utils/messages';
 import { registry } from '../../utils/registry';
 import { Method } from '../../utils/method_channel';
 import { resetToRoute } from '../../utils/navigation';
-import { registeredMessage } from './cert_main_school_sync';
 import { signInAs } from '../../../test/support/cert_screens';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
+const registeredMessage = '학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.';
 
 let standin: Standin;
 let app: RenderedApp | undefined;
@@ -292,6 +294,19 @@ describe('the wallet check', () => {
     expect(walletMode()).toBe(false);
   });
 
+  it('in English, an unreachable wallet server is said so in English, and a wallet opens in wallet mode with its name as text', async () => {
+    await setLanguageForTests('en');
+    standin.faults.set('verifyIndiEcdw', { envelope: { result: '404' }, times: 1 });
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    fireEvent.press(await screen.findByRole('button', { name: 'Document wallet' }));
+    expect(await messageBar()).toHaveTextContent('We cannot reach the wallet server right now.\nPlease try again shortly.');
+    expect(walletMode()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Document wallet' }));
+    await waitFor(() => expect(walletMode()).toBe(true));
+    expect(screen.getByTestId('title-right')).toHaveTextContent('Wallet', { exact: true });
+  });
+
   it.each([
     ['"1" without the wallet\'s address', '1', undefined, 'wallet check failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is not a text'],
     ['"3" with an empty address', '3', '', 'wallet check failed: WalletAnswerError: wallet relay answer to "verifyIndiEcdw": "ecdwAdres" is empty for a wallet'],
@@ -511,5 +526,42 @@ describe('the screen on entry', () => {
     await openMain();
     await waitFor(async () => expect(GlobalData.deviceId).toBe(await Method.kisaEncrypt('A1B2-C3D4')));
     vendorId.mockRestore();
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('names the tabs, the modes and the drawer in English, and registers a school with its name as the registry has it', async () => {
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Issue', 'Storage box', 'Verify']);
+    // The mode images have their Korean names drawn in: English draws its names as text instead.
+    expect(screen.getByTestId('title-left')).toHaveTextContent('Certificates', { exact: true });
+    expect(screen.getByTestId('title-right')).toHaveTextContent('Wallet', { exact: true });
+    expect(screen.getByRole('button', { name: 'University certificates' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Document wallet' })).toBeOnTheScreen();
+    expect(screen.getByText('No school records yet')).toBeOnTheScreen();
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent('Your school record has been added.\nTo remove it, swipe its card to the right.');
+    await settled();
+    const [row] = await myRows();
+    expect(await screen.findByTestId(`school-card-${row.id}-school`)).toHaveTextContent('한빛대학교');
+    expect(screen.getByRole('button', { name: 'Issue certificate' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    for (const entry of ['University certificates', 'Settings', 'Notices', 'Help centre']) {
+      expect(screen.getAllByRole('button', { name: entry }).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+  });
+
+  it('a failed lookup shows the customer-centre message in English', async () => {
+    await signInAs(standin, 'student@example.com');
+    standin.faults.set('hakJukInfo', { envelope: { result: '500', errMsg: '' } });
+    await openMain();
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent('We could not reach the server.\nPlease try again later, or call the help centre (1600-7420) if this continues.');
+    expect(await myRows()).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { currentLanguage, t, useTranslation } from '../../i18n';
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
 import { useBusyCounter } from '../../hooks/busy_counter';
@@ -45,14 +46,13 @@ const walletColor = '#303F9F';
 const tabBarHeight = 46;
 /** Distance of the floating "+" from the corner (above the message bar while one shows). */
 const fabMargin = 16;
-export const snsWalletRefusal =
-  '전자지갑발급은 이메일가입자만 사용가능합니다.\nSNS로그인 사용자는 신규 회원등록 후 사용바랍니다.';
+export const snsWalletRefusal = () => t('main.snsWalletRefusal');
 
 const tabRoutes = [
-  { key: 'tab0', title: '증명서발급' },
-  { key: 'tab1', title: '보관함' },
-  { key: 'tab2', title: '진위확인' },
-];
+  { key: 'tab0', title: 'main.tabIssue' },
+  { key: 'tab1', title: 'main.tabStorage' },
+  { key: 'tab2', title: 'main.tabVerify' },
+] as const;
 
 const titleImages = {
   cert: {
@@ -68,6 +68,7 @@ const titleImages = {
 } as const;
 
 export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '/cert_main'>) {
+  const { t } = useTranslation();
   const db = registry.get(LocalDatabase);
   const { width } = useAppFrame();
   const signedIn = GlobalData.isLogin;
@@ -178,28 +179,38 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
 
   const OnTitleRight = () => {
     if (!certMode) return;
-    if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal);
+    if (GlobalData.memberGubun === 'sns') showMessageBar(snsWalletRefusal());
     else void verifyWallet();
   };
 
   const mode = certMode ? 'cert' : 'wallet';
   const images = titleImages[mode];
+  // The mode images carry their Korean names drawn in; other languages draw the names as text in their place.
+  const drawnTitles = currentLanguage() === 'ko';
   const pages = certMainPages[mode];
 
   const title = signedIn ? (
     <View style={styles.titleRow}>
       <Image source={images.icon} style={styles.modeIcon} resizeMode="contain" accessibilityIgnoresInvertColors />
       <View style={styles.titleImages}>
-        <Pressable testID="title-left" accessibilityRole="button" accessibilityLabel="대학증명서" onPress={OnTitleLeft}>
-          <Image source={images.left} style={styles.titleImage} resizeMode="contain" />
+        <Pressable testID="title-left" accessibilityRole="button" accessibilityLabel={t('main.certMode')} onPress={OnTitleLeft}>
+          {drawnTitles ? (
+            <Image source={images.left} style={styles.titleImage} resizeMode="contain" />
+          ) : (
+            <ModeLabel text={t('main.certModeShort')} side="left" active={certMode} color={colors.accent} />
+          )}
         </Pressable>
-        <Pressable testID="title-right" accessibilityRole="button" accessibilityLabel="전자문서지갑" onPress={OnTitleRight}>
-          <Image source={images.right} style={styles.titleImage} resizeMode="contain" />
+        <Pressable testID="title-right" accessibilityRole="button" accessibilityLabel={t('main.walletMode')} onPress={OnTitleRight}>
+          {drawnTitles ? (
+            <Image source={images.right} style={styles.titleImage} resizeMode="contain" />
+          ) : (
+            <ModeLabel text={t('main.walletModeShort')} side="right" active={!certMode} color={walletColor} />
+          )}
         </Pressable>
       </View>
     </View>
   ) : (
-    'GRADORA 증명발급센터'
+    t('main.visitorTitle')
   );
 
   const tabBar = signedIn ? (
@@ -209,12 +220,12 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
           key={r.key}
           testID={`cert-main-tab-${i}`}
           accessibilityRole="tab"
-          accessibilityLabel={r.title}
+          accessibilityLabel={t(r.title)}
           aria-selected={i === shownIndex}
           onPress={() => setIndex(i)}
           style={styles.tab}
         >
-          <Text style={[styles.tabLabel, i === shownIndex ? styles.tabSelected : styles.tabThin]}>{r.title}</Text>
+          <Text style={[styles.tabLabel, i === shownIndex ? styles.tabSelected : styles.tabThin]}>{t(r.title)}</Text>
           <View style={[styles.indicator, i === shownIndex && styles.indicatorOn]} />
         </Pressable>
       ))}
@@ -238,14 +249,14 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
     <View style={styles.page} testID="cert-main">
       <AppBar
         title={title}
-        heading={certMode ? '대학증명서' : '전자문서지갑'}
+        heading={certMode ? t('main.certMode') : t('main.walletMode')}
         background={certMode ? colors.accent : walletColor}
         onMenu={() => setDrawerOpen(true)}
         bottom={tabBar}
       />
       <View style={styles.body} testID={`cert-main-body-${mode}`}>
         <TabView
-          navigationState={{ index: shownIndex, routes: tabRoutes }}
+          navigationState={{ index: shownIndex, routes: [...tabRoutes] }}
           onIndexChange={setIndex}
           renderScene={renderScene}
           renderTabBar={() => null}
@@ -262,7 +273,7 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
           <Pressable
             testID="cert-main-add"
             accessibilityRole="button"
-            accessibilityLabel="학교 등록"
+            accessibilityLabel={t('main.addSchool')}
             onPress={showModalSheet}
             style={({ pressed }) => [styles.fab, { bottom: fabMargin + messageBarHeight }, pressed && styles.pressed]}
           >
@@ -285,6 +296,17 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   );
 }
 
+/** One half of the mode switch drawn as text, as the images draw it: the chosen mode white with its colour, the other outlined. */
+function ModeLabel({ text, side, active, color }: { text: string; side: 'left' | 'right'; active: boolean; color: string }) {
+  return (
+    <View style={[styles.titleImage, styles.modeLabel, side === 'left' ? styles.modeLeft : styles.modeRight, active && styles.modeActive]}>
+      <Text numberOfLines={1} style={[styles.modeText, active && { color }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
@@ -292,6 +314,11 @@ const styles = StyleSheet.create({
   modeIcon: { height: 30, width: 30, marginRight: 8 },
   titleImages: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   titleImage: { height: 40, width: 120 },
+  modeLabel: { alignItems: 'center', justifyContent: 'center', borderWidth: 2, borderColor: colors.white, paddingHorizontal: 6 },
+  modeLeft: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  modeRight: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+  modeActive: { backgroundColor: colors.white },
+  modeText: { fontSize: 14, fontWeight: 'bold', color: colors.white },
   tabBar: { flexDirection: 'row', height: tabBarHeight },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   tabLabel: { color: colors.white, fontSize: 15, paddingBottom: 10 },

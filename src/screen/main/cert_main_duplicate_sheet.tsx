@@ -4,6 +4,7 @@
  */
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { BottomSheet, useKeyboardHeight } from '../../component/bottom_sheet';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
@@ -23,23 +24,24 @@ export function DuplicateSelectBottomSheet({
   onDuplicateChanged,
   onDuplicateCheck,
 }: DuplicateSelectBottomSheetProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="학번 입력" height={height / 2 + keyboard} testID="duplicate-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label={t('main.duplicateTitle')} height={height / 2 + keyboard} testID="duplicate-sheet">
       <View style={styles.body}>
-        <Text style={styles.line}>선택하신 과정에 학번이 이중으로 존재합니다.</Text>
-        <Text style={[styles.line, styles.second]}>발급받으실 학번을 입력해 주세요.</Text>
-        <Text style={styles.label}>학번</Text>
+        <Text style={styles.line}>{t('main.duplicateLine1')}</Text>
+        <Text style={[styles.line, styles.second]}>{t('main.duplicateLine2')}</Text>
+        <Text style={styles.label}>{t('main.hakbun')}</Text>
         <TextInput
           testID="duplicate-hakbun"
-          accessibilityLabel="학번"
+          accessibilityLabel={t('main.hakbun')}
           value={hakbun}
           onChangeText={onDuplicateChanged}
           onSubmitEditing={onDuplicateCheck}
           style={styles.input}
         />
-        <ActionButton testID="duplicate-confirm" label="확인" onPress={onDuplicateCheck} style={styles.button} />
+        <ActionButton testID="duplicate-confirm" label={t('common.ok')} onPress={onDuplicateCheck} style={styles.button} />
       </View>
     </BottomSheet>
   );

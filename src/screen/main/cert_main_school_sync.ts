@@ -5,6 +5,7 @@
  * has it already. Rows of members who used the device before are removed
  * first.
  */
+import { t } from '../../i18n';
 import { showMessageBar } from '../../component/message_bar';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import type { LocalDatabase } from '../../database/local_database';
@@ -26,8 +27,8 @@ import { customerCenterMessage } from '../shared/cert_messages';
 
 export type HakJukCommand = 'hakJukInfo' | 'hakJukInfoHakbun';
 
-export const registeredMessage = '학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.';
-export const alreadyRegisteredMessage = '이미 등록된 학적입니다.';
+export const registeredMessage = () => t('main.registered');
+export const alreadyRegisteredMessage = () => t('main.alreadyRegistered');
 
 /**
  * The row of a "200" answer's record, each value copied as sent (enciphered);
@@ -112,10 +113,10 @@ async function register(db: LocalDatabase, data: unknown, schoolCode: string, co
   }
   const existing = await db.selectSchoolVerify(loginId, schoolCode, courseCode, row.hakjukHakbun);
   if (existing.length > 0) {
-    showMessageBar(alreadyRegisteredMessage);
+    showMessageBar(alreadyRegisteredMessage());
     return;
   }
   await db.deleteNotInId(loginId);
   await db.createSchoolInfo(row);
-  showMessageBar(registeredMessage);
+  showMessageBar(registeredMessage());
 }

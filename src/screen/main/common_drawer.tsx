@@ -11,6 +11,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTranslation } from '../../i18n';
 import { GlobalData } from '../../utils/global_data';
 import { popRoute, pushRoute } from '../../utils/navigation';
 import { colors } from '../../component/colors';
@@ -37,9 +38,9 @@ export function memberKindLabel(memberGubun: string | undefined, snsGubun: strin
     case 'sns':
       return (snsGubun !== undefined && snsLabels[snsGubun]) || previous;
     case 'foreigner':
-      return '외국인';
+      return t('drawer.foreigner');
     default:
-      return '일반';
+      return t('drawer.normal');
   }
 }
 
@@ -62,6 +63,7 @@ export function useCommonDrawerOpen(): boolean {
 }
 
 export function CommonDrawer({ tabController, displayName, changeScreen, onClose }: CommonDrawerProps) {
+  const { t } = useTranslation();
   // The label of the last build, kept for a provider the table does not know.
   const [shownLabel, setShownLabel] = useState('');
   const label = memberKindLabel(GlobalData.memberGubun, GlobalData.snsGubun, shownLabel);
@@ -94,7 +96,7 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
           <View testID="drawer-greeting">
             <View style={styles.nameRow}>
               <Text style={styles.name} testID="drawer-name">
-                {`${displayName}님`}
+                {t('drawer.greetingName', { name: displayName })}
               </Text>
               <View style={styles.badge}>
                 <Text style={styles.badgeText} testID="drawer-kind">
@@ -102,37 +104,37 @@ export function CommonDrawer({ tabController, displayName, changeScreen, onClose
                 </Text>
               </View>
             </View>
-            <Text style={styles.welcome}>반갑습니다</Text>
+            <Text style={styles.welcome}>{t('drawer.welcome')}</Text>
           </View>
         ) : (
           <Pressable
             testID="drawer-login"
             accessibilityRole="button"
-            accessibilityLabel="로그인을 해주세요"
+            accessibilityLabel={t('drawer.pleaseSignIn')}
             onPress={() => void backToLogin()}
           >
-            <Text style={styles.name}>로그인을 해주세요</Text>
+            <Text style={styles.name}>{t('drawer.pleaseSignIn')}</Text>
           </Pressable>
         )
       }
     >
       <DrawerEntry
         testID="drawer-cert"
-        label="대학증명발급"
+        label={t('drawer.certificates')}
         icon={drawerIcons.cert}
         disabled={!signedIn}
         onPress={() => switchMode(true)}
       />
       <DrawerEntry
         testID="drawer-wallet"
-        label="전자문서지갑"
+        label={t('drawer.wallet')}
         icon={drawerIcons.wallet}
         disabled={!walletAllowed}
         onPress={() => switchMode(false)}
       />
       <DrawerInfoEntries />
       {signedIn ? (
-        <DrawerEntry testID="drawer-setting" label="설정" icon={drawerIcons.setting} onPress={() => pushRoute('/setting')} />
+        <DrawerEntry testID="drawer-setting" label={t('drawer.setting')} icon={drawerIcons.setting} onPress={() => pushRoute('/setting')} />
       ) : null}
     </DrawerFrame>
   );

@@ -8,6 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { BottomSheet } from '../../component/bottom_sheet';
 import { colors } from '../../component/colors';
 import { PatternGrid } from './pattern_grid_view';
@@ -26,15 +27,17 @@ export interface CheckPatternProps {
 }
 
 export function CheckPattern({ visible, stored, onMatch, onClose }: CheckPatternProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="패턴 로그인" height={height * 0.75} backgroundColor={colors.lightGrey} testID="check-pattern">
+    <BottomSheet visible={visible} onClose={onClose} label={t('pattern.checkTitle')} height={height * 0.75} backgroundColor={colors.lightGrey} testID="check-pattern">
       <PatternCheck stored={stored} onMatch={onMatch} />
     </BottomSheet>
   );
 }
 
 function PatternCheck({ stored, onMatch }: { stored: string; onMatch: () => void }) {
+  const { t } = useTranslation();
   const [wrong, setWrong] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -60,9 +63,9 @@ function PatternCheck({ stored, onMatch }: { stored: string; onMatch: () => void
 
   return (
     <View style={styles.body}>
-      <Text style={styles.line}>로그인</Text>
+      <Text style={styles.line}>{t('pattern.checkLine')}</Text>
       <Text testID="check-pattern-message" accessibilityLiveRegion="polite" style={styles.line}>
-        {wrong ? '패턴이 일치하지 않습니다' : '패턴을 그려주세요'}
+        {wrong ? t('pattern.wrong') : t('pattern.draw')}
       </Text>
       <PatternGrid onComplete={onPattern} testID="check-pattern-grid" />
     </View>

@@ -15,12 +15,12 @@ import { type LayoutChangeEvent, Platform, Pressable, StyleSheet, Text, View } f
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Circle, Polyline } from 'react-native-svg';
 
+import { useTranslation } from '../../i18n';
 import { colors } from '../../component/colors';
 import { addTouchedPoints, POINT_COUNT, pointCenter, SELECT_THRESHOLD, type Position, type Size } from './pattern_geometry';
 
 const POINT_RADIUS = 8;
 const NOT_SELECTED = 'rgba(0, 0, 0, 0.45)';
-const HINT = '점 아홉 개 중 여러 개를 손가락으로 이어 그린 뒤 손을 떼세요. 그릴 수 없으면 점 버튼을 차례로 누르고 완료를 누르세요.';
 
 export interface PatternGridProps {
   onComplete: (pattern: number[]) => void;
@@ -86,6 +86,7 @@ class PatternInput {
 }
 
 export function PatternGrid({ onComplete, testID = 'pattern-grid' }: PatternGridProps) {
+  const { t } = useTranslation();
   const [{ size, pattern, finger }, setView] = useState<GridView>({ size: null, pattern: [], finger: null });
   const [input] = useState(() => new PatternInput(setView));
   useEffect(() => input.setOnComplete(onComplete));
@@ -119,14 +120,14 @@ export function PatternGrid({ onComplete, testID = 'pattern-grid' }: PatternGrid
         testID={testID}
         style={styles.root}
         role="group"
-        accessibilityLabel="패턴 입력"
-        accessibilityHint={HINT}
+        accessibilityLabel={t('pattern.grid')}
+        accessibilityHint={t('pattern.hint')}
         aria-describedby={Platform.OS === 'web' ? `${testID}-hint` : undefined}
       >
         {Platform.OS === 'web' ? (
           // Browsers have no hint attribute; the description is read from this hidden text.
           <Text nativeID={`${testID}-hint`} aria-hidden style={styles.hidden}>
-            {HINT}
+            {t('pattern.hint')}
           </Text>
         ) : null}
         <GestureDetector gesture={pan}>
@@ -169,8 +170,8 @@ export function PatternGrid({ onComplete, testID = 'pattern-grid' }: PatternGrid
                 testID={`${testID}-point-${i}`}
                 pointerEvents="none"
                 accessibilityRole="button"
-                accessibilityLabel={`점 ${i + 1}`}
-                accessibilityValue={order < 0 ? undefined : { text: `${order + 1}번째` }}
+                accessibilityLabel={t('pattern.point', { n: i + 1 })}
+                accessibilityValue={order < 0 ? undefined : { text: t('pattern.order', { n: order + 1 }) }}
                 accessibilityState={{ selected: order >= 0 }}
                 accessibilityActions={[{ name: 'activate' }]}
                 onAccessibilityAction={() => input.press(i)}
@@ -184,11 +185,11 @@ export function PatternGrid({ onComplete, testID = 'pattern-grid' }: PatternGrid
           <Pressable
             testID={`${testID}-done`}
             accessibilityRole="button"
-            accessibilityLabel="완료"
+            accessibilityLabel={t('common.done')}
             onPress={() => input.complete()}
             style={styles.done}
           >
-            <Text style={styles.doneText}>완료</Text>
+            <Text style={styles.doneText}>{t('common.done')}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -9,6 +9,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { BottomSheet } from '../../component/bottom_sheet';
 import { colors } from '../../component/colors';
 import { PatternGrid } from './pattern_grid_view';
@@ -24,15 +25,17 @@ export interface SetPatternProps {
 }
 
 export function SetPattern({ visible, onComplete, onClose }: SetPatternProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="패턴 등록" height={height * 0.75} backgroundColor={colors.lightGrey} testID="set-pattern">
+    <BottomSheet visible={visible} onClose={onClose} label={t('pattern.setTitle')} height={height * 0.75} backgroundColor={colors.lightGrey} testID="set-pattern">
       <SetPatternSteps onComplete={onComplete} />
     </BottomSheet>
   );
 }
 
 function SetPatternSteps({ onComplete }: { onComplete: (pattern: number[]) => void }) {
+  const { t } = useTranslation();
   // The first step's pattern, while the second step waits for its repetition.
   const [first, setFirst] = useState<number[] | null>(null);
 
@@ -46,7 +49,7 @@ function SetPatternSteps({ onComplete }: { onComplete: (pattern: number[]) => vo
   return (
     <View style={styles.body}>
       <Text testID="set-pattern-prompt" accessibilityLiveRegion="polite" style={styles.prompt}>
-        {first === null ? '사용할 패턴을 그려주세요' : '다시 한번 그려주세요'}
+        {first === null ? t('pattern.drawNew') : t('pattern.drawAgain')}
       </Text>
       <PatternGrid onComplete={onPattern} testID="set-pattern-grid" />
     </View>

@@ -8,6 +8,7 @@
 import { useCallback, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { UnivService } from './univ_service';
 import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
@@ -27,10 +28,11 @@ export interface SchoolSearchBottomSheetProps {
 }
 
 export function SchoolSearchBottomSheet({ visible, onClose, onCourseClick }: SchoolSearchBottomSheetProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="학교 검색" height={height / 2 + keyboard + 40} testID="school-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label={t('schoolSheet.title')} height={height / 2 + keyboard + 40} testID="school-sheet">
       <SchoolSearch onCourseClick={onCourseClick} />
     </BottomSheet>
   );
@@ -61,6 +63,7 @@ async function fetchData_schoolCourseList(commonSchoolName: string): Promise<Uni
 }
 
 function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNameCode) => void }) {
+  const { t } = useTranslation();
   const [schoolName, setSchoolName] = useState('');
   // A new object for every pick, the same school picked again included: only the last one's answer fills the list.
   const [pick, setPick] = useState<{ name: string } | null>(null);
@@ -84,16 +87,16 @@ function SchoolSearch({ onCourseClick }: { onCourseClick: (course: UnivCourseNam
   return (
     <SchoolSheetBody titleColor="#01579B">
       <TypeAheadField
-        label="학교명"
+        label={t('schoolSheet.name')}
         value={schoolName}
         onChangeText={setSchoolName}
         getSuggestions={getSuggestions}
         onSelect={OnSelectSchool}
-        emptyText="일치하는 학교가 없습니다"
+        emptyText={t('schoolSheet.noMatch')}
         testID="school-sheet-name"
       />
       {courses.length > 0 ? (
-        <SchoolSheetPrompt text="세부 과정을 선택해주세요" testID="school-sheet-course-prompt" />
+        <SchoolSheetPrompt text={t('schoolSheet.chooseCourse')} testID="school-sheet-course-prompt" />
       ) : null}
       {courses.map((course, index) => {
         const label = `${course.schoolName} ${course.courseName}`;

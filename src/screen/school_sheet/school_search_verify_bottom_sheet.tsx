@@ -12,6 +12,7 @@ import { useCallback, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useWindowDimensions } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import type { UnivCourseNameCode } from '../../model/univ_course_name_code';
 import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
 import { log } from '../../utils/log';
@@ -108,18 +109,20 @@ export interface SchoolSearchVerifyBottomSheetProps {
 }
 
 export function SchoolSearchVerifyBottomSheet({ visible, onClose, OnSchoolClick }: SchoolSearchVerifyBottomSheetProps) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
-    <BottomSheet visible={visible} onClose={onClose} label="학교 검색" height={height / 2 + keyboard + 40} testID="verify-school-sheet">
+    <BottomSheet visible={visible} onClose={onClose} label={t('schoolSheet.title')} height={height / 2 + keyboard + 40} testID="verify-school-sheet">
       <SchoolSearch OnSchoolClick={OnSchoolClick} />
     </BottomSheet>
   );
 }
 
 function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNameCode) => void }) {
+  const { t } = useTranslation();
   const form = useForm({ defaultValues: { schoolName: '' } });
-  const field = useTextField(form, 'schoolName', { validators: [required('학교를 선택하세요')] });
+  const field = useTextField(form, 'schoolName', { validators: [required(t('schoolSheet.chooseSchool'))] });
   // A new object for every pick, the same name picked again included: only the last one's answer fills the list.
   const [pick, setPick] = useState<{ name: string } | null>(null);
   const names = useAsyncData(VerifySchoolNames.names.length > 0 ? null : () => VerifySchoolNames.ensureLoaded(), []);
@@ -140,18 +143,18 @@ function SchoolSearch({ OnSchoolClick }: { OnSchoolClick: (school: UnivCourseNam
   return (
     <SchoolSheetBody titleColor="#0D47A1">
       <TypeAheadField
-        label="학교명"
+        label={t('schoolSheet.name')}
         value={field.value}
         onChangeText={field.onChangeText}
         error={field.error}
         getSuggestions={getSuggestions}
         onSelect={OnSelectSchool}
-        emptyText="일치하는 학교가 없습니다"
+        emptyText={t('schoolSheet.noMatch')}
         testID="verify-school-name"
         inputProps={{ keyboardType: 'default', returnKeyType: 'done' }}
       />
       {results.length > 0 ? (
-        <SchoolSheetPrompt text="세부 과정을 선택해주세요" testID="verify-school-prompt" />
+        <SchoolSheetPrompt text={t('schoolSheet.chooseCourse')} testID="verify-school-prompt" />
       ) : null}
       {results.map((school, index) => {
         const label = `${school.schoolName} ${school.courseName}`;

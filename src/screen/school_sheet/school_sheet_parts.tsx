@@ -2,15 +2,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { colors } from '../../component/colors';
 
 /** The sheet's body: the title bar "학 교 검 색" in `titleColor`, then a scrolling column. */
 export function SchoolSheetBody({ titleColor, children }: { titleColor: string; children: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.body}>
       <View style={[styles.titleBar, { backgroundColor: titleColor }]}>
         <Text style={styles.title} accessibilityRole="header">
-          학 교 검 색
+          {t('schoolSheet.titleSpaced')}
         </Text>
       </View>
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner} keyboardShouldPersistTaps="handled">

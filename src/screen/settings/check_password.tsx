@@ -7,6 +7,7 @@
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
 import { useTextField } from '../../component/form_field';
@@ -20,8 +21,9 @@ export interface CheckPasswordProps {
 }
 
 export function CheckPassword({ onPassword }: CheckPasswordProps) {
+  const { t } = useTranslation();
   const form = useForm({ defaultValues: { password: '' } });
-  const password = useTextField(form, 'password', { validators: [required('비밀번호를 입력해주세요.')] });
+  const password = useTextField(form, 'password', { validators: [required(t('common.passwordRequired'))] });
   const OnConfirm = useSingleFlight(
     'password check',
     form.handleSubmit(async (values) => {
@@ -31,9 +33,9 @@ export function CheckPassword({ onPassword }: CheckPasswordProps) {
   );
   return (
     <ScrollView testID="check-password" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.notice}>사용자 확인을 위해 비밀번호를 입력해주세요.</Text>
+      <Text style={styles.notice}>{t('common.checkPasswordNotice')}</Text>
       <FormTextField
-        label="비밀번호"
+        label={t('common.password')}
         testID="check-password-field"
         secureTextEntry
         autoCapitalize="none"
@@ -43,7 +45,7 @@ export function CheckPassword({ onPassword }: CheckPasswordProps) {
         onSubmitEditing={() => void OnConfirm()}
         {...password}
       />
-      <ActionButton testID="check-password-submit" label="확 인" onPress={() => void OnConfirm()} style={styles.button} />
+      <ActionButton testID="check-password-submit" label={t('common.confirmSpaced')} onPress={() => void OnConfirm()} style={styles.button} />
     </ScrollView>
   );
 }

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { FieldValues, Path, PathValue, UseFormReturn } from 'react-hook-form';
 
+import { t } from '../../i18n';
 import { useBusyCounter, whileBusy } from '../../hooks/busy_counter';
 import { showDialog } from '../../component/dialog';
 import { useStillMounted } from '../../hooks/use_async_data';
@@ -34,7 +35,7 @@ export function usePasswordStep(run: ReturnType<typeof useMemberRequests>['run']
       const checked = await run(() => fetchData_memberChk(password));
       if (checked === undefined || !mounted()) return;
       if (checked.ok) setCheckedPwd(checked.memberPwd);
-      else await showDialog({ text: '비밀번호가 일치하지 않습니다.' });
+      else await showDialog({ text: t('member.wrongPassword') });
     },
     [run, mounted],
   );

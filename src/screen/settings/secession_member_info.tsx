@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { BusyOverlay } from '../../component/busy_ring';
 import { CheckPassword } from './check_password';
@@ -25,14 +26,14 @@ import { useMemberRequests, usePasswordStep, usePrefill } from './member_forms';
 import { fetchData_memberDelete } from './member_requests';
 
 /** The reasons of the list, in its order. */
-export const leaveReasons: readonly { code: string; label: string }[] = [
-  { code: '01', label: '개인정보 유출에 대한 우려' },
-  { code: '11', label: '증명서 발급 서비스불만' },
-  { code: '21', label: '사이트 이용불편' },
-  { code: '31', label: '고객센터 대응불만' },
-  { code: '41', label: '앞으로 이용할 일이 없어서' },
-  { code: '99', label: '기타' },
-];
+export const leaveReasons = [
+  { code: '01', label: 'member.reason01' },
+  { code: '11', label: 'member.reason11' },
+  { code: '21', label: 'member.reason21' },
+  { code: '31', label: 'member.reason31' },
+  { code: '41', label: 'member.reason41' },
+  { code: '99', label: 'member.reason99' },
+] as const;
 
 const noReason = '00';
 
@@ -48,11 +49,12 @@ export function SecessionMemberInfo() {
 }
 
 function SecessionMember({ memberPwd, run }: { memberPwd: string; run: ReturnType<typeof useMemberRequests>['run'] }) {
+  const { t } = useTranslation();
   const form = useForm({ defaultValues: { name: '', email: '', phone: '' } });
   const [leaveCode, setLeaveCode] = useState(noReason);
   const name = useTextField(form, 'name', { validators: nameRules });
-  const email = useTextField(form, 'email', { validators: [required('이메일을 입력해주세요.')] });
-  const phone = useTextField(form, 'phone', { validators: [required('휴대폰번호를 입력해주세요.')] });
+  const email = useTextField(form, 'email', { validators: [required(t('member.emailRequired'))] });
+  const phone = useTextField(form, 'phone', { validators: [required(t('member.phoneRequired'))] });
   usePrefill(form, [
     ['name', 'userName'],
     ['email', 'loginId'],
@@ -63,7 +65,7 @@ function SecessionMember({ memberPwd, run }: { memberPwd: string; run: ReturnTyp
     'withdrawal',
     form.handleSubmit(async () => {
       if (leaveCode === noReason) {
-        showMessageBar('탈퇴사유를 선택해주세요');
+        showMessageBar(t('member.reasonRequired'));
         return;
       }
       const outcome = await run(() => fetchData_memberDelete(memberPwd, leaveCode));
@@ -73,27 +75,29 @@ function SecessionMember({ memberPwd, run }: { memberPwd: string; run: ReturnTyp
         return;
       }
       await deleteRecordsOnWithdrawal();
-      await showDialog({ text: '탈퇴처리가 완료되었습니다.' });
+      await showDialog({ text: t('member.withdrawn') });
       await endSessionByWithdrawal();
     }),
   );
 
-  const chosen = leaveReasons.find((r) => r.code === leaveCode)?.label ?? '';
+  const reasonLabels = leaveReasons.map((r) => t(r.label));
+  const chosenAt = leaveReasons.findIndex((r) => r.code === leaveCode);
+  const chosen = chosenAt < 0 ? '' : reasonLabels[chosenAt];
   return (
     <ScrollView testID="secession-member" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.notice}>탈퇴 즉시 개인정보및 발급,결제 정보가 삭제되며 이후엔 복구할 수 없습니다</Text>
-      <FormTextField label="이름" testID="secession-member-name" editable={false} {...name} />
-      <FormTextField label="이메일" testID="secession-member-email" editable={false} {...email} />
-      <FormTextField label="휴대폰" testID="secession-member-phone" editable={false} {...phone} />
-      <Text style={styles.label}>탈퇴사유</Text>
+      <Text style={styles.notice}>{t('member.withdrawNotice')}</Text>
+      <FormTextField label={t('member.name')} testID="secession-member-name" editable={false} {...name} />
+      <FormTextField label={t('member.email')} testID="secession-member-email" editable={false} {...email} />
+      <FormTextField label={t('member.phone')} testID="secession-member-phone" editable={false} {...phone} />
+      <Text style={styles.label}>{t('member.reason')}</Text>
       <CustomDropdown
-        label="탈퇴사유"
+        label={t('member.reason')}
         testID="secession-member-reason"
-        items={leaveReasons.map((r) => r.label)}
+        items={reasonLabels}
         value={chosen}
-        onChange={(text) => setLeaveCode(leaveReasons.find((r) => r.label === text)?.code ?? noReason)}
+        onChange={(text) => setLeaveCode(leaveReasons[reasonLabels.indexOf(text)]?.code ?? noReason)}
       />
-      <ActionButton testID="secession-member-submit" label="탈 퇴" onPress={() => void OnSecession()} style={styles.button} />
+      <ActionButton testID="secession-member-submit" label={t('member.withdraw')} onPress={() => void OnSecession()} style={styles.button} />
     </ScrollView>
   );
 }

@@ -12,6 +12,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BusyOverlay } from '../../component/busy_ring';
 import { useBusyCounter, whileBusy } from '../../hooks/busy_counter';
 import { showConfirm, showDialog } from '../../component/dialog';
+import { t, useTranslation } from '../../i18n';
 import { openSetPattern } from '../quick_login/set_pattern';
 import { useStillMounted } from '../../hooks/use_async_data';
 import { useSingleFlight } from '../../hooks/use_single_flight';
@@ -24,6 +25,7 @@ import { settings } from '../../utils/settings';
 import { reportingNetworkFailure } from '../../component/network_failure';
 import { fetchData_snsDelete } from './member_requests';
 import { OnBiometricsTapped, OnPatternTapped, type QuickLoginDevice, type QuickLoginSwitches, readSwitches } from './quick_login';
+import { LanguageRow } from './language_row';
 import { EntryRow, InfoRow, SectionHeading, settingStyles, SwitchRow } from './setting_rows';
 
 /**
@@ -33,7 +35,7 @@ import { EntryRow, InfoRow, SectionHeading, settingStyles, SwitchRow } from './s
  */
 export function versionStatus(serverVersion: string | undefined, buildNumber: string): string {
   if (buildNumber === '') return '';
-  return serverVersion === buildNumber ? '최신버젼입니다' : '업데이트가 존재합니다';
+  return serverVersion === buildNumber ? t('settings.latest') : t('settings.updateExists');
 }
 
 /** The installed version name; the web build, which has no package, shows the version it was built as. */
@@ -41,17 +43,13 @@ function versionName(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }
 
-const noBiometricsReason = '이 기기에서는 생체인증을 사용할 수 없습니다';
-
 export function SettingScreen() {
+  const { t } = useTranslation();
   const [push, setPush] = useState(false);
   const [switches, setSwitches] = useState<QuickLoginSwitches>({ biometrics: false, pattern: false });
   const [biometricsAvailable, setBiometricsAvailable] = useState(false);
   // getVersion: the installed version name, and the build number compared with the server's version code.
-  const [version] = useState(() => ({
-    app: versionName(),
-    status: versionStatus(GlobalData.serverVersion, Application.nativeBuildVersion ?? ''),
-  }));
+  const version = { app: versionName(), status: versionStatus(GlobalData.serverVersion, Application.nativeBuildVersion ?? '') };
   const [busy, loadingRefresh] = useBusyCounter();
   const mounted = useStillMounted();
   const memberGubun = GlobalData.memberGubun;
@@ -86,19 +84,19 @@ export function SettingScreen() {
   );
 
   const OnSnsDelete = useSingleFlight('social unlinking', async () => {
-    if (!(await showConfirm({ text: 'SNS계정 연동을 해제 하시겠습니까?', cancelLabel: '취소', confirmLabel: '확인' }))) return;
+    if (!(await showConfirm({ text: t('settings.snsUnlinkConfirm'), cancelLabel: t('common.cancel'), confirmLabel: t('common.ok') }))) return;
     const outcome = await whileBusy(loadingRefresh, () => reportingNetworkFailure(fetchData_snsDelete));
     if (outcome === undefined) return;
     if (!outcome.ok) {
       await showDialog({ text: outcome.errMsg });
       return;
     }
-    await showDialog({ text: 'SNS계정 탈퇴처리가 완료되었습니다' });
+    await showDialog({ text: t('settings.snsUnlinked') });
     await endSessionByUnlinking();
   });
 
   const OnLogout = useSingleFlight('sign-out', async () => {
-    if (!(await showConfirm({ text: '로그아웃시 추가로그인수단 및 학교등록정보가 삭제됩니다.', cancelLabel: '취소', confirmLabel: '로그아웃' }))) return;
+    if (!(await showConfirm({ text: t('settings.logoutConfirm'), cancelLabel: t('common.cancel'), confirmLabel: t('settings.logout') }))) return;
     await endSessionByLogout();
   });
 
@@ -106,9 +104,9 @@ export function SettingScreen() {
   return (
     <View style={styles.page} testID="setting-screen">
       <ScrollView>
-        <SectionHeading title="앱이용 관리" />
-        <SwitchRow label="푸시알림" testID="setting-push" value={push} onToggle={() => setPush((on) => !on)} />
-        <InfoRow label="버젼정보" testID="setting-version">
+        <SectionHeading title={t('settings.appSection')} />
+        <SwitchRow label={t('settings.push')} testID="setting-push" value={push} onToggle={() => setPush((on) => !on)} />
+        <InfoRow label={t('settings.version')} testID="setting-version">
           <Text testID="setting-version-status" style={settingStyles.versionStatus}>
             {version.status}
           </Text>
@@ -116,34 +114,35 @@ export function SettingScreen() {
             {`ver ${version.app}`}
           </Text>
         </InfoRow>
-        <EntryRow label="이용약관" testID="setting-terms" role="link" onPress={() => void openTerms('이용약관', '/privacyTerm/term_inc.asp')} />
+        <EntryRow label={t('settings.terms')} testID="setting-terms" role="link" onPress={() => void openTerms(t('settings.terms'), '/privacyTerm/term_inc.asp')} />
         <EntryRow
-          label="개인정보보호 처리방침"
+          label={t('settings.privacy')}
           testID="setting-privacy"
           role="link"
-          onPress={() => void openTerms('개인정보보호 처리방침', '/privacyTerm/privacy_inc.asp')}
+          onPress={() => void openTerms(t('settings.privacy'), '/privacyTerm/privacy_inc.asp')}
         />
+        <LanguageRow />
 
-        <SectionHeading title="로그인 인증관리" />
+        <SectionHeading title={t('settings.loginSection')} />
         <SwitchRow
-          label="생체인증 이용"
+          label={t('settings.biometrics')}
           testID="setting-biometrics"
           value={switches.biometrics}
           disabled={!biometricsUsable}
-          reason={noBiometricsReason}
+          reason={t('settings.noBiometrics')}
           onToggle={() => void OnBiometrics()}
         />
-        <SwitchRow label="패턴인증 이용" testID="setting-pattern" value={switches.pattern} onToggle={() => void OnPattern()} />
+        <SwitchRow label={t('settings.pattern')} testID="setting-pattern" value={switches.pattern} onToggle={() => void OnPattern()} />
 
-        <SectionHeading title="내정보 관리" />
+        <SectionHeading title={t('settings.memberSection')} />
         {memberGubun === 'normal' ? (
           <>
-            <EntryRow label="정보수정" testID="setting-update-member" onPress={() => void openPage('/update_member')} />
-            <EntryRow label="회원탈퇴" testID="setting-secession" onPress={() => void openPage('/secession_member')} />
+            <EntryRow label={t('settings.updateMember')} testID="setting-update-member" onPress={() => void openPage('/update_member')} />
+            <EntryRow label={t('settings.secession')} testID="setting-secession" onPress={() => void openPage('/secession_member')} />
           </>
         ) : null}
-        {memberGubun === 'sns' ? <EntryRow label="SNS계정 탈퇴" testID="setting-sns-delete" onPress={() => void OnSnsDelete()} /> : null}
-        <EntryRow label="로그아웃" testID="setting-logout" onPress={() => void OnLogout()} />
+        {memberGubun === 'sns' ? <EntryRow label={t('settings.snsDelete')} testID="setting-sns-delete" onPress={() => void OnSnsDelete()} /> : null}
+        <EntryRow label={t('settings.logout')} testID="setting-logout" onPress={() => void OnLogout()} />
       </ScrollView>
       <BusyOverlay visible={busy} testID="setting-busy" />
     </View>

@@ -6,6 +6,7 @@
 import { useForm, useWatch } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { ActionButton } from '../../component/action_button';
 import { BusyOverlay } from '../../component/busy_ring';
 import { CheckBoxMark } from '../../component/check_box_mark';
@@ -38,6 +39,7 @@ const whileTicked = (validators: readonly Validator[]): Validator[] =>
   validators.map((v) => (value, values) => (values.changePassword === 'Y' ? v(value, values) : null));
 
 function UpdateMember({ run }: { run: ReturnType<typeof useMemberRequests>['run'] }) {
+  const { t } = useTranslation();
   // The box is a value of the form ("Y" ticked), so that the password fields' rules read it.
   const form = useForm({ defaultValues: { name: '', email: '', phone: '', changePassword: 'N', newPassword: '', newPasswordAgain: '' } });
   const changePassword = useWatch({ control: form.control, name: 'changePassword' }) === 'Y';
@@ -46,13 +48,13 @@ function UpdateMember({ run }: { run: ReturnType<typeof useMemberRequests>['run'
   const phone = useTextField(form, 'phone', { validators: phoneRules });
   const newPassword = useTextField(form, 'newPassword', {
     validators: whileTicked([
-      required('변경할 비밀번호를 입력해주세요.'),
-      matches(passwordPattern, '8~15자이내 영문,숫자,특수기호를 모두 조합하여 입력해주세요'),
+      required(t('member.newPasswordRequired')),
+      matches(passwordPattern, t('member.passwordRule')),
     ]),
     revalidates: ['newPasswordAgain'],
   });
   const newPasswordAgain = useTextField(form, 'newPasswordAgain', {
-    validators: whileTicked([required('동일한 비밀번호를 입력해주세요.'), sameAs('newPassword', '비밀번호가 동일하지 않습니다.')]),
+    validators: whileTicked([required(t('member.confirmRequired')), sameAs('newPassword', t('member.confirmDiffers'))]),
   });
   usePrefill(form, [
     ['name', 'userName'],
@@ -86,16 +88,16 @@ function UpdateMember({ run }: { run: ReturnType<typeof useMemberRequests>['run'
         return;
       }
       await recordMemberUpdate(outcome);
-      await showDialog({ text: '정보가 수정되었습니다.' });
+      await showDialog({ text: t('member.updated') });
     }),
   );
 
   return (
     <ScrollView testID="update-member" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <FormTextField label="이름" testID="update-member-name" editable={false} {...name} />
-      <FormTextField label="이메일" testID="update-member-email" editable={false} autoComplete="email" textContentType="username" {...email} />
+      <FormTextField label={t('member.name')} testID="update-member-name" editable={false} {...name} />
+      <FormTextField label={t('member.email')} testID="update-member-email" editable={false} autoComplete="email" textContentType="username" {...email} />
       <FormTextField
-        label="휴대폰"
+        label={t('member.phone')}
         testID="update-member-phone"
         keyboardType="phone-pad"
         autoComplete="tel"
@@ -106,18 +108,18 @@ function UpdateMember({ run }: { run: ReturnType<typeof useMemberRequests>['run'
       <Pressable
         testID="update-member-change-password"
         accessibilityRole="checkbox"
-        accessibilityLabel="비밀번호 변경"
+        accessibilityLabel={t('member.changePassword')}
         aria-checked={changePassword}
         onPress={OnToggleChange}
         style={styles.check}
       >
         <CheckBoxMark ticked={changePassword} />
-        <Text style={styles.checkLabel}>비밀번호 변경</Text>
+        <Text style={styles.checkLabel}>{t('member.changePassword')}</Text>
       </Pressable>
       {changePassword ? (
         <>
           <FormTextField
-            label="비밀번호"
+            label={t('member.password')}
             testID="update-member-new-password"
             secureTextEntry
             autoCapitalize="none"
@@ -127,7 +129,7 @@ function UpdateMember({ run }: { run: ReturnType<typeof useMemberRequests>['run'
             {...newPassword}
           />
           <FormTextField
-            label="비밀번호 확인"
+            label={t('member.passwordConfirm')}
             testID="update-member-new-password-again"
             secureTextEntry
             autoCapitalize="none"
@@ -138,7 +140,7 @@ function UpdateMember({ run }: { run: ReturnType<typeof useMemberRequests>['run'
           />
         </>
       ) : null}
-      <ActionButton testID="update-member-save" label="저 장" onPress={() => void OnSave()} style={styles.button} />
+      <ActionButton testID="update-member-save" label={t('member.save')} onPress={() => void OnSave()} style={styles.button} />
     </ScrollView>
   );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t, useTranslation } from '../../i18n';
 import { log } from '../../utils/log';
 import { pushRoute } from '../../utils/navigation';
 import { settings } from '../../utils/settings';
@@ -22,7 +23,7 @@ export async function callCustomerCenter(): Promise<void> {
   try {
     await Linking.openURL(address);
   } catch {
-    throw new Error('전화걸기를 실행할 수 없습니다.');
+    throw new Error(t('drawer.callFailed'));
   }
 }
 
@@ -57,11 +58,12 @@ export function DrawerEntry({ label, icon, onPress, disabled = false, testID }: 
 
 /** The entries both drawers list: notices, FAQ and the customer-centre call. */
 export function DrawerInfoEntries() {
+  const { t } = useTranslation();
   return (
     <>
-      <DrawerEntry testID="drawer-notice" label="공지사항" icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
+      <DrawerEntry testID="drawer-notice" label={t('drawer.notice')} icon={drawerIcons.notice} onPress={() => pushRoute('/board_notice')} />
       <DrawerEntry testID="drawer-faq" label="FAQ" icon={drawerIcons.faq} onPress={() => pushRoute('/board_faq')} />
-      <DrawerEntry testID="drawer-call" label="고객센터" icon={drawerIcons.call} onPress={onCustomerCenter} />
+      <DrawerEntry testID="drawer-call" label={t('drawer.customerCenter')} icon={drawerIcons.call} onPress={onCustomerCenter} />
     </>
   );
 }

@@ -17,6 +17,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t, useTranslation } from '../../i18n';
 import { useBusyWhile, whileBusy } from '../../hooks/busy_counter';
 import { colors } from '../../component/colors';
 import { CustomDropdown } from '../../component/custom_dropdown';
@@ -40,7 +41,7 @@ import { fetchData_StorageList } from './storage_documents';
 import { fetchData_verifyIndiEcdw, walletConfirmText } from './wallet_transmission';
 
 /** The filter item of every record. */
-export const allRecords = '학적전체';
+export const allRecords = () => t('storage.allRecords');
 
 /** One school record of the member, deciphered. */
 interface SchoolRecord {
@@ -72,6 +73,7 @@ function logFailure(what: string, e: unknown): void {
 }
 
 export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
+  const { t } = useTranslation();
   const [selectedFilter, setSelectedFilter] = useState(allRecords);
   // One more for every delivery of the registry (the first is the load on creation; later ones follow
   // records registered or removed on the issue tab, which the box would otherwise go on showing as they
@@ -87,12 +89,12 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
     onError: (e) => logFailure('storage box', e),
   });
   const schoolRows = records.data ?? [];
-  const filterItems = [allRecords, ...schoolRows.map((r) => r.schoolName)];
+  const filterItems = [allRecords(), ...schoolRows.map((r) => r.schoolName)];
   // The first school of that name, when two records share it.
   let index = filterItems.indexOf(selectedFilter);
   if (index < 0) {
     index = 0;
-    setSelectedFilter(allRecords);
+    setSelectedFilter(allRecords());
   }
   const filtered = index > 0 ? [schoolRows[index - 1]] : schoolRows;
   // Every reading of the records and every filter change asks again; only the latest answer is shown.
@@ -136,31 +138,31 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
     _downloadFile(doc.schoolCode, doc.randomCode, downloadFileName(doc.schoolName, doc.iniName, new Date()));
 
   const OnWallet = async (doc: StorageInfo) => {
-    if (!(await showConfirm({ text: walletConfirmText, confirmLabel: '전송', cancelLabel: '취소' }))) return;
+    if (!(await showConfirm({ text: walletConfirmText(), confirmLabel: t('storage.walletSend'), cancelLabel: t('common.cancel') }))) return;
     await whileBusy(loadingRefresh, () => fetchData_verifyIndiEcdw(doc, () => setRecordsRead((n) => n + 1)));
   };
 
   return (
     <View style={styles.page} testID="cert-storage">
       <View style={styles.filter}>
-        <CustomDropdown items={filterItems} value={selectedFilter} onChange={OnChangeDropDown} label="학적 선택" testID="storage-filter" />
+        <CustomDropdown items={filterItems} value={selectedFilter} onChange={OnChangeDropDown} label={t('storage.filter')} testID="storage-filter" />
       </View>
       <View style={styles.divider} />
       {list.error !== undefined || records.error !== undefined ? (
         // A list that failed is not an empty box.
         <View style={styles.empty} testID="storage-failed">
-          <Text style={styles.emptyText}>증명서 목록을 불러오지 못했습니다</Text>
+          <Text style={styles.emptyText}>{t('storage.listFailed')}</Text>
         </View>
       ) : documents.length === 0 ? (
         <View style={styles.empty} testID="storage-empty">
-          <Text style={styles.emptyText}>발급받은 증명서가 없습니다</Text>
+          <Text style={styles.emptyText}>{t('storage.empty')}</Text>
           <Pressable
             testID="storage-empty-register"
             accessibilityRole="button"
-            accessibilityLabel="학적을 등록하고 증명서를 발급하세요"
+            accessibilityLabel={t('storage.emptyLink')}
             onPress={() => tabController.animateTo(0)}
           >
-            <Text style={styles.emptyLink}>학적을 등록하고 증명서를 발급하세요</Text>
+            <Text style={styles.emptyLink}>{t('storage.emptyLink')}</Text>
           </Pressable>
         </View>
       ) : (
@@ -200,6 +202,7 @@ interface DocumentRowProps {
 }
 
 function DocumentRow({ doc, testID, onDownload, onTransmit, onWallet, onQr }: DocumentRowProps) {
+  const { t } = useTranslation();
   const original = doc.shapYn === 'Y';
   return (
     <View style={styles.row} testID={testID}>
@@ -210,7 +213,7 @@ function DocumentRow({ doc, testID, onDownload, onTransmit, onWallet, onQr }: Do
           </Text>
           <View style={styles.pill}>
             <Text style={styles.pillText} testID={`${testID}-kind`}>
-              {original ? '전자증명서' : '출력증명서'}
+              {original ? t('storage.electronic') : t('storage.printed')}
             </Text>
           </View>
         </View>
@@ -222,15 +225,15 @@ function DocumentRow({ doc, testID, onDownload, onTransmit, onWallet, onQr }: Do
       <View style={styles.right}>
         {original ? (
           <>
-            <RowButton label="다운로드" testID={`${testID}-download`} onPress={onDownload} />
-            <RowButton label="증명서 전송" testID={`${testID}-transmit`} onPress={onTransmit} />
-            {doc.docKndCode !== '' ? <RowButton label="정부전자문서지갑" testID={`${testID}-wallet`} onPress={onWallet} /> : null}
+            <RowButton label={t('storage.download')} testID={`${testID}-download`} onPress={onDownload} />
+            <RowButton label={t('storage.transmit')} testID={`${testID}-transmit`} onPress={onTransmit} />
+            {doc.docKndCode !== '' ? <RowButton label={t('storage.wallet')} testID={`${testID}-wallet`} onPress={onWallet} /> : null}
           </>
         ) : doc.printCompleted === 'N' ? (
-          <RowButton label="출력큐알 보기" testID={`${testID}-qr`} onPress={onQr} />
+          <RowButton label={t('storage.showQr')} testID={`${testID}-qr`} onPress={onQr} />
         ) : (
           <Text style={styles.printed} testID={`${testID}-printed`}>
-            출력완료
+            {t('storage.printDone')}
           </Text>
         )}
       </View>

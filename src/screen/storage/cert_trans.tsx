@@ -8,6 +8,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { AppBar } from '../../component/app_bar';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
@@ -27,10 +28,10 @@ import { log } from '../../utils/log';
 
 export type TransmissionKind = 'kakao' | 'fax' | 'email';
 
-export const transTabs: readonly { label: string; gubun: TransmissionKind }[] = [
-  { label: '카카오톡', gubun: 'kakao' },
-  { label: '팩스', gubun: 'fax' },
-  { label: '이메일', gubun: 'email' },
+export const transTabs: readonly { label: 'storage.transKakao' | 'storage.transFax' | 'storage.transEmail'; gubun: TransmissionKind }[] = [
+  { label: 'storage.transKakao', gubun: 'kakao' },
+  { label: 'storage.transFax', gubun: 'fax' },
+  { label: 'storage.transEmail', gubun: 'email' },
 ];
 
 /**
@@ -60,6 +61,7 @@ function closesPage(errMsg: string): boolean {
 }
 
 export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, '/cert_trans'>) {
+  const { t } = useTranslation();
   const doc = route.params;
   const [tab, setTab] = useState(0);
   const gubun = transTabs[tab].gubun;
@@ -95,7 +97,7 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
 
   return (
     <View style={styles.page} testID="cert-trans">
-      <AppBar title="증명서 전송" onBack={popRoute} bottom={<TransTabBar index={tab} onChange={setTab} />} />
+      <AppBar title={t('storage.transTitle')} onBack={popRoute} bottom={<TransTabBar index={tab} onChange={setTab} />} />
       <Text style={styles.heading} numberOfLines={2} testID="cert-trans-heading">
         {`${doc.schoolName} ${doc.iniName}`}
       </Text>
@@ -117,19 +119,20 @@ export function CertTrans({ route }: NativeStackScreenProps<RootStackParamList, 
 }
 
 function TransTabBar({ index, onChange }: { index: number; onChange: (index: number) => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
-      {transTabs.map((t, i) => (
+      {transTabs.map((tab, i) => (
         <Pressable
-          key={t.gubun}
-          testID={`cert-trans-tab-${t.gubun}`}
+          key={tab.gubun}
+          testID={`cert-trans-tab-${tab.gubun}`}
           accessibilityRole="tab"
-          accessibilityLabel={t.label}
+          accessibilityLabel={t(tab.label)}
           aria-selected={i === index}
           onPress={() => onChange(i)}
           style={styles.tab}
         >
-          <Text style={[styles.tabText, i === index ? styles.tabSelected : styles.tabThin]}>{t.label}</Text>
+          <Text style={[styles.tabText, i === index ? styles.tabSelected : styles.tabThin]}>{t(tab.label)}</Text>
           <View style={[styles.indicator, i === index && styles.indicatorOn]} />
         </Pressable>
       ))}

@@ -6,6 +6,7 @@
  * build shows no notification of its own, so a message at the moment the
  * transfer is accepted would report a download that may still fail.
  */
+import { t } from '../../i18n';
 import { showMessageBar } from '../../component/message_bar';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
@@ -15,7 +16,7 @@ import { log } from '../../utils/log';
 import { Method } from '../../utils/method_channel';
 import { safePdfFileName, startsAsPdf } from './download_file_name';
 
-export const downloadFailedMessage = '증명서 다운로드에 실패했습니다.\n잠시 후 다시 시도바랍니다.';
+export const downloadFailedMessage = () => t('storage.downloadFailed');
 
 /**
  * `_downloadFile`: fetches the document into the download folder under
@@ -55,7 +56,7 @@ export async function _downloadFile(schoolCode: string, randomCode: string, file
     await task.saved;
   } catch (e) {
     log.warn(`download ${task.taskId} failed`, e);
-    showMessageBar(downloadFailedMessage);
+    showMessageBar(downloadFailedMessage());
     return;
   }
   showMessageBar(downloads.savedMessage);

@@ -11,6 +11,7 @@
  * other letters stay. The whole name, ".pdf" included, is capped at 255 bytes
  * of UTF-8, the limit of ext4, APFS and FAT long names.
  */
+import { t } from '../../i18n';
 import { localDigits } from '../../utils/local_time';
 
 export const MAX_FILE_NAME_BYTES = 255;
@@ -22,7 +23,6 @@ function stamp(at: Date): string {
   return `${date}${time}`;
 }
 /** Used when nothing is left of a name. */
-const FALLBACK_STEM = '증명서';
 
 const REFUSED_CHARACTERS = new Set('/\\:*?"<>|%');
 
@@ -80,13 +80,13 @@ function capped(stem: string, tail: string): string {
     used += n;
   }
   // The cut may leave a dot or a space at the end.
-  return (trimEdges(out) || FALLBACK_STEM) + tail;
+  return (trimEdges(out) || t('storage.fileStem')) + tail;
 }
 
 /** Any name made safe as a PDF file name (ending in ".pdf"); applying it twice changes nothing. */
 export function safePdfFileName(name: string): string {
   const stem = name.toLowerCase().endsWith(EXTENSION) ? name.slice(0, -EXTENSION.length) : name;
-  return capped(cleanNameText(stem) || FALLBACK_STEM, EXTENSION);
+  return capped(cleanNameText(stem) || t('storage.fileStem'), EXTENSION);
 }
 
 /**
@@ -100,7 +100,7 @@ export function downloadFileName(schoolName: string, iniName: string, at: Date):
   // A name with nothing left is left out with its separator; with neither, the fallback stands in.
   const parts = [cleanNameText(schoolName), cleanNameText(iniName)].filter((part) => part !== '');
   const stem = cleanNameText(parts.join('_'));
-  return capped(stem || FALLBACK_STEM, `_${stamp(at)}${EXTENSION}`);
+  return capped(stem || t('storage.fileStem'), `_${stamp(at)}${EXTENSION}`);
 }
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"

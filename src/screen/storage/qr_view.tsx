@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { useTranslation } from '../../i18n';
 import { colors } from '../../component/colors';
 import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
@@ -45,6 +46,7 @@ function useMaxBrightness(): void {
 }
 
 export function QrView({ navigation, route }: NativeStackScreenProps<RootStackParamList, '/qr_view'>) {
+  const { t } = useTranslation();
   const { randomCode, iniName } = route.params;
   const { data: payload = '' } = useAsyncData(() => kioskPayload(randomCode), [randomCode], {
     onError: (e) => log.warn('kiosk code could not be built', e),
@@ -52,8 +54,8 @@ export function QrView({ navigation, route }: NativeStackScreenProps<RootStackPa
   useMaxBrightness();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: `${iniName}  출력큐알` });
-  }, [navigation, iniName]);
+    navigation.setOptions({ title: t('storage.qrTitle', { name: iniName }) });
+  }, [navigation, iniName, t]);
 
   // Byte mode: the kiosk's reader takes the text as bytes, whatever characters it holds.
   const segments = useMemo(() => [{ data: payload, mode: 'byte' }] as unknown as string, [payload]);
@@ -65,11 +67,11 @@ export function QrView({ navigation, route }: NativeStackScreenProps<RootStackPa
         testID="qr-view-code"
         accessible
         accessibilityRole="image"
-        accessibilityLabel="출력큐알"
+        accessibilityLabel={t('storage.qrLabel')}
       >
         {payload === '' ? null : <QRCode value={segments} size={QR_SIZE} ecl="H" testID="qr-view-svg" />}
       </View>
-      <Text style={styles.instruction}>큐알코드를 학교내 무인발급기의 리더기에 인식하면 증명서가 출력됩니다.</Text>
+      <Text style={styles.instruction}>{t('storage.qrInstruction')}</Text>
     </View>
   );
 }

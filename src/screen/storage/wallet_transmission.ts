@@ -6,6 +6,7 @@
  * The chain resolves once its last answer has been handled: dialogs are shown
  * but not awaited, so the caller's busy ring goes off as the dialog comes up.
  */
+import { t } from '../../i18n';
 import { showDialog } from '../../component/dialog';
 import { showMessageBar } from '../../component/message_bar';
 import type { StorageInfo } from '../../model/storage_info';
@@ -14,8 +15,7 @@ import { openWalletAppStorePage } from '../../platform/store_pages';
 import { changeDeviceOfWallet, issueElecDoc, walletUnreachableMessage } from '../../session/wallet_relay';
 import { checkWallet } from '../shared/wallet_check';
 
-export const walletConfirmText =
-  '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?';
+export const walletConfirmText = () => t('storage.walletConfirm');
 
 function dialog(textToShow: string, afterConfirm?: () => unknown): void {
   showDialog({ text: textToShow })
@@ -61,6 +61,6 @@ export async function fetchData_verifyIndiEcdw(doc: StorageInfo, reload: () => v
     }
   } catch (e) {
     log.warn('wallet transmission failed', e);
-    showMessageBar(walletUnreachableMessage);
+    showMessageBar(walletUnreachableMessage());
   }
 }

@@ -5,6 +5,7 @@ import { certificateQrText, toeicQrText } from '../../../standin/documents/qr_pa
 import { seedToeicReport } from '../../../standin/seed';
 import { startOtherServer } from '../../../test/support/other_server';
 
+import { setLanguageForTests } from '../../i18n';
 import { ScreenPartsHost } from '../../screen_parts_host';
 import { VerifySchoolNames } from '../school_sheet/school_search_verify_bottom_sheet';
 import { AppNavigator } from '../../main';
@@ -348,6 +349,40 @@ describe('CertVerify, a certificate from a file', () => {
     // The ring was entered for the second pick alone.
     expect(busy).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+});
+
+describe('CertVerify in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('explains both ways of checking in English, verifies a number, and confirms the document by its name as sent', async () => {
+    await renderTab();
+    for (const text of ['Look up by certificate number', 'Look up by QR code', 'Confirm', 'Open camera', 'Choose file']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Only documents issued within the last 90 days can be checked.')).toHaveLength(2);
+    expect(screen.getByTestId('verify-school-field').props.children).toBe(' Choose a school');
+    expect(screen.getByRole('button', { name: 'Choose school: Choose a school' })).toBeTruthy();
+    await chooseSchool('한빛', '한빛대학교');
+    await verify('2301-4587-9920-3358');
+    await waitFor(() => expect(topRoute()?.name).toBe('/verify_viewer'));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent(
+      '성적증명서 has been verified.\nIf the certificate has several pages, swipe left or right to compare each with the submitted copy.',
+    );
+  });
+
+  it('a file without a code, and a code of another server, are refused in English', async () => {
+    fileScanDouble.next = { codes: [] };
+    await renderTab();
+    fireEvent.press(screen.getByTestId('verify-file-files'));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent('No QR code was found in the file.');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    fileScanDouble.next = { codes: ['https://example.com/'] };
+    fireEvent.press(screen.getByTestId('verify-file-files'));
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(/^Only QR codes of certificates issued by Gradora can be checked\. \(\d\)$/);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 });

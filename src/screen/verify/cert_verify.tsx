@@ -8,6 +8,7 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { t, useTranslation } from '../../i18n';
 import { whileBusy } from '../../hooks/busy_counter';
 import { ActionButton } from '../../component/action_button';
 import { colors } from '../../component/colors';
@@ -30,8 +31,7 @@ import type { CertTabProps } from '../shared/cert_tab_props';
 import { fileSourceLabels, pickFileFrom, verifyPickedFile } from './file_verify';
 import { parseVerifyRecord } from './verify_records';
 
-export const dataErrorMessage = '데이터 검증 오류가 발생했습니다.\n문제가 지속될시 고객센터로 문의바랍니다.';
-const initialSchoolHint = ' 학교를 선택해 주세요';
+export const dataErrorMessage = () => t('verify.dataError');
 const navy = '#1A2A4F';
 
 /** The deciphered record of a verification answer's `data`, or null when it is not one. */
@@ -69,17 +69,17 @@ export async function fetchData_verify(school: UnivCourseNameCode, internetNo: s
     // An answer that cannot be read is a verification that failed on the server's side.
     if (!isUnusableAnswer(e)) throw e;
     log.warn('verification failed', e);
-    tell(dataErrorMessage);
+    tell(dataErrorMessage());
     return;
   }
   if (optionalText(answer, 'result') !== '200') {
-    tell(optionalText(answer, 'errMsg') ?? dataErrorMessage);
+    tell(optionalText(answer, 'errMsg') ?? dataErrorMessage());
     return;
   }
   const info = await verifiedDocument(optionalText(answer, 'data'));
   // A record that names a document server outside the settings is not the service's.
   if (info === null || !isDocumentAddress(info.url)) {
-    tell(dataErrorMessage);
+    tell(dataErrorMessage());
     return;
   }
   if (info.docType === 'PDF') pushRoute('/verify_pdf_viewer', info);
@@ -87,7 +87,10 @@ export async function fetchData_verify(school: UnivCourseNameCode, internetNo: s
 }
 
 export function CertVerify({ loadingRefresh }: CertTabProps) {
-  const [schoolHint, setSchoolHint] = useState(initialSchoolHint);
+  const { t } = useTranslation();
+  // Null until a school is chosen: the request to choose one, in the language of the moment.
+  const [chosenHint, setSchoolHint] = useState<string | null>(null);
+  const schoolHint = chosenHint ?? t('verify.schoolHint');
   const [internetNo, setInternetNo] = useState('');
   const [school, setSchool] = useState<UnivCourseNameCode>(noCourseChosen);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -113,17 +116,17 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
     <View style={styles.root} testID="cert-verify">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading} accessibilityRole="header">
-          증명서 번호 조회
+          {t('verify.numberHeading')}
         </Text>
-        <Text style={styles.explain}>증명서 왼쪽 하단의 (Internet no)를 입력하세요.</Text>
-        <Text style={styles.explain}>발급받은 날부터 90일 이내의 문서만 조회 가능합니다.</Text>
+        <Text style={styles.explain}>{t('verify.numberExplain')}</Text>
+        <Text style={styles.explain}>{t('verify.within90')}</Text>
 
         <View style={styles.row}>
-          <Text style={styles.label}>학교</Text>
+          <Text style={styles.label}>{t('verify.school')}</Text>
           <Pressable
             testID="verify-school"
             accessibilityRole="button"
-            accessibilityLabel={`학교 선택: ${schoolHint.trim()}`}
+            accessibilityLabel={t('verify.schoolButton', { hint: schoolHint.trim() })}
             onPress={() => setSheetOpen(true)}
             style={styles.fieldBox}
           >
@@ -135,11 +138,11 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
         </View>
 
         <View style={styles.row}>
-          <Text style={styles.label}>증명서 번호</Text>
+          <Text style={styles.label}>{t('verify.numberLabel')}</Text>
           <View style={styles.fieldBox}>
             <TextInput
               testID="verify-internet-no"
-              accessibilityLabel="증명서 번호"
+              accessibilityLabel={t('verify.number')}
               value={internetNo}
               onChangeText={setInternetNo}
               style={styles.input}
@@ -149,17 +152,17 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
           </View>
         </View>
 
-        <ActionButton testID="verify-submit" label="확 인" onPress={() => void OnVeryfyInternetNo()} style={styles.button} />
+        <ActionButton testID="verify-submit" label={t('verify.submit')} onPress={() => void OnVeryfyInternetNo()} style={styles.button} />
 
         <Text style={[styles.heading, styles.secondHeading]} accessibilityRole="header">
-          증명서 QR코드 조회
+          {t('verify.qrHeading')}
         </Text>
         <View style={styles.qrRow}>
           <View style={styles.qrText}>
             <Text style={styles.explain}>
-              증명서 오른쪽 하단의 QR코드(위·변조 방지용 원본대조코드)를 카메라로 인식하세요.
+              {t('verify.qrExplain')}
             </Text>
-            <Text style={styles.explain}>발급받은 날부터 90일 이내의 문서만 조회 가능합니다.</Text>
+            <Text style={styles.explain}>{t('verify.within90')}</Text>
           </View>
           <View style={styles.qrPicture}>
             <Image
@@ -167,23 +170,23 @@ export function CertVerify({ loadingRefresh }: CertTabProps) {
               style={styles.qrImage}
               resizeMode="contain"
               accessibilityRole="image"
-              accessibilityLabel="원본대조코드"
+              accessibilityLabel={t('verify.qrImage')}
             />
-            <Text style={styles.caption}>위·변조방지용</Text>
-            <Text style={styles.caption}>원본대조코드</Text>
-            <Text style={styles.caption}>특허 제10-0000000호</Text>
+            <Text style={styles.caption}>{t('verify.caption1')}</Text>
+            <Text style={styles.caption}>{t('verify.caption2')}</Text>
+            <Text style={styles.caption}>{t('verify.caption3')}</Text>
           </View>
         </View>
 
-        <ActionButton testID="verify-camera" label="카 메 라 실 행" onPress={() => void OnQrScan()} style={styles.button} />
+        <ActionButton testID="verify-camera" label={t('verify.camera')} onPress={() => void OnQrScan()} style={styles.button} />
 
-        <Text style={[styles.explain, styles.fileExplain]}>증명서 PDF 파일이나 사진에서도 QR코드를 찾을 수 있습니다. 파일은 기기 밖으로 보내지 않습니다.</Text>
+        <Text style={[styles.explain, styles.fileExplain]}>{t('verify.fileExplain')}</Text>
         <View style={styles.fileRow}>
           {fileScan.sources.map((source) => (
             <ActionButton
               key={source}
               testID={`verify-file-${source}`}
-              label={fileSourceLabels[source]}
+              label={t(fileSourceLabels[source])}
               onPress={() => void OnFileScan(source)}
               style={[styles.button, styles.fileButton]}
             />

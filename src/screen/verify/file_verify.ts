@@ -7,6 +7,7 @@
  * status text; a file without a code, or one that cannot be read, gives one of
  * the texts below. The file never leaves the device.
  */
+import { t } from '../../i18n';
 import { showDialog } from '../../component/dialog';
 import { FileScanError, type FileScanFailure, type FileSource, type PickedFile } from '../../platform/file_scan.types';
 import { log } from '../../utils/log';
@@ -17,28 +18,24 @@ import { channelDecipher } from './qr_decipher';
 import { dispatchScan, type ScanDecipher } from './qr_dispatch';
 
 /** The control of each source, beside the camera's. */
-export const fileSourceLabels: Record<FileSource, string> = {
-  photos: '사 진 선 택',
-  files: '파 일 선 택',
-};
-
-export const noCodeInFile = '파일에서 QR코드를 찾을 수 없습니다.';
-/** Codes were found, but none could be read as a code of any kind. */
-export const unreadableCodeInFile = '파일의 QR코드를 확인할 수 없습니다.';
+export const fileSourceLabels = {
+  photos: 'verify.photos',
+  files: 'verify.files',
+} as const satisfies Record<FileSource, string>;
 
 /** What the member is told when a file cannot be read. */
 export function fileFailureMessage(failure: FileScanFailure): string {
   switch (failure) {
     case 'tooLarge':
-      return `파일이 너무 큽니다.\n${megabytes(settings.fileScanMaxBytes)}MB 이하의 파일만 확인할 수 있습니다.`;
+      return t('verify.fileTooLarge', { mb: megabytes(settings.fileScanMaxBytes) });
     case 'tooManyPages':
-      return `PDF의 쪽수가 너무 많습니다.\n앞 ${settings.fileScanMaxPages}쪽에서 QR코드를 찾을 수 없습니다.`;
+      return t('verify.tooManyPages', { pages: settings.fileScanMaxPages });
     case 'locked':
-      return '암호가 설정된 PDF는 확인할 수 없습니다.';
+      return t('verify.locked');
     case 'broken':
-      return '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.';
+      return t('verify.broken');
     case 'unsupported':
-      return '이미지 또는 PDF 파일만 확인할 수 있습니다.';
+      return t('verify.unsupported');
   }
 }
 
@@ -89,10 +86,11 @@ export async function verifyPickedFile(file: PickedFile, decipher: ScanDecipher 
     }
     // The decoder or the PDF reader did not arrive (their scripts load on first use).
     log.warn('file not read', e);
-    tell(networkMessage);
+    tell(networkMessage());
     return;
   }
-  tell(refusal ?? (found === 0 ? noCodeInFile : unreadableCodeInFile));
+  // Codes found but none readable as a code of any kind: the second message.
+  tell(refusal ?? (found === 0 ? t('verify.noCodeInFile') : t('verify.unreadableCodeInFile')));
 }
 
 /** Picks a file from `source`; null when the member closed the chooser without one. */

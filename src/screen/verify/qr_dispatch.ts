@@ -14,6 +14,7 @@
  * The deciphering is the security channel's; it is handed in, so the rules
  * here can be tried without a camera or a server.
  */
+import { t } from '../../i18n';
 import type { VerifyInfo } from '../../model/verify_info';
 import type { YbmInfo } from '../../model/ybm_info';
 import { base64Decode, utf8Decode } from '../../utils/codec';
@@ -44,12 +45,12 @@ export type ScanOutcome =
   | { kind: 'certificate'; route: '/verify_qr_viewer' | '/verify_qr_pdf_viewer'; info: VerifyInfo }
   | { kind: 'toeic'; info: YbmInfo };
 
-export const scanPrompt = '증명서의 QR코드를 카메라 사각영역안에 위치시키세요';
+export const scanPrompt = () => t('verify.scanPrompt');
 /** Two ideographic spaces at each end, as the status line shows it. */
-export const certificateFound = '\u3000\u3000QR코드가 확인되었습니다. 원본문서를 불러옵니다.\u3000\u3000';
+export const certificateFound = () => t('verify.certificateFound');
 
 export function refusalStatus(step: 1 | 2 | 3 | 4): string {
-  return `Gradora에서 발급된 증명서의 QR코드만 확인가능합니다.(${step})`;
+  return t('verify.refused', { step });
 }
 
 const markers = /stvfps|edvfps/g;

@@ -59,7 +59,7 @@ export function QrScan({ navigation }: NativeStackScreenProps<RootStackParamList
             handling.current = false;
             return;
           case 'certificate':
-            setStatus(certificateFound);
+            setStatus(certificateFound());
             controller.current?.pause();
             controller.current?.dispose();
             controller.current = null;

@@ -20,13 +20,14 @@ import {
   View,
 } from 'react-native';
 
+import { t } from '../../i18n';
 import { useAppFrame } from '../../component/app_frame';
 import { base64Encode } from '../../utils/codec';
 
 export function PageBadge({ text }: { text: string }) {
   return (
     <View style={styles.badge} testID="verify-page-badge" pointerEvents="none">
-      <Text style={styles.badgeText} accessibilityLabel={`페이지 ${text}`}>
+      <Text style={styles.badgeText} accessibilityLabel={t('verify.page', { page: text })}>
         {text}
       </Text>
     </View>
@@ -81,7 +82,7 @@ export function PagesView({ pages, onPageChanged }: PagesViewProps) {
             <View key={i} style={{ width: size.width, height: size.height }}>
               {uri === null ? (
                 <View style={styles.missing} testID={`verify-page-${i}-missing`}>
-                  <Text style={styles.missingText}>이 페이지를 불러오지 못했습니다.</Text>
+                  <Text style={styles.missingText}>{t('verify.pageMissing')}</Text>
                 </View>
               ) : (
                 <ZoomablePage
@@ -202,8 +203,8 @@ function ZoomablePage({ uri, width, height, onZoomChange, testID }: ZoomablePage
         style={styles.fill}
         testID={testID}
         accessibilityRole="image"
-        accessibilityLabel="원본 문서 페이지"
-        accessibilityHint="두 번 누르면 확대하거나 되돌립니다"
+        accessibilityLabel={t('verify.pageImage')}
+        accessibilityHint={t('verify.pageHint')}
       >
         <Image
           source={{ uri }}

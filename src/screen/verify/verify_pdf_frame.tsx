@@ -9,6 +9,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { BusyRing } from '../../component/busy_ring';
 import { showMessageBar } from '../../component/message_bar';
 import { useAsyncData } from '../../hooks/use_async_data';
@@ -48,7 +49,7 @@ export function PdfFrame({ address, docName }: PdfFrameProps) {
     return (
       <View style={[styles.page, styles.center]} testID="verify-pdf-viewer">
         <Text style={styles.notice} testID="verify-unavailable">
-          문서를 표시할 수 없습니다.
+          {t('verify.unavailable')}
         </Text>
       </View>
     );

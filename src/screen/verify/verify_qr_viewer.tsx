@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { showMessageBar } from '../../component/message_bar';
 import { useAsyncData } from '../../hooks/use_async_data';
 import type { RootStackParamList } from '../../model/routes';
@@ -102,7 +103,7 @@ export function VerifyQRViewer({ route }: NativeStackScreenProps<RootStackParamL
         <Pressable
           testID="verify-tts"
           accessibilityRole="button"
-          accessibilityLabel={stopped ? '문서 읽어주기' : '읽기 멈춤'}
+          accessibilityLabel={stopped ? t('verify.speak') : t('verify.stopSpeaking')}
           onPress={() => (stopped ? _speak(speechText.text) : _stop())}
           style={styles.sound}
         >

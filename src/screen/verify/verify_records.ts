@@ -5,6 +5,7 @@
  * Records are texts whose fields are separated by "$" and whose first field is
  * the marker "morvexsvc"; a record without the marker is refused.
  */
+import { t } from '../../i18n';
 import type { VerifyInfo } from '../../model/verify_info';
 
 export const serviceMarker = 'morvexsvc';
@@ -78,5 +79,5 @@ export function speechFileAddress(documentAddress: string): string {
 
 /** The confirmation shown once every page of a document has arrived. */
 export function confirmationMessage(docName: string): string {
-  return `${docName} 문서가 확인되었습니다. \n증명서가 여러장일 경우 좌우로 슬라이드하여 제출된 문서와 비교 이상유무를 확인하십시요.`;
+  return t('verify.confirmed', { docName });
 }

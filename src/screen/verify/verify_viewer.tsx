@@ -6,6 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../i18n';
 import { BusyRing } from '../../component/busy_ring';
 import { showMessageBar } from '../../component/message_bar';
 import { type AsyncData, useAsyncData } from '../../hooks/use_async_data';
@@ -74,7 +75,7 @@ export function ImagesFrame({
       {task.kind === 'unavailable' ? (
         <View style={styles.center}>
           <Text style={styles.notice} testID="verify-unavailable">
-            문서를 표시할 수 없습니다.
+            {t('verify.unavailable')}
           </Text>
         </View>
       ) : (

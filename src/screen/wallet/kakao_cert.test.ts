@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { setLanguageForTests } from '../../i18n';
 import { GlobalData, resetGlobalDataForTests } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { authRequestBody, authRequestFailureText, convert8Date, shownResMessage } from './kakao_cert';
@@ -31,6 +32,14 @@ describe('the message of a failed Kakao-certificate request', () => {
   });
 
   test('any other message is shown as the service sent it', () => {
+    expect(authRequestFailureText('요청 시간이 지났습니다.', '010-1234-5678')).toBe('요청 시간이 지났습니다.');
+  });
+
+  test('in English, the message of a number without a Kakao account is the app\'s own, and the service\'s others stay as sent', async () => {
+    await setLanguageForTests('en');
+    expect(authRequestFailureText('입력하신 정보로 카카오계정이 존재하지 않습니다.<br/>확인 후 다시 시도하세요.', '010-1234-5678')).toBe(
+      'No Kakao certificate matches your mobile number (010-1234-5678).\nYou can change your number in Settings > My account > Edit my details.',
+    );
     expect(authRequestFailureText('요청 시간이 지났습니다.', '010-1234-5678')).toBe('요청 시간이 지났습니다.');
   });
 });

@@ -11,6 +11,7 @@
  */
 import { Platform } from 'react-native';
 
+import { t } from '../../i18n';
 import type { KakaoCertTransaction } from '../../session/session';
 import { type Answer, DioRequest, isAnswer, MalformedAnswerError, optionalText, requiredText } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
@@ -51,7 +52,7 @@ export function shownResMessage(resMessage: string): string {
 export function authRequestFailureText(resMessage: string, phone: string): string {
   const text = shownResMessage(resMessage);
   if (!text.includes(noKakaoAccount)) return text;
-  return `회원님의 휴대폰번호(${phone})와 일치하는 카카오 인증서가 없습니다.\n휴대폰번호 변경은 설정>내정보관리>정보수정에서 가능합니다.`;
+  return t('wallet.noKakaoCert', { phone });
 }
 
 /** A session value deciphered, or undefined when it is absent. */
@@ -97,7 +98,7 @@ function refusal(answer: Answer): { ok: false; resMessage: string } {
  */
 function malformed(what: string, e: unknown): { ok: false; resMessage: string } {
   log.warn(`${what} answer not usable`, e);
-  return { ok: false, resMessage: '통신중 장애가 발생했습니다. 잠시 후 다시 시도바랍니다.' };
+  return { ok: false, resMessage: t('common.exchangeFailed') };
 }
 
 /** Reads an "OK" answer with `read`; a missing field is `malformed`. */

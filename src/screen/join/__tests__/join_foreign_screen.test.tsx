@@ -4,6 +4,7 @@ import { mainScreenSettled } from '../../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
+import { setLanguageForTests } from '../../../i18n';
 import { UnivService } from '../../school_sheet/univ_service';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
@@ -152,5 +153,51 @@ describe('signing in', () => {
     expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', keep);
     expect(proxy.sent('loginForeigner')).toHaveLength(1);
     expect(app!.routeNames()).toEqual(['/join_foreign']);
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('asks for the agreements, then the school, then the fields, in English', async () => {
+    await openForeign();
+    for (const text of [
+      'International students: verify identity',
+      'Certificates can be issued only if your alien registration details match your school record. (Not for Korean nationals.)',
+      'Gradora terms of use',
+      'Personal data collection',
+      'School',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(schoolRowText('foreign-school')).toBe(' Choose your school');
+    expect(screen.getByRole('checkbox', { name: 'Agree to Gradora terms of use' })).toBeOnTheScreen();
+    fill('20200901', '9801205123457');
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('Please accept the terms of use and the privacy notice');
+    tick('foreign-agree', 'terms', 'privacy');
+    press();
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('Please choose your school'));
+    await pickCourse('foreign-school', '동해', 0);
+    fill('202', '98012');
+    press();
+    await waitFor(() => expect(errorOf('hakbun')).toHaveTextContent('Enter your student ID.'));
+    expect(errorOf('number')).toHaveTextContent('Enter your 13-digit registration number.');
+    expect(proxy.sent('loginForeigner')).toEqual([]);
+  });
+
+  it('signs in; the server\'s refusal stays as the server wrote it', async () => {
+    await openForeign();
+    tick('foreign-agree', 'terms', 'privacy');
+    await pickCourse('foreign-school', '동해', 0);
+    // School and course names are data: they stay as the registry has them.
+    expect(schoolRowText('foreign-school')).toBe('  동해해양대학교 학부(학사)');
+    fill('20200901', '9801205123458');
+    press();
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('일치하는 외국인 회원 정보가 없습니다.');
+    fill('20200901', '9801205123457');
+    press();
+    await waitFor(() => expect(app!.routeNames()).toEqual(['/cert_main']));
+    await mainScreenSettled(app!.database.db);
   });
 });

@@ -4,6 +4,7 @@ import { renderApp, type RenderedApp } from '../../../../test/support/render_app
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
 import { webViewDouble } from '../../../../test/doubles/react_native_webview';
+import { setLanguageForTests } from '../../../i18n';
 import { UnivService } from '../../school_sheet/univ_service';
 import { GlobalData } from '../../../utils/global_data';
 import { navigationRef } from '../../../utils/navigation';
@@ -171,5 +172,22 @@ describe('the verification buttons', () => {
     expect(schoolRowText('join-school')).toBe('  누리대학교 학부(학사)');
     expect(screen.getByTestId('join-agree-terms').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('join-agree-privacy').props.accessibilityState.checked).toBe(true);
+  });
+});
+
+describe('the join screen in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('offers the three verifications in English and opens the chosen one once both boxes and a course are chosen', async () => {
+    await openJoin();
+    expect(screen.getByText('Sign up: verify identity')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Verify by phone' }));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('Please accept the terms of use and the privacy notice');
+    tick('join-agree', 'terms', 'privacy');
+    await pickCourse('join-school', '누리', 0);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify by i-PIN' }));
+    await waitFor(() => expect(app!.routeNames()).toEqual(['/join', '/auth_popup']));
+    // The popup's app bar title, as the native stack's header is given it.
+    await waitFor(() => expect(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.title === 'Identity check')).not.toEqual([]));
   });
 });

@@ -34,7 +34,7 @@ export async function signedInAs(standin: Standin, email: string, password = tes
   }
 }
 
-const keys: PreferenceKey[] = ['saveId', 'email', 'pwd', 'memberGubun', 'snsGubun', 'authKind', 'patternPassword'];
+const keys: PreferenceKey[] = ['saveId', 'email', 'pwd', 'memberGubun', 'snsGubun', 'authKind', 'patternPassword', 'language'];
 
 /** Every preference key with its value; absent keys are left out. */
 export async function storedPreferences(): Promise<Partial<Record<PreferenceKey, string>>> {

@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { deviceLanguageDouble } from '../../../../test/doubles/device_language';
 import { webViewDouble } from '../../../../test/doubles/react_native_webview';
 import { schoolRow } from '../../../../test/support/database';
 import { drawPattern } from '../../../../test/support/pattern_input';
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
+import { setLanguageForTests } from '../../../i18n';
 import { GlobalData } from '../../../utils/global_data';
 import { Method } from '../../../utils/method_channel';
 import { Preferences } from '../../../session/preferences';
@@ -153,6 +155,64 @@ describe('the settings screen', () => {
     expect(switchOn('setting-biometrics')).toBe(false);
     expect(screen.getByTestId('setting-biometrics-reason')).toHaveTextContent('이 기기에서는 생체인증을 사용할 수 없습니다');
     expect(screen.getByTestId('setting-pattern').props.disabled).toBeFalsy();
+  });
+});
+
+describe('the language row', () => {
+  const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked as boolean;
+  const choices = () => ['ko', 'en', 'device'].map((id) => checked(`setting-language-${id}`));
+
+  it('follows the device when nothing is stored, switches the screen to English and back to Korean, and stores each choice', async () => {
+    await openSettings('student@example.com');
+    const group = screen.getByTestId('setting-language');
+    expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: '언어' });
+    expect(within(group).getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual(['한국어', 'English', '기기 설정 따르기']);
+    await waitFor(() => expect(choices()).toEqual([false, false, true]));
+    // The row sits in the first section, after its other rows.
+    const rows = screen.UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && /^setting-(push|version|terms|privacy|language|biometrics)$/.test(n.props.testID), { deep: true });
+    expect([...new Set(rows.map((r) => r.props.testID as string))]).toEqual(['setting-push', 'setting-version', 'setting-terms', 'setting-privacy', 'setting-language', 'setting-biometrics']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.getByTestId('setting-language').props.accessibilityLabel).toBe('Language');
+    expect(screen.getByRole('radio', { name: 'Device setting' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Privacy policy' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '로그아웃' })).toBeNull();
+    expect(choices()).toEqual([false, true, false]);
+    expect(await Preferences.get('language')).toBe('en');
+
+    fireEvent.press(screen.getByRole('radio', { name: '한국어' }));
+    expect(await screen.findByRole('button', { name: '로그아웃' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '개인정보보호 처리방침' })).toBeTruthy();
+    expect(choices()).toEqual([true, false, false]);
+    expect(await Preferences.get('language')).toBe('ko');
+  });
+
+  it.each([
+    ['en-US', 'Sign out'],
+    ['ko-KR', '로그아웃'],
+  ])('"기기 설정 따르기" on a device that prefers %s shows "%s"', async (device, signOut) => {
+    deviceLanguageDouble.prefer([device, 'ko-KR']);
+    await Preferences.set('language', 'ko');
+    await openSettings('student@example.com');
+    await waitFor(() => expect(checked('setting-language-ko')).toBe(true));
+    fireEvent.press(screen.getByRole('radio', { name: /^(기기 설정 따르기|Device setting)$/ }));
+    expect(await screen.findByRole('button', { name: signOut })).toBeTruthy();
+    expect(await Preferences.get('language')).toBe('device');
+  });
+
+  it('shows the version status and the reason of a disabled switch in English', async () => {
+    GlobalData.serverVersion = '58';
+    biometricsDouble.available = false;
+    await setLanguageForTests('en');
+    await openSettings('student@example.com');
+    expect(screen.getByTestId('setting-version-status')).toHaveTextContent('Update available', { exact: true });
+    await waitFor(() => expect(screen.getByTestId('setting-biometrics-reason')).toHaveTextContent('Biometrics are not available on this device'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await dialogText()).toBe('Signing out removes your quick sign-in and your registered schools.');
+    fireEvent.press(dialogButton('Cancel'));
+    await settle();
+    expect(GlobalData.isLogin).toBe(true);
   });
 });
 

@@ -7,19 +7,20 @@ import { openTestDatabase, type TestDatabase } from '../../../../test/support/da
 import { storageBoxSettled } from '../../../../test/support/main_screen';
 import { setUpScreenTests } from '../../../../test/support/standin';
 import type { Standin } from '../../../../standin/server';
+import { setLanguageForTests } from '../../../i18n';
 import type { BuildSettings } from '../../../utils/settings';
 import type { DownloadRequest, DownloadsAdapter } from '../../../platform/downloads.types';
 import { downloads } from '../../../platform/downloads';
 import { DioRequest, type Params } from '../../../utils/dio_request';
 import { GlobalData } from '../../../utils/global_data';
-import { networkMessage } from '../../../utils/messages';
 import { Method } from '../../../utils/method_channel';
 import { navigationRef } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
 import { _downloadFile } from '../document_download';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../../main/cert_main_wallet';
-import { walletConfirmText } from '../wallet_transmission';
 import { currentRoute, graduationOriginal, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
+
+const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
 // The device downloader's double: it fetches the signed address over real HTTP,
 // asks `accept` about the first bytes as the downloader does, and keeps what it saved.
@@ -56,6 +57,8 @@ jest.mock('../../../platform/brightness', () => ({
 }));
 
 const student = 'student@example.com';
+const walletConfirmText =
+  '전자지갑으로 전송한 증명서는 추후 결제취소가 불가합니다. 전송완료 후 증명서는 정부24 전자문서지갑 메뉴에서 "열람용"으로 확인가능합니다. 전송을 진행하시겠습니까?';
 const walletUnreachableMessage = '현재 전자지갑 서버접속이 원활하지 않습니다.\n잠시 후 다시 시도하여 주십시요.';
 const everyDocument = ['성적증명서', '졸업증명서', '성적증명서', '교육비납입증명서', '영문졸업증명서', '졸업증명서'];
 
@@ -602,5 +605,32 @@ describe('transmission into the government wallet', () => {
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('labels the filter, the kinds and the buttons in English; school and document names stay as the server sent them', async () => {
+    await openStorage(studentRecords);
+    expect(await rowNames(6)).toEqual(everyDocument);
+    fireEvent.press(screen.getByTestId('storage-filter'));
+    expect(screen.getAllByTestId(/^storage-filter-item-\d+$/).map((i) => i.props.accessibilityLabel)).toEqual(['All records', '한빛대학교', 'Nexus 글로벌대학교']);
+    fireEvent.press(screen.getByTestId('storage-filter-item-0'));
+    const kinds = screen.getAllByTestId(/^storage-row-\d+-kind$/).map((k) => k.props.children as string);
+    expect(new Set(kinds)).toEqual(new Set(['Electronic', 'Print']));
+    for (const name of ['Download', 'Send', 'Print QR']) expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+  });
+
+  it('a failed list says so in English, and the empty box asks for a school in English', async () => {
+    standin.faults.set('storageList', { status: 503, times: 1 });
+    await openStorage(studentRecords);
+    await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent('We could not reach the server.\nPlease try again shortly.'));
+    expect(screen.getByTestId('storage-failed')).toHaveTextContent('Could not load your certificates');
+    cleanup();
+    database?.dispose();
+    await openStorage([]);
+    expect(await screen.findByText('No certificates issued yet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add a school and issue a certificate' })).toBeOnTheScreen();
   });
 });
