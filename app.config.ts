@@ -59,6 +59,8 @@ const config: ExpoConfig = {
     favicon: './asset/app/favicon.png',
     bundler: 'metro',
     output: 'single',
+    // The page's language until the app has chosen its own (Korean unless the device prefers another).
+    lang: 'ko',
   },
   // expo-secure-store's backup rules are off: the manifest takes one set, and config/with_private_data.js leaves its file out too.
   // The social sign-in kits register their URL schemes, app queries and keys from the build settings.

@@ -64,9 +64,12 @@ function serverAddresses(output: string): string[] {
 }
 
 it('two web exports without --clear each carry their own server addresses', async () => {
-  const first = serverAddresses(await exportWeb('first', servers('http://127.0.0.1:47311')));
+  const firstOutput = await exportWeb('first', servers('http://127.0.0.1:47311'));
+  const first = serverAddresses(firstOutput);
   const second = serverAddresses(await exportWeb('second', servers('http://127.0.0.1:47322')));
 
   expect(first).toEqual(['http://127.0.0.1:47311/api', 'http://127.0.0.1:47311/app', 'http://127.0.0.1:47311/web']);
   expect(second).toEqual(['http://127.0.0.1:47322/api', 'http://127.0.0.1:47322/app', 'http://127.0.0.1:47322/web']);
+  // Before the app has chosen its language, the page is Korean.
+  expect(fs.readFileSync(path.join(firstOutput, 'index.html'), 'utf8')).toMatch(/<html lang="ko">/);
 }, 600_000);
