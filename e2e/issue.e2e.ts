@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { atRest, byTestId, control, howDrawn, origin, pickCourse, screenshot, setUpJourneys, signIn, watchCommands } from './browser';
+import { atRest, byTestId, howDrawn, origin, pickCourse, screenshot, setUpJourneys, signIn, watchCommands } from './browser';
 
 let page: Page;
 

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { backOnFirstScreen, byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { backOnFirstScreen, byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 

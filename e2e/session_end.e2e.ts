@@ -5,17 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 
-import { byTestId, control, origin, screenshot, setUpJourneys, signIn } from './browser';
+import { byTestId, origin, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
-setUpJourneys(
-  (phone) => (page = phone.page),
-  async () => {
-    await control('/reset', 'POST');
-    await control('/app-version', 'POST', { versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
-  },
-);
+// The stand-in's reset before each journey also puts back the app version it announces.
+setUpJourneys((phone) => (page = phone.page));
 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const dialog = () => byTestId(page, 'dialog');

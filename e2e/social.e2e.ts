@@ -2,18 +2,13 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { animationsEnded, byTestId, control, origin, screenshot, setUpJourneys } from './browser';
+import { animationsEnded, byTestId, origin, screenshot, setUpJourneys } from './browser';
 import { button, verifyByPhone } from './join_steps';
 
 let page: Page;
 
-setUpJourneys(
-  (phone) => (page = phone.page),
-  async () => {
-    await control('/reset', 'POST');
-    await control('/app-version', 'POST', { versionCode: '58', forceUpdate: 'N', versionCode_ios: '58', forceUpdate_ios: 'N' });
-  },
-);
+// The stand-in's reset before each journey also puts back the app version it announces.
+setUpJourneys((phone) => (page = phone.page));
 
 /** Taps a round button on the login screen and gives the consent popup it opens, once the page is shown. */
 async function openConsent(button = '카카오 로그인'): Promise<Page> {

@@ -11,12 +11,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { KISA_SEED_CBC } from 'kisa-seed';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { resolveBuildSettings } from '../config/build_settings';
 import { checkScreen } from './axe';
-import { byTestId, control, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 import { serverEnv } from './web_build';
 
 const repoRoot = path.resolve(__dirname, '..');
