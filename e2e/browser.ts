@@ -152,6 +152,17 @@ export async function animationsEnded(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the dialog shows and has faded in (the app's own fade): it and every element above it are opaque. */
+export async function dialogShown(page: Page): Promise<void> {
+  await byTestId(page, 'dialog-text').waitFor();
+  await page.waitForFunction(() => {
+    for (let e = document.querySelector('[data-testid="dialog"]'); e !== null; e = e.parentElement) {
+      if (getComputedStyle(e).opacity !== '1') return false;
+    }
+    return true;
+  });
+}
+
 /**
  * Waits until `target` has come to rest (a sheet or a drawer sliding in,
  * played by the app's own animation): its box is the same in two animation

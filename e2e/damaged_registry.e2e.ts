@@ -10,7 +10,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { byTestId, dialogShown, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 
@@ -52,9 +52,8 @@ it('a damaged registry is reported and set aside at the next start; a school can
   expect(await page.evaluate<number>(damagePool)).toBeGreaterThan(0);
 
   await page.goto(origin());
-  const dialog = byTestId(page, 'dialog-text');
-  await dialog.waitFor();
-  expect(await dialog.innerText()).toBe('저장된 학적 정보를 읽을 수 없어 새로 만들었습니다.\n학적을 다시 등록해 주세요.');
+  await dialogShown(page);
+  expect(await byTestId(page, 'dialog-text').innerText()).toBe('저장된 학적 정보를 읽을 수 없어 새로 만들었습니다.\n학적을 다시 등록해 주세요.');
   await screenshot(page, 'registry-renewed');
   await byTestId(page, 'dialog-confirm').click();
 

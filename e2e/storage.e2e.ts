@@ -16,7 +16,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { resolveBuildSettings } from '../config/build_settings';
 import { checkScreen } from './axe';
-import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { byTestId, dialogShown, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 import { serverEnv } from './web_build';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -112,17 +112,6 @@ async function openStorage(count: number) {
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="cert-storage"]')?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.left) < 1;
-  });
-}
-
-/** Waits until the dialog has faded in, for its screenshot. */
-async function dialogShown() {
-  await byTestId(page, 'dialog-text').waitFor();
-  await page.waitForFunction(() => {
-    for (let e = document.querySelector('[data-testid="dialog"]'); e !== null; e = e.parentElement) {
-      if (getComputedStyle(e).opacity !== '1') return false;
-    }
-    return true;
   });
 }
 
@@ -332,7 +321,7 @@ it('"증명서 전송" by e-mail shows the outcome the page posts and returns to
   ]);
   const body = new URLSearchParams(sent.postData() ?? '');
   expect([body.get('gubun'), body.get('recipient')]).toEqual(['email', 'hr@company.example']);
-  await dialogShown();
+  await dialogShown(page);
   expect(await byTestId(page, 'dialog-text').textContent()).toBe('이메일로 증명서를 전송했습니다.');
   await screenshot(page, 'storage-trans-outcome');
   await checkScreen(page, 'transmission outcome dialog');

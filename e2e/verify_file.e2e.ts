@@ -16,7 +16,7 @@ import { certificateQrText } from '../standin/documents/qr_payload';
 import { seedCipher } from '../standin/lib/cipher';
 import { startOtherServer } from '../test/support/other_server';
 import { checkScreen } from './axe';
-import { byTestId, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
+import { byTestId, dialogShown, origin, pickCourse, screenshot, setUpJourneys, signIn } from './browser';
 
 let page: Page;
 /** Requests the page sent with a body: a picked file must never be among them. */
@@ -63,13 +63,8 @@ async function pick(file: PickedFile) {
 
 /** The dialog's text once it has faded in; the busy ring has gone. */
 async function dialogText(): Promise<string> {
-  const text = await byTestId(page, 'dialog-text').innerText({ timeout: 30_000 });
-  await page.waitForFunction(() => {
-    for (let e = document.querySelector('[data-testid="dialog"]'); e !== null; e = e.parentElement) {
-      if (getComputedStyle(e).opacity !== '1') return false;
-    }
-    return true;
-  });
+  await dialogShown(page);
+  const text = await byTestId(page, 'dialog-text').innerText();
   expect(await byTestId(page, 'cert-main-busy').count()).toBe(0);
   return text;
 }
