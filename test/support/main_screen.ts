@@ -31,7 +31,7 @@ export async function registryDelivered(db: LocalDatabase): Promise<void> {
 /** The storage box is built and has its list: it asked (the ring went on) and the answer is in (the ring is off). */
 export async function storageBoxSettled(db: LocalDatabase, ring = 'cert-main-busy'): Promise<void> {
   await waitFor(() => expect(count('cert-storage')).toBe(1));
-  // The box switches the ring on as its first list arrives from the registry.
+  // The box's ring is on from its creation until its list is in; its load starts with the registry's first delivery.
   await registryDelivered(db);
   await waitFor(() => expect(count(ring)).toBe(0));
 }

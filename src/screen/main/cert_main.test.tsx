@@ -488,10 +488,16 @@ describe('the screen on entry', () => {
   });
 
   it.each([
-    ['its first list', (w: Watcher) => w.listener([]), []],
-    ['its failure to read the list', (w: Watcher) => w.onError?.(new Error('disk I/O error')), ['school records not read: Error: disk I/O error']],
-  ])('on the issue tab builds the storage box and the verification tab only after %s', async (_, answer, errors) => {
+    ['its first list', (w: Watcher) => w.listener([]), [], []],
+    [
+      'its failure to read the list',
+      (w: Watcher) => w.onError?.(new Error('disk I/O error')),
+      ['school records not read: Error: disk I/O error'],
+      ['school records failed: Error: disk I/O error'],
+    ],
+  ])('on the issue tab builds the storage box and the verification tab only after %s', async (_, answer, errors, warnings) => {
     const error = catchConsole('error');
+    const warn = catchConsole('warn');
     // The records' watches, in the order the pages start them; none answers until told.
     const watchers: Watcher[] = [];
     const watch = jest.spyOn(LocalDatabase.prototype, 'whatchSchoolInfoById').mockImplementation(() => ({
@@ -507,17 +513,26 @@ describe('the screen on entry', () => {
       // The database's other answers come in meanwhile; the pages still wait.
       for (let i = 0; i < 3; i++) await act(() => app!.database.db.selectSchoolInfoById(''));
       expect(screen.getByTestId('cert-issue-loading')).toBeOnTheScreen();
+      // The ring is on from the start, as the storage box turns it on from its first frame when built
+      // with the screen: one that came on later could take a tap on "+" made as it appeared.
+      expect(screen.getByTestId('cert-main-add')).toBeOnTheScreen();
+      expect(screen.getByTestId('cert-main-busy')).toBeOnTheScreen();
       expect(screen.queryByTestId('cert-storage', { includeHiddenElements: true })).toBeNull();
       expect(screen.queryByTestId('cert-verify', { includeHiddenElements: true })).toBeNull();
       act(() => answer(watchers[0]));
       expect(await screen.findByTestId('cert-storage', { includeHiddenElements: true })).toBeTruthy();
       expect(await screen.findByTestId('cert-verify', { includeHiddenElements: true })).toBeTruthy();
-      // The storage box watches the records of its own.
+      // The storage box watches the records of its own, and holds the ring until they are in.
       await waitFor(() => expect(watchers).toHaveLength(2));
+      expect(screen.getByTestId('cert-main-busy')).toBeOnTheScreen();
+      // Its records, or their failure, end the wait; a failure does not leave the ring turning.
+      act(() => answer(watchers[1]));
+      await waitFor(() => expect(screen.queryByTestId('cert-main-busy')).toBeNull());
     } finally {
       watch.mockRestore();
     }
     expect(logged(error)).toEqual(errors);
+    expect(logged(warn)).toEqual(warnings);
   });
 
   it('enciphers the device identifier into the session', async () => {

@@ -16,7 +16,7 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { currentLanguage, t, useTranslation } from '../../i18n';
 import { AppBar, appBarRowHeight } from '../../component/app_bar';
 import { useAppFrame } from '../../component/app_frame';
-import { useBusyCounter } from '../../hooks/busy_counter';
+import { useBusyCounter, useBusyWhile } from '../../hooks/busy_counter';
 import { BusyOverlay } from '../../component/busy_ring';
 import { colors } from '../../component/colors';
 import { CommonDrawer } from './common_drawer';
@@ -133,6 +133,11 @@ export function CertMain({ route }: NativeStackScreenProps<RootStackParamList, '
   const buildAllPages = useCallback(() => setAllPagesBuilt(true), []);
   const onlyIssuePage = !allPagesBuilt && signedIn && certMode && shownIndex === 0;
   if (!allPagesBuilt && !onlyIssuePage) setAllPagesBuilt(true);
+  // Built with the screen, the storage box turns the ring on from the first frame until its list is
+  // in. Until it is built, the screen holds the ring in its place, handing it over in the commit that
+  // builds the box: a ring that came on only then would take a tap meant for the issue tab's "+" as
+  // the member made it.
+  useBusyWhile(onlyIssuePage, loadingRefresh);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const tabProps = useMemo<CertTabProps>(

@@ -111,7 +111,11 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
     },
   );
   const documents = list.data ?? [];
-  useBusyWhile(records.loading || list.loading, loadingRefresh);
+  // The box's first load waits for the registry's first delivery; the ring is on from the box's
+  // creation, so that it does not come on a moment after the screen looked ready and take a tap.
+  const [watchFailed, setWatchFailed] = useState(false);
+  const awaitingRecords = recordsRead === 0 && !watchFailed;
+  useBusyWhile(awaitingRecords || records.loading || list.loading, loadingRefresh);
 
   useEffect(() => {
     const unwatch = registry
@@ -119,7 +123,10 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
       .whatchSchoolInfoById(GlobalData.loginId ?? '')
       .subscribe(
         () => setRecordsRead((n) => n + 1),
-        (e) => logFailure('school records', e),
+        (e) => {
+          logFailure('school records', e);
+          setWatchFailed(true);
+        },
       );
     const unbind = bindProgressPort((progress) => log.debug(`download progress ${progress}`));
     downloads.registerCallback(downloadCallback, 10);

@@ -630,7 +630,8 @@ describe('in English', () => {
     cleanup();
     database?.dispose();
     await openStorage([]);
-    expect(await screen.findByText('No certificates issued yet')).toBeTruthy();
+    await settled();
+    expect(screen.getByText('No certificates issued yet')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add a school and issue a certificate' })).toBeOnTheScreen();
   });
 });
