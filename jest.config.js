@@ -11,6 +11,10 @@ const testTimeout = 60_000;
 
 module.exports = {
   testTimeout,
+  // Half the cores, and a worker grown past 1 GB is replaced between files: two runs side by side
+  // with a worker per core ran a 24 GB machine out of memory (the kernel killed one).
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',
