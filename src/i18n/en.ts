@@ -128,7 +128,7 @@ export const en: Translation = {
   schoolChoice: {
     label: 'School',
     hint: ' Choose your school',
-    labelWith: 'School {{hint}}',
+    labelWith: 'School: {{hint}}',
     required: 'Please choose your school',
   },
   join: {
