@@ -73,6 +73,15 @@ export function showConfirm({ title, text, confirmLabel, cancelLabel }: ConfirmO
   ]);
 }
 
+/**
+ * Takes every shown and waiting dialog away, unanswered: the root error
+ * boundary's restart, after a dialog failed to render, starts without them
+ * (the screens that awaited them are gone).
+ */
+export function dropDialogs(): void {
+  if (queue.length > 0) setQueue([]);
+}
+
 function ignoreBack(): void {
   // Android's back action: the dialog stays until a button is tapped.
 }

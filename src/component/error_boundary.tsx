@@ -1,5 +1,6 @@
 /**
- * `AppErrorBoundary`: the app's last line for a screen that fails to render.
+ * `AppErrorBoundary`: the app's last line for a screen, or a part laid over
+ * the screens (a dialog, the message bar), that fails to render.
  * Without it React unmounts the whole tree and the member is left with a blank
  * page; with it they see a short message and a button that starts the app
  * again (`onRestart`). The log line carries the error's name and the

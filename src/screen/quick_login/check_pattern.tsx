@@ -79,6 +79,11 @@ export function openCheckPattern(stored: string): Promise<true | undefined> {
   return requests.open(stored);
 }
 
+/** Closes the sheet of `openCheckPattern`, if shown: it resolves with undefined. */
+export function closeCheckPattern(): void {
+  requests.close();
+}
+
 /** Mount once at the app root (ScreenPartsHost does): the sheet of `openCheckPattern`. */
 export function CheckPatternHost() {
   const request = requests.useRequest();

@@ -67,6 +67,11 @@ export function openSetPattern(): Promise<number[] | undefined> {
   return requests.open(null);
 }
 
+/** Closes the sheet of `openSetPattern`, if shown: it resolves with undefined. */
+export function closeSetPattern(): void {
+  requests.close();
+}
+
 /** Mount once at the app root (ScreenPartsHost does): the sheet of `openSetPattern`. */
 export function SetPatternHost() {
   const request = requests.useRequest();

@@ -16,6 +16,8 @@ export interface SheetRequest<P, A> {
 export interface SheetRequests<P, A> {
   open(params: P): Promise<A | undefined>;
   useRequest(): SheetRequest<P, A> | null;
+  /** Closes the sheet shown, if any, as the member would: it resolves with undefined. */
+  close(): void;
 }
 
 export function sheetRequests<P, A>(): SheetRequests<P, A> {
@@ -47,5 +49,6 @@ export function sheetRequests<P, A>(): SheetRequests<P, A> {
       });
     },
     useRequest: () => useSyncExternalStore(subscribe, () => current),
+    close: () => current?.answer(undefined),
   };
 }
