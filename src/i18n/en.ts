@@ -87,6 +87,12 @@ export const en: Translation = {
     naver: 'Sign in with Naver',
     google: 'Sign in with Google',
     nothingRegistered: 'No quick sign-in is set up.\nSign in and set one up in Settings first.',
+    socialNotCompleted: 'We could not complete your {{provider}} sign-in.\nPlease try again shortly.',
+    socialNoEmail: 'We did not get an email address from your {{provider}} account.\nAllow access to your email, then try again.',
+    providerKakao: 'Kakao',
+    providerNaver: 'Naver',
+    providerGoogle: 'Google',
+    providerApple: 'Apple',
   },
   drawer: {
     pleaseSignIn: 'Please sign in',

@@ -89,6 +89,12 @@ export const ko = {
     naver: '네이버 로그인',
     google: 'Google 로그인',
     nothingRegistered: '등록되어 있는 정보가 없습니다.\n로그인 후 설정메뉴에서 등록 후 사용가능합니다.',
+    socialNotCompleted: '{{provider}} 로그인을 완료하지 못했습니다.\n잠시 후 다시 시도해 주세요.',
+    socialNoEmail: '{{provider}} 계정의 이메일을 받지 못했습니다.\n이메일 제공에 동의한 후 다시 시도해 주세요.',
+    providerKakao: '카카오',
+    providerNaver: '네이버',
+    providerGoogle: '구글',
+    providerApple: '애플',
   },
   drawer: {
     pleaseSignIn: '로그인을 해주세요',

@@ -11,7 +11,7 @@
 import { DioRequest, isAnswer, optionalText } from '../utils/dio_request';
 import { describeError, log } from '../utils/log';
 import { settings } from '../utils/settings';
-import type { SocialProvider } from './social_sign_in.types';
+import type { NoEmailReason, SocialProvider, SocialSignInResult } from './social_sign_in.types';
 
 /**
  * Where the service's page of Sign in with Apple on the web sends the browser
@@ -20,15 +20,17 @@ import type { SocialProvider } from './social_sign_in.types';
  */
 export const appleReturnUrl = 'gradora://callbacks/sign_in_with_apple';
 
-/** Why a sign-in gave no address. */
-export type NoEmailReason = 'cancelled' | 'refused' | 'unavailable' | 'failed' | 'no e-mail';
-
-/** Logs why `provider`'s sign-in gave no address (a cancellation only while developing) and gives null. */
-export function noEmail(provider: SocialProvider, reason: NoEmailReason, error?: unknown): null {
+/** Logs why `provider`'s sign-in gave no address (a cancellation only while developing) and gives that reason. */
+export function noEmail(provider: SocialProvider, reason: NoEmailReason, error?: unknown): SocialSignInResult {
   const what = `${provider} sign-in gave no e-mail: ${reason}`;
   if (reason === 'cancelled') log.debug(error === undefined ? what : `${what} (${describeError(error)})`);
   else log.warn(what, error);
-  return null;
+  return { email: null, reason };
+}
+
+/** The address an account gave, or (logged) 'no e-mail' when it gave none. */
+export function emailOrNone(provider: SocialProvider, email: string | null): SocialSignInResult {
+  return email ? { email } : noEmail(provider, 'no e-mail');
 }
 
 /** The e-mail of the Kakao account that `accessToken` was issued for: GET "/v2/user/me", `kakao_account.email`. */

@@ -39,11 +39,11 @@ describe('Kakao', () => {
   it('asks the user information with the access token and gives kakao_account.email', async () => {
     kakao.login.mockResolvedValueOnce({ accessToken: 'kakao-access-1', scopes: [] });
     providerRequests.mockResolvedValueOnce({ id: 7, kakao_account: { email: 'sns@example.com', has_email: true } });
-    await expect(socialSignIn.signIn('kakao')).resolves.toBe('sns@example.com');
+    await expect(socialSignIn.signIn('kakao')).resolves.toEqual({ email: 'sns@example.com' });
     expect(asked()).toEqual([['http://127.0.0.1:8080/kakao/v2/user/me', { authorization: 'Bearer kakao-access-1' }]]);
   });
 
-  it('gives null, and logs the kind but never the token, when the user information is refused or has no address', async () => {
+  it('says "failed" or "no e-mail", and logs the kind but never the token, when the user information is refused or has no address', async () => {
     // A Kakao API that knows no token, over real HTTP: the failed request carries the token in its headers.
     const api = http.createServer((_request, response) => response.writeHead(401, { 'content-type': 'application/json' }).end('{"msg":"this access token does not exist","code":-401}'));
     await new Promise<void>((resolve) => api.listen(0, '127.0.0.1', resolve));
@@ -52,9 +52,9 @@ describe('Kakao', () => {
     try {
       const warn = catchConsole('warn');
       kakao.login.mockResolvedValue({ accessToken: 'kakao-access-2', scopes: [] });
-      await expect(socialSignIn.signIn('kakao')).resolves.toBeNull();
+      await expect(socialSignIn.signIn('kakao')).resolves.toEqual({ email: null, reason: 'failed' });
       providerRequests.mockResolvedValueOnce({ id: 7, kakao_account: { has_email: false } });
-      await expect(socialSignIn.signIn('kakao')).resolves.toBeNull();
+      await expect(socialSignIn.signIn('kakao')).resolves.toEqual({ email: null, reason: 'no e-mail' });
       expect(logged(warn)).toEqual([
         'kakao sign-in gave no e-mail: failed: AxiosError: Request failed with status code 401 (GET /kakao/v2/user/me answered 401)',
         'kakao sign-in gave no e-mail: no e-mail',
@@ -68,7 +68,7 @@ describe('Kakao', () => {
   it('a cancelled sign-in asks nothing further', async () => {
     const debug = catchDebug();
     kakao.login.mockRejectedValueOnce(new Error('user cancelled'));
-    await expect(socialSignIn.signIn('kakao')).resolves.toBeNull();
+    await expect(socialSignIn.signIn('kakao')).resolves.toEqual({ email: null, reason: 'cancelled' });
     expect(asked()).toEqual([]);
     expect(logged(debug)).toEqual(['kakao sign-in gave no e-mail: cancelled (Error: user cancelled)']);
   });
@@ -83,27 +83,37 @@ describe('Naver', () => {
       successResponse: { accessToken: 'naver-stale', refreshToken: 'r', tokenType: 'bearer' },
       failureResponse: { message: 'user_cancel', isCancel: true },
     });
-    await expect(socialSignIn.signIn('naver')).resolves.toBeNull();
+    await expect(socialSignIn.signIn('naver')).resolves.toEqual({ email: null, reason: 'cancelled' });
     expect(asked()).toEqual([]);
 
     naver.login.mockResolvedValueOnce({ isSuccess: true, successResponse: { accessToken: 'naver-access-1', refreshToken: 'r', tokenType: 'bearer' } });
     providerRequests.mockResolvedValueOnce({ resultcode: '00', message: 'success', response: { id: 'n1', email: 'naver@example.com' } });
-    await expect(socialSignIn.signIn('naver')).resolves.toBe('naver@example.com');
+    await expect(socialSignIn.signIn('naver')).resolves.toEqual({ email: 'naver@example.com' });
     expect(asked()).toEqual([['http://127.0.0.1:8080/naver/v1/nid/me', { Authorization: 'Bearer naver-access-1' }]]);
     // Initialised once, with the build's client.
     expect(naver.initialize.mock.calls).toEqual([
       [{ appName: 'Gradora', consumerKey: 'GrdNvr7Xq2mP9sL4kT1w', consumerSecret: 'Gd4nV8sRt2', serviceUrlSchemeIOS: 'gradoranaverlogin', disableNaverAppAuthIOS: true }],
     ]);
   });
+  it.each([
+    ['a refusal of Naver\'s', { isSuccess: false, failureResponse: { message: 'invalid_request', isCancel: false } }, 'refused'],
+    ['a signed-in result without a token', { isSuccess: true, successResponse: { accessToken: '', refreshToken: 'r', tokenType: 'bearer' } }, 'failed'],
+  ])('says why for %s, and asks nothing further', async (_case, result, reason) => {
+    const warn = catchConsole('warn');
+    naver.login.mockResolvedValueOnce(result);
+    await expect(socialSignIn.signIn('naver')).resolves.toEqual({ email: null, reason });
+    expect(asked()).toEqual([]);
+    expect(logged(warn)).toEqual([`naver sign-in gave no e-mail: ${reason}`]);
+  });
 });
 
 describe('Google', () => {
-  it('gives the account\'s address, and null when no account is returned', async () => {
+  it('gives the account\'s address, and "cancelled" when no account is returned', async () => {
     catchDebug();
     google.signIn.mockResolvedValueOnce({ type: 'cancelled', data: null });
-    await expect(socialSignIn.signIn('google')).resolves.toBeNull();
+    await expect(socialSignIn.signIn('google')).resolves.toEqual({ email: null, reason: 'cancelled' });
     google.signIn.mockResolvedValueOnce({ type: 'success', data: { user: { id: 'g1', email: 'google@example.com', name: null } } });
-    await expect(socialSignIn.signIn('google')).resolves.toBe('google@example.com');
+    await expect(socialSignIn.signIn('google')).resolves.toEqual({ email: 'google@example.com' });
     // The standard sign-in: no scopes beyond the kit's default.
     expect(google.signIn.mock.calls).toEqual([[], []]);
     expect(google.configure.mock.calls).toEqual([
@@ -123,21 +133,22 @@ describe('Apple', () => {
 
   it('asks for the e-mail and full name and gives the identity token\'s address', async () => {
     apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: token, email: null });
-    await expect(socialSignIn.signIn('apple')).resolves.toBe('sns@example.com');
+    await expect(socialSignIn.signIn('apple')).resolves.toEqual({ email: 'sns@example.com' });
     expect(apple.signInAsync.mock.calls).toEqual([[{ requestedScopes: [1, 0] }]]);
   });
 
   it.each([
-    ['a cancelled request', () => apple.signInAsync.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' })), 'debug'],
-    ['no identity token', () => apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: null }), 'warn'],
+    ['a cancelled request', () => apple.signInAsync.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' })), 'debug', 'cancelled'],
+    ['a request that failed', () => apple.signInAsync.mockRejectedValueOnce(Object.assign(new Error('failed'), { code: 'ERR_REQUEST_FAILED' })), 'warn', 'failed'],
+    ['no identity token', () => apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: null }), 'warn', 'no e-mail'],
     // {"sub":"001.abc"}
-    ['a token without e-mail', () => apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIwMDEuYWJjIn0.c2ln' }), 'warn'],
-    ['a token that is not one', () => apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: 'secret-but-broken' }), 'warn'],
-    ['a device without Sign in with Apple', () => apple.isAvailableAsync.mockResolvedValueOnce(false), 'warn'],
-  ] as const)('gives null for %s', async (_case, arrange, level) => {
+    ['a token without e-mail', () => apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIwMDEuYWJjIn0.c2ln' }), 'warn', 'no e-mail'],
+    ['a token that is not one', () => apple.signInAsync.mockResolvedValueOnce({ user: 'a1', identityToken: 'secret-but-broken' }), 'warn', 'failed'],
+    ['a device without Sign in with Apple', () => apple.isAvailableAsync.mockResolvedValueOnce(false), 'warn', 'unavailable'],
+  ] as const)('gives no address for %s, and says why', async (_case, arrange, level, reason) => {
     const line = level === 'debug' ? catchDebug() : catchConsole('warn');
     arrange();
-    await expect(socialSignIn.signIn('apple')).resolves.toBeNull();
+    await expect(socialSignIn.signIn('apple')).resolves.toEqual({ email: null, reason });
     expect(logged(line)).toHaveLength(1);
     expect(String(logged(line)[0])).not.toContain('secret');
   });
@@ -160,7 +171,7 @@ describe('Apple on Android (the web page in a browser tab)', () => {
 
   it('takes the token that carries the nonce sent, with the state sent', async () => {
     const tab = tabAnswers((sent) => ({ code: 'c1', id_token: tokenWith({ email: 'sns@example.com', nonce: sent.get('nonce') }), state: sent.get('state')! }));
-    await expect(socialSignIn.signIn('apple')).resolves.toBe('sns@example.com');
+    await expect(socialSignIn.signIn('apple')).resolves.toEqual({ email: 'sns@example.com' });
     expect(tab.mock.calls[0][1]).toBe('gradora://callbacks/sign_in_with_apple');
     expect(apple.signInAsync).not.toHaveBeenCalled();
   });
@@ -173,7 +184,7 @@ describe('Apple on Android (the web page in a browser tab)', () => {
   ])('refuses an answer with %s', async (_case, answer) => {
     const warn = catchConsole('warn');
     tabAnswers(answer);
-    await expect(socialSignIn.signIn('apple')).resolves.toBeNull();
+    await expect(socialSignIn.signIn('apple')).resolves.toEqual({ email: null, reason: 'refused' });
     expect(logged(warn)).toEqual(['apple sign-in gave no e-mail: refused']);
   });
 });

@@ -12,8 +12,8 @@ import { Platform } from 'react-native';
 
 import { emailOfIdToken, idTokenPayload } from '../utils/id_token';
 import { settings } from '../utils/settings';
-import { appleReturnUrl, kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
-import type { SocialProvider, SocialSignInAdapter } from './social_sign_in.types';
+import { appleReturnUrl, emailOrNone, kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
+import type { SocialProvider, SocialSignInAdapter, SocialSignInResult } from './social_sign_in.types';
 
 type KakaoKit = typeof import('@react-native-seoul/kakao-login');
 type NaverKit = typeof import('@react-native-seoul/naver-login');
@@ -33,7 +33,7 @@ const kits = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Kakao: KakaoTalk when it is installed, else the Kakao account page (the kit's `login` chooses); then the user information. */
-async function kakao(): Promise<string | null> {
+async function kakao(): Promise<SocialSignInResult> {
   const Kakao = kits.kakao();
   let accessToken: string;
   try {
@@ -43,7 +43,7 @@ async function kakao(): Promise<string | null> {
     return noEmail('kakao', 'cancelled', e);
   }
   try {
-    return (await kakaoEmail(accessToken)) ?? noEmail('kakao', 'no e-mail');
+    return emailOrNone('kakao', await kakaoEmail(accessToken));
   } catch (e) {
     return noEmail('kakao', 'failed', e);
   }
@@ -52,7 +52,7 @@ async function kakao(): Promise<string | null> {
 let naverReady = false;
 
 /** Naver: continues only on a signed-in result; the address is the profile's. */
-async function naver(): Promise<string | null> {
+async function naver(): Promise<SocialSignInResult> {
   const NaverLogin = kits.naver();
   if (!naverReady) {
     NaverLogin.initialize({
@@ -74,7 +74,7 @@ async function naver(): Promise<string | null> {
   }
   if (!accessToken) return noEmail('naver', 'failed');
   try {
-    return (await naverEmail(accessToken)) ?? noEmail('naver', 'no e-mail');
+    return emailOrNone('naver', await naverEmail(accessToken));
   } catch (e) {
     return noEmail('naver', 'failed', e);
   }
@@ -83,7 +83,7 @@ async function naver(): Promise<string | null> {
 let googleReady = false;
 
 /** Google: the standard sign-in, no scopes beyond the default; continues only when an account is returned. */
-async function google(): Promise<string | null> {
+async function google(): Promise<SocialSignInResult> {
   const GoogleSignin = kits.google();
   try {
     if (!googleReady) {
@@ -93,7 +93,7 @@ async function google(): Promise<string | null> {
     if (Platform.OS === 'android') await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
     const result = await GoogleSignin.signIn();
     if (result.type !== 'success') return noEmail('google', 'cancelled');
-    return result.data.user.email || noEmail('google', 'no e-mail');
+    return emailOrNone('google', result.data.user.email);
   } catch (e) {
     return noEmail('google', 'failed', e);
   }
@@ -112,7 +112,7 @@ function randomToken(): string {
  * answer in the query. The state must come back as sent and the token must
  * carry the nonce sent, so that an answer to another request is not taken.
  */
-async function appleOnTheWeb(): Promise<string | null> {
+async function appleOnTheWeb(): Promise<SocialSignInResult> {
   const state = randomToken();
   const nonce = randomToken();
   const query = new URLSearchParams({
@@ -139,14 +139,14 @@ async function appleOnTheWeb(): Promise<string | null> {
   if (answer.get('state') !== state || !token) return noEmail('apple', 'refused');
   try {
     if (idTokenPayload(token).nonce !== nonce) return noEmail('apple', 'refused');
-    return emailOfIdToken(token) ?? noEmail('apple', 'no e-mail');
+    return emailOrNone('apple', emailOfIdToken(token));
   } catch (e) {
     return noEmail('apple', 'failed', e);
   }
 }
 
 /** Apple: Apple's kit on iOS (scopes e-mail and full name), its web page on Android; the address is the identity token's. */
-async function apple(): Promise<string | null> {
+async function apple(): Promise<SocialSignInResult> {
   if (Platform.OS === 'android') return appleOnTheWeb();
   const Apple = kits.apple();
   try {
@@ -155,14 +155,14 @@ async function apple(): Promise<string | null> {
       requestedScopes: [Apple.AppleAuthenticationScope.EMAIL, Apple.AppleAuthenticationScope.FULL_NAME],
     });
     if (!credential.identityToken) return noEmail('apple', 'no e-mail');
-    return emailOfIdToken(credential.identityToken) ?? noEmail('apple', 'no e-mail');
+    return emailOrNone('apple', emailOfIdToken(credential.identityToken));
   } catch (e) {
     const cancelled = (e as { code?: unknown } | null)?.code === 'ERR_REQUEST_CANCELED';
     return noEmail('apple', cancelled ? 'cancelled' : 'failed', e);
   }
 }
 
-const steps: Record<SocialProvider, () => Promise<string | null>> = { kakao, naver, google, apple };
+const steps: Record<SocialProvider, () => Promise<SocialSignInResult>> = { kakao, naver, google, apple };
 
 export const socialSignIn = {
   signIn: (provider) => steps[provider](),

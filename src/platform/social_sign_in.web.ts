@@ -12,13 +12,13 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { emailOfIdToken } from '../utils/id_token';
 import { log } from '../utils/log';
-import { codeFlowClient, exchangeCode, kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
-import type { SocialProvider, SocialSignInAdapter } from './social_sign_in.types';
+import { codeFlowClient, emailOrNone, exchangeCode, kakaoEmail, naverEmail, noEmail } from './social_sign_in.shared';
+import type { SocialProvider, SocialSignInAdapter, SocialSignInResult } from './social_sign_in.types';
 
 /** Where the providers send the popup back to (the web build answers every path with the app). */
 export const redirectPath = '/oauth_redirect';
 
-async function signIn(provider: SocialProvider): Promise<string | null> {
+async function signIn(provider: SocialProvider): Promise<SocialSignInResult> {
   const client = codeFlowClient(provider);
   const redirectUri = `${window.location.origin}${redirectPath}`;
   let AuthRequest: typeof import('expo-auth-session').AuthRequest;
@@ -53,7 +53,7 @@ async function signIn(provider: SocialProvider): Promise<string | null> {
       if (!tokens.idToken) return noEmail(provider, 'failed');
       email = emailOfIdToken(tokens.idToken);
     }
-    return email ?? noEmail(provider, 'no e-mail');
+    return emailOrNone(provider, email);
   } catch (e) {
     return noEmail(provider, 'failed', e);
   }

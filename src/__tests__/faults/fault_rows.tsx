@@ -41,7 +41,7 @@ const login: Reach = {
 const loginSocial: Reach = {
   async run({ render }) {
     socialDouble().reset();
-    socialDouble().answer = 'sns@example.com';
+    socialDouble().answer = { email: 'sns@example.com' };
     render('/login');
     await screen.findByTestId('login-screen');
     return () => fireEvent.press(screen.getByLabelText('카카오 로그인'));

@@ -1,13 +1,15 @@
 /**
  * Test double of the social sign-in adapter: `jest.mock('<path>/platform/social_sign_in')`.
- * `socialDouble.answer` is what the next sign-in gives (an address, or null
- * for a cancelled or failed sign-in); `hold()` keeps the sign-in open until
+ * `socialDouble.answer` is what the next sign-in gives (`{ email }`, or
+ * `{ email: null, reason }`; a cancellation unless set); `hold()` keeps the sign-in open until
  * the returned function is called. Each sign-in's provider is recorded.
  */
-import type { SocialProvider, SocialSignInAdapter } from '../social_sign_in.types';
+import type { SocialProvider, SocialSignInAdapter, SocialSignInResult } from '../social_sign_in.types';
+
+const cancelled: SocialSignInResult = { email: null, reason: 'cancelled' };
 
 export const socialDouble = {
-  answer: null as string | null,
+  answer: cancelled as SocialSignInResult,
   signIns: [] as SocialProvider[],
   held: null as Promise<void> | null,
   /** Keeps the next sign-ins open until the returned function is called. */
@@ -20,7 +22,7 @@ export const socialDouble = {
     };
   },
   reset() {
-    socialDouble.answer = null;
+    socialDouble.answer = cancelled;
     socialDouble.signIns.length = 0;
     socialDouble.held = null;
   },

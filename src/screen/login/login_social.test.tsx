@@ -4,13 +4,14 @@ import { mainScreenSettled } from '../../../test/support/main_screen';
 import { renderApp, type RenderedApp } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
+import { setLanguageForTests } from '../../i18n';
 import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { Preferences } from '../../session/preferences';
 import { fetchData_snsCheck_auto } from './login_social';
 
-// The provider step is the device's (a kit) or the browser's (a popup): here a double gives the address.
+// The provider step is the device's (a kit) or the browser's (a popup): here a double gives the address, or why there is none.
 jest.mock('../../platform/social_sign_in');
 const { socialDouble } = jest.requireMock<typeof import('../../platform/__mocks__/social_sign_in')>('../../platform/social_sign_in');
 
@@ -51,7 +52,7 @@ function written(spy: jest.SpyInstance) {
 
 describe('a social sign-in from the round buttons', () => {
   it('signs a known member in: "/cert_main" alone, the session, and the three keys in order', async () => {
-    socialDouble.answer = 'sns@example.com';
+    socialDouble.answer = { email: 'sns@example.com' };
     const request = jest.spyOn(DioRequest, 'request');
     const set = jest.spyOn(Preferences, 'set');
     await openLogin();
@@ -82,7 +83,7 @@ describe('a social sign-in from the round buttons', () => {
     const serverId = await Method.kisaEncrypt('member-0042');
     const data = { email: serverId, name: await Method.kisaEncrypt('박서연'), pre_jumin: await Method.kisaEncrypt('000607'), mem_ci: 'ci' };
     standin.faults.set('loginSns', { envelope: { result: '200', errMsg: '', data } });
-    socialDouble.answer = 'sns@example.com';
+    socialDouble.answer = { email: 'sns@example.com' };
     await openLogin();
     fireEvent.press(screen.getByLabelText('카카오 로그인'));
     await waitFor(() => expect(app?.routeNames()).toEqual(['/cert_main']));
@@ -96,7 +97,7 @@ describe('a social sign-in from the round buttons', () => {
     ['a known address signed in with another provider', 'Google 로그인', 'sns@example.com', 'G'],
     ['an Apple account unknown to the server', 'Apple 로그인', '박서연.apple@example.com', 'A'],
   ])('%s opens the join screen on top, carrying the address and the provider', async (_case, button, address, letter) => {
-    socialDouble.answer = address;
+    socialDouble.answer = { email: address };
     const set = jest.spyOn(Preferences, 'set');
     await openLogin();
     fireEvent.press(screen.getByLabelText(button));
@@ -110,25 +111,39 @@ describe('a social sign-in from the round buttons', () => {
     expect(written(set)).toEqual([]);
   });
 
-  it('a sign-in cancelled at the provider sends nothing and changes nothing', async () => {
-    socialDouble.answer = null;
+  it.each([
+    ['ko', '카카오 로그인', 'kakao', 'failed', network],
+    ['ko', '네이버 로그인', 'naver', 'refused', '네이버 로그인을 완료하지 못했습니다.\n잠시 후 다시 시도해 주세요.'],
+    ['ko', 'Apple 로그인', 'apple', 'unavailable', '애플 로그인을 완료하지 못했습니다.\n잠시 후 다시 시도해 주세요.'],
+    ['ko', 'Google 로그인', 'google', 'no e-mail', '구글 계정의 이메일을 받지 못했습니다.\n이메일 제공에 동의한 후 다시 시도해 주세요.'],
+    ['ko', '카카오 로그인', 'kakao', 'no e-mail', '카카오 계정의 이메일을 받지 못했습니다.\n이메일 제공에 동의한 후 다시 시도해 주세요.'],
+    ['ko', 'Google 로그인', 'google', 'cancelled', null],
+    ['en', 'Sign in with Naver', 'naver', 'no e-mail', 'We did not get an email address from your Naver account.\nAllow access to your email, then try again.'],
+  ] as const)('%s, %s gives no address (%s, %s): the message bar shows %j (null: none), nothing is sent and nothing changes', async (language, button, provider, reason, shown) => {
+    await setLanguageForTests(language);
+    socialDouble.answer = { email: null, reason };
     const request = jest.spyOn(DioRequest, 'request');
     await openLogin();
-    fireEvent.press(screen.getByLabelText('Google 로그인'));
-    await waitFor(() => expect(socialDouble.signIns).toEqual(['google']));
-    await act(async () => {});
+    fireEvent.press(screen.getByLabelText(button));
+    if (shown === null) {
+      await waitFor(() => expect(socialDouble.signIns).toEqual([provider]));
+      await act(async () => {});
+      expect(screen.queryByTestId('message-bar-text')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(shown));
+    }
+    expect(socialDouble.signIns).toEqual([provider]);
     expect(snsRequests(request)).toEqual([]);
     expect(app?.routeNames()).toEqual(['/login']);
     expect(GlobalData.memberGubun).toBeUndefined();
     expect(GlobalData.snsGubun).toBeUndefined();
     expect(GlobalData.loginId).toBeUndefined();
-    expect(screen.queryByTestId('message-bar-text')).toBeNull();
     expect(screen.queryByTestId('login-busy')).toBeNull();
   });
 
   it('a check without an answer shows the network message, ends the busy ring and stays', async () => {
     standin.faults.set('loginSns', { status: 503 });
-    socialDouble.answer = 'sns@example.com';
+    socialDouble.answer = { email: 'sns@example.com' };
     await openLogin();
     fireEvent.press(screen.getByLabelText('카카오 로그인'));
     await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(network));
@@ -139,7 +154,7 @@ describe('a social sign-in from the round buttons', () => {
 
   it('runs one sign-in at a time, of any kind', async () => {
     const release = socialDouble.hold();
-    socialDouble.answer = 'nobody@example.com';
+    socialDouble.answer = { email: 'nobody@example.com' };
     const request = jest.spyOn(DioRequest, 'request');
     await openLogin();
     fireEvent.press(screen.getByLabelText('카카오 로그인'));

@@ -4,13 +4,17 @@
  * the member in or, for an address it does not know, sends him to the join
  * screen with the address and the provider (as `GlobalData.loginId`,
  * `memberGubun` "sns" and `snsGubun`). Cancelling at the provider changes
- * nothing. The stored form (quick sign-in) sends the stored member ID as it is.
+ * nothing; any other sign-in that gives no address says why in a message bar.
+ * The stored form (quick sign-in) sends the stored member ID as it is.
  */
+import { showMessageBar } from '../../component/message_bar';
+import { t } from '../../i18n';
 import { socialSignIn } from '../../platform/social_sign_in';
-import type { SocialProvider } from '../../platform/social_sign_in.types';
+import type { NoEmailReason, SocialProvider } from '../../platform/social_sign_in.types';
 import { DioRequest, isAnswer, optionalText, requiredText } from '../../utils/dio_request';
 import type { SnsGubun } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
+import { networkMessage } from '../../utils/messages';
 import { pushRoute } from '../../utils/navigation';
 import { Preferences } from '../../session/preferences';
 import { beginSocialSignIn, recordJoiningId, startSession } from '../../session/session';
@@ -66,10 +70,38 @@ export function fetchData_snsCheck_auto(setBusy: SetBusy): Promise<void> {
   });
 }
 
-/** A provider's sign-in, then the check of its address; nothing happens when the provider gave none. */
+const providerNames = {
+  kakao: 'login.providerKakao',
+  naver: 'login.providerNaver',
+  google: 'login.providerGoogle',
+  apple: 'login.providerApple',
+} as const satisfies Record<SocialProvider, string>;
+
+/** What the member is told of a sign-in that gave no address: nothing for a cancellation. */
+function noEmailMessage(provider: SocialProvider, reason: NoEmailReason): string | null {
+  const name = t(providerNames[provider]);
+  switch (reason) {
+    case 'cancelled':
+      return null;
+    case 'failed':
+      return networkMessage();
+    case 'refused':
+    case 'unavailable':
+      return t('login.socialNotCompleted', { provider: name });
+    case 'no e-mail':
+      return t('login.socialNoEmail', { provider: name });
+  }
+}
+
+/** A provider's sign-in, then the check of its address; when the provider gave none, the message of its reason. */
 async function signInWith(provider: SocialProvider, setBusy: SetBusy): Promise<void> {
-  const email = await socialSignIn.signIn(provider);
-  if (email === null) return;
+  const result = await socialSignIn.signIn(provider);
+  if (result.email === null) {
+    const message = noEmailMessage(provider, result.reason);
+    if (message !== null) showMessageBar(message);
+    return;
+  }
+  const email = result.email;
   const letter = letters[provider];
   // Set before the check: a member sent to the join screen carries them into the identity verification.
   beginSocialSignIn(letter);
