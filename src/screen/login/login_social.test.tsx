@@ -116,7 +116,11 @@ describe('a social sign-in from the round buttons', () => {
     await openLogin();
     fireEvent.press(screen.getByLabelText('Google 로그인'));
     await waitFor(() => expect(socialDouble.signIns).toEqual(['google']));
-    await act(async () => {});
+    // The button takes a second tap only once the first sign-in has ended (and sent what it would send).
+    await waitFor(() => {
+      if (socialDouble.signIns.length === 1) fireEvent.press(screen.getByLabelText('Google 로그인'));
+      expect(socialDouble.signIns).toEqual(['google', 'google']);
+    });
     expect(snsRequests(request)).toEqual([]);
     expect(app?.routeNames()).toEqual(['/login']);
     expect(GlobalData.memberGubun).toBeUndefined();
@@ -148,7 +152,7 @@ describe('a social sign-in from the round buttons', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), 'student@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Test1234!');
     fireEvent.press(screen.getByTestId('login-submit'));
-    await act(async () => {});
+    await waitFor(() => expect(socialDouble.signIns).toEqual(['kakao']));
     release();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/join']));
     expect(socialDouble.signIns).toEqual(['kakao']);
