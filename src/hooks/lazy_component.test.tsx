@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { catchConsole, logged } from '../../test/support/console';
@@ -31,9 +31,11 @@ describe('lazyComponent', () => {
   });
 
   it('draws a component whose code has arrived in the first rendering, without waiting a frame', async () => {
-    const Lazy = lazyComponent(async () => Greeting);
+    const code = Promise.resolve(Greeting);
+    const Lazy = lazyComponent(() => code);
     Lazy.preload();
-    await act(async () => {});
+    // The preload took its answer first: once the code is awaited here, the preload has kept it.
+    await code;
     render(<Lazy name="a" />);
     expect(screen.getByText('안녕하세요 a')).toBeTruthy();
   });
@@ -54,9 +56,11 @@ describe('lazyComponent', () => {
 
   it('is blank while loading', async () => {
     let arrive: (c: typeof Greeting) => void = () => {};
-    const Lazy = lazyComponent(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const load = jest.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const Lazy = lazyComponent(load);
     render(<Lazy name="a" />);
-    await act(async () => {});
+    // Loading: the code was asked for, and it has not arrived (it arrives when `arrive` is called).
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(/안녕하세요/)).toBeNull();
     expect(screen.queryByText(network)).toBeNull();
     await act(async () => arrive(Greeting));

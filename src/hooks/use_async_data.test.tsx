@@ -1,5 +1,5 @@
 import { describe, expect, it, jest } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type AsyncData, useAsyncData, useStillMounted } from './use_async_data';
@@ -39,7 +39,15 @@ function Probe({
   return <Text testID="shown">{state.loading ? 'loading' : (state.data ?? 'none')}</Text>;
 }
 
-const flush = () => act(async () => {});
+/**
+ * Gives `value` as the answer of `d`, and waits until the hook has taken it:
+ * the hook awaits the promise before this does, so it takes the answer first.
+ */
+const answer = (d: { resolve: (v: string) => void; promise: Promise<string> }, value: string) =>
+  act(async () => {
+    d.resolve(value);
+    await d.promise;
+  });
 
 describe('useAsyncData', () => {
   it('keeps only the answer of the latest run, whichever answers first, and reacts to that one only', async () => {
@@ -50,8 +58,8 @@ describe('useAsyncData', () => {
     const seen: Seen[] = [];
     const view = render(<Probe keyName="a" answers={answers} seen={seen} onData={onData} />);
     view.rerender(<Probe keyName="b" answers={answers} seen={seen} onData={onData} />);
-    await act(async () => b.resolve('B'));
-    await act(async () => a.resolve('A'));
+    await answer(b, 'B');
+    await answer(a, 'A');
     expect(screen.getByTestId('shown')).toHaveTextContent('B');
     expect(onData.mock.calls).toEqual([['B']]);
   });
@@ -63,7 +71,7 @@ describe('useAsyncData', () => {
     const seen: Seen[] = [];
     const view = render(<Probe keyName="a" answers={answers} seen={seen} />);
     expect(seen.at(-1)).toEqual({ data: undefined, error: undefined, loading: true });
-    await act(async () => a.resolve('A'));
+    await answer(a, 'A');
     expect(seen.at(-1)).toEqual({ data: 'A', error: undefined, loading: false });
 
     const before = seen.length;
@@ -71,7 +79,7 @@ describe('useAsyncData', () => {
     // Not one render shows "A" as the answer for "b".
     expect(seen.length).toBeGreaterThan(before);
     expect(seen.slice(before).every((s) => s.loading && s.data === 'A')).toBe(true);
-    await act(async () => b.resolve('B'));
+    await answer(b, 'B');
     expect(seen.at(-1)).toEqual({ data: 'B', error: undefined, loading: false });
   });
 
@@ -81,7 +89,7 @@ describe('useAsyncData', () => {
     const onError = jest.fn();
     const view = render(<Probe keyName="a" answers={{ a: a.promise }} seen={[]} onData={onData} onError={onError} />);
     view.unmount();
-    await act(async () => a.resolve('A'));
+    await answer(a, 'A');
     expect(onData).not.toHaveBeenCalled();
     expect(onError).not.toHaveBeenCalled();
   });
@@ -93,22 +101,20 @@ describe('useAsyncData', () => {
     const seen: Seen[] = [];
     let state: AsyncData<string> | undefined;
     render(<Probe keyName="a" answers={answers} seen={seen} onError={onError} expose={(s) => (state = s)} />);
-    await flush();
-    expect(seen.at(-1)).toEqual({ data: undefined, error: failure, loading: false });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ data: undefined, error: failure, loading: false }));
     expect(onError).toHaveBeenCalledWith(failure);
 
     answers.a = Promise.resolve('A');
     act(() => state?.reload());
     expect(seen.at(-1)?.loading).toBe(true);
-    await flush();
-    expect(seen.at(-1)).toEqual({ data: 'A', error: undefined, loading: false });
+    await waitFor(() => expect(seen.at(-1)).toEqual({ data: 'A', error: undefined, loading: false }));
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
   it('runs nothing while the load is null, and is then neither loading nor holding data', async () => {
     const seen: Seen[] = [];
+    // Nothing to wait for: a run would have begun in the effects that `render` has already run, and shown as loading.
     render(<Probe keyName={null} answers={{}} seen={seen} />);
-    await flush();
     expect(seen.every((s) => !s.loading && s.data === undefined)).toBe(true);
     expect(screen.getByTestId('shown')).toHaveTextContent('none');
   });

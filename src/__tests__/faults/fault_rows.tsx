@@ -266,7 +266,7 @@ const withdrawal: Reach = {
     await waitFor(() => expect(screen.getByTestId('secession-member-phone').props.value).toBe('01012345678'));
     fireEvent.press(screen.getByTestId('secession-member-reason'));
     fireEvent.press(within(await screen.findByTestId('secession-member-reason-menu')).getByRole('radio', { name: '기타' }));
-    await act(async () => {});
+    await waitFor(() => expect(screen.getByTestId('secession-member-reason')).toHaveTextContent('기타'));
     return () => fireEvent.press(screen.getByRole('button', { name: '탈 퇴' }));
   },
   control: () => screen.getByRole('button', { name: '탈 퇴' }),

@@ -9,6 +9,7 @@ import { DioRequest } from '../../utils/dio_request';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { type AuthKind, Preferences } from '../../session/preferences';
+import * as quickSignIn from './login_quick';
 
 jest.mock('../../platform/biometrics');
 const { biometricsDouble } = jest.requireMock<typeof import('../../platform/__mocks__/biometrics')>('../../platform/biometrics');
@@ -47,6 +48,14 @@ async function openLogin() {
   await screen.findByTestId('login-screen');
 }
 
+/** Watches the quick sign-in that the login screen starts as it opens. */
+const watchQuickSignIn = () => jest.spyOn(quickSignIn, 'callBioLogin');
+/** Waits for the one quick sign-in the screen started to have ended (whatever it sent, it has sent). */
+async function quickSignInEnded(watch: jest.SpyInstance) {
+  await waitFor(() => expect(watch).toHaveBeenCalledTimes(1));
+  await act(() => watch.mock.results[0].value as Promise<void>);
+}
+
 describe('the quick sign-in when the login screen opens', () => {
   it.each([
     ['the digest', digest],
@@ -68,11 +77,12 @@ describe('the quick sign-in when the login screen opens', () => {
     await Preferences.set('authKind', 'P');
     await Preferences.set('patternPassword', digest);
     const request = jest.spyOn(DioRequest, 'request');
+    const watch = watchQuickSignIn();
     await openLogin();
     await screen.findByText('패턴을 그려주세요');
     fireEvent.press(screen.getByTestId('check-pattern-scrim'));
     await waitFor(() => expect(screen.queryByText('패턴을 그려주세요')).toBeNull());
-    await act(async () => {});
+    await quickSignInEnded(watch);
     expect(loginCommands(request)).toEqual([]);
     expect(app?.routeNames()).toEqual(['/login']);
   });
@@ -110,9 +120,9 @@ describe('the quick sign-in when the login screen opens', () => {
     if (authKind !== null) await Preferences.set('authKind', authKind);
     device();
     const request = jest.spyOn(DioRequest, 'request');
+    const watch = watchQuickSignIn();
     await openLogin();
-    await act(async () => {});
-    await act(async () => {});
+    await quickSignInEnded(watch);
     expect(loginCommands(request)).toEqual([]);
     expect(app?.routeNames()).toEqual(['/login']);
     expect(biometricsDouble.prompts).toBe(authKind === 'F' ? 1 : 0);

@@ -138,9 +138,8 @@ describe('a saved ID', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), 'other@example.com');
     fireEvent.press(screen.getByTestId('login-save-id'));
     fireEvent.changeText(screen.getByTestId('login-password'), 'Test1234!');
-    // Whatever the start-up read would do again has had its turn by the time the store answers once more.
-    await Preferences.get('saveId');
-    await act(async () => {});
+    // A start-up read made again on these changes would have been answered, and its fill drawn, by the time the store answers this one.
+    await act(() => Preferences.get('saveId'));
     expect(screen.getByTestId('login-email').props.value).toBe('other@example.com');
     expect(screen.getByTestId('login-save-id').props.accessibilityState.checked).toBe(false);
   });

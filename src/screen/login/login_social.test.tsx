@@ -127,12 +127,16 @@ describe('a social sign-in from the round buttons', () => {
     fireEvent.press(screen.getByLabelText(button));
     if (shown === null) {
       await waitFor(() => expect(socialDouble.signIns).toEqual([provider]));
-      await act(async () => {});
+      // The button takes a second tap only once the first sign-in has ended (and shown what it would show).
+      await waitFor(() => {
+        if (socialDouble.signIns.length === 1) fireEvent.press(screen.getByLabelText(button));
+        expect(socialDouble.signIns).toEqual([provider, provider]);
+      });
       expect(screen.queryByTestId('message-bar-text')).toBeNull();
     } else {
       await waitFor(() => expect(screen.getByTestId('message-bar-text')).toHaveTextContent(shown));
+      expect(socialDouble.signIns).toEqual([provider]);
     }
-    expect(socialDouble.signIns).toEqual([provider]);
     expect(snsRequests(request)).toEqual([]);
     expect(app?.routeNames()).toEqual(['/login']);
     expect(GlobalData.memberGubun).toBeUndefined();
@@ -163,7 +167,7 @@ describe('a social sign-in from the round buttons', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), 'student@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'Test1234!');
     fireEvent.press(screen.getByTestId('login-submit'));
-    await act(async () => {});
+    await waitFor(() => expect(socialDouble.signIns).toEqual(['kakao']));
     release();
     await waitFor(() => expect(app?.routeNames()).toEqual(['/login', '/join']));
     expect(socialDouble.signIns).toEqual(['kakao']);

@@ -7,15 +7,22 @@ import { CheckPatternHost, openCheckPattern } from './check_pattern';
 /** SHA-256 of "01258", upper-case hexadecimal. */
 const DIGEST_01258 = '2FB3416D63EFB27BB30FF131867D5E77572C6D8F5C1157E5DCE4C23C81FA5458';
 
-function open(stored: string): { result: () => true | undefined | 'pending' } {
-  let result: true | undefined | 'pending' = 'pending';
+/** Opens the sheet; `done` is what it gives. */
+function open(stored: string): { done: Promise<true | undefined> } {
+  let done!: Promise<true | undefined>;
   act(() => {
-    void openCheckPattern(stored).then((r) => {
-      result = r;
-    });
+    done = openCheckPattern(stored);
   });
-  return { result: () => result };
+  return { done };
 }
+/** What the sheet gives, once it has given it. */
+const given = async (sheet: ReturnType<typeof open>) => {
+  let value: true | undefined | 'pending' = 'pending';
+  await act(async () => {
+    value = await sheet.done;
+  });
+  return value;
+};
 
 const message = () => screen.getByTestId('check-pattern-message');
 
@@ -38,8 +45,7 @@ describe('pattern check', () => {
     render(<CheckPatternHost />);
     const sheet = open(stored);
     drawPattern('check-pattern-grid', [0, 1, 2, 5, 8]);
-    await act(async () => {});
-    expect(sheet.result()).toBe(true);
+    expect(await given(sheet)).toBe(true);
     expect(screen.queryByTestId('check-pattern')).toBeNull();
   });
 
@@ -51,9 +57,10 @@ describe('pattern check', () => {
     render(<CheckPatternHost />);
     const sheet = open(stored);
     drawPattern('check-pattern-grid', pattern);
-    await act(async () => {});
-    expect(sheet.result()).toBe('pending');
     expect(message()).toHaveTextContent('패턴이 일치하지 않습니다');
+    // The sheet stays open and has given nothing: dismissed now, it gives nothing.
+    fireEvent.press(screen.getByTestId('check-pattern-scrim'));
+    expect(await given(sheet)).toBeUndefined();
   });
 
   it('says "패턴이 일치하지 않습니다" for exactly one second after each wrong pattern, then takes the right one', async () => {
@@ -76,19 +83,17 @@ describe('pattern check', () => {
     expect(message()).toHaveTextContent('패턴이 일치하지 않습니다', { exact: true });
     act(() => jest.advanceTimersByTime(1));
     expect(message()).toHaveTextContent('패턴을 그려주세요', { exact: true });
-    expect(sheet.result()).toBe('pending');
 
+    // The wrong patterns gave nothing: what the sheet gives is the right one's answer.
     drawPattern('check-pattern-grid', [0, 1, 2, 5, 8]);
-    await act(async () => {});
-    expect(sheet.result()).toBe(true);
+    expect(await given(sheet)).toBe(true);
   });
 
   it('gives nothing when dismissed by a tap outside the sheet', async () => {
     render(<CheckPatternHost />);
     const sheet = open(DIGEST_01258);
     fireEvent.press(screen.getByTestId('check-pattern-scrim'));
-    await act(async () => {});
-    expect(sheet.result()).toBeUndefined();
+    expect(await given(sheet)).toBeUndefined();
     expect(screen.queryByTestId('check-pattern')).toBeNull();
   });
 });

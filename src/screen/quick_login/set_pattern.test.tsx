@@ -4,18 +4,24 @@ import { StyleSheet } from 'react-native';
 import { drawPattern, tapPattern } from '../../../test/support/pattern_input';
 import { openSetPattern, SetPatternHost } from './set_pattern';
 
-function open(): { result: () => number[] | undefined | 'pending' } {
-  let result: number[] | undefined | 'pending' = 'pending';
+/** Opens the sheet; `done` is what it gives. */
+function open(): { done: Promise<number[] | undefined> } {
+  let done!: Promise<number[] | undefined>;
   act(() => {
-    void openSetPattern().then((r) => {
-      result = r;
-    });
+    done = openSetPattern();
   });
-  return { result: () => result };
+  return { done };
 }
+/** What the sheet gives, once it has given it. */
+const given = async (sheet: ReturnType<typeof open>) => {
+  let value: number[] | undefined;
+  await act(async () => {
+    value = await sheet.done;
+  });
+  return value;
+};
 
 const prompt = () => screen.getByTestId('set-pattern-prompt');
-const settle = () => act(async () => {});
 
 describe('pattern registration', () => {
   it('asks in the accent colour, size 26, on a light grey sheet three quarters of the screen high', () => {
@@ -39,8 +45,7 @@ describe('pattern registration', () => {
     expect(prompt()).toHaveTextContent('다시 한번 그려주세요', { exact: true });
 
     tapPattern('set-pattern-grid', [6, 3, 0, 1]);
-    await settle();
-    expect(sheet.result()).toEqual([6, 3, 0, 1]);
+    expect(await given(sheet)).toEqual([6, 3, 0, 1]);
     expect(screen.queryByTestId('set-pattern')).toBeNull();
   });
 
@@ -53,15 +58,13 @@ describe('pattern registration', () => {
     const sheet = open();
     drawPattern('set-pattern-grid', [6, 3, 0, 1]);
     drawPattern('set-pattern-grid', second);
-    await settle();
-    expect(sheet.result()).toBe('pending');
     expect(prompt()).toHaveTextContent('사용할 패턴을 그려주세요', { exact: true });
 
-    // The first pattern is forgotten: the new registration takes another one.
+    // The first pattern is forgotten: the new registration takes another one. Had the sheet
+    // given the mismatched pattern, that (the first answer) would be what it gives here.
     drawPattern('set-pattern-grid', [2, 5, 8]);
     drawPattern('set-pattern-grid', [2, 5, 8]);
-    await settle();
-    expect(sheet.result()).toEqual([2, 5, 8]);
+    expect(await given(sheet)).toEqual([2, 5, 8]);
   });
 
   it('gives nothing when dismissed by a tap outside the sheet, and starts at the first step when opened again', async () => {
@@ -69,8 +72,7 @@ describe('pattern registration', () => {
     const first = open();
     drawPattern('set-pattern-grid', [0, 1, 2]);
     fireEvent.press(screen.getByTestId('set-pattern-scrim'));
-    await settle();
-    expect(first.result()).toBeUndefined();
+    expect(await given(first)).toBeUndefined();
     expect(screen.queryByTestId('set-pattern')).toBeNull();
 
     open();

@@ -77,11 +77,11 @@ describe('the verification page, for any page address', () => {
       }),
       { numRuns: 100 },
     );
-    // A message that had been heard would have led on by now.
-    await act(async () => {});
+    // Each near miss was refused as it came (its warning above); the service's own message then leads on, once.
     expect(app!.routeNames()).toEqual(['/join', '/auth_popup']);
     webViewDouble.last().postRaw(envelope, phonePage());
     await screen.findByTestId('join-info-screen');
+    expect(app!.routeNames()).toEqual(['/join', '/join_info']);
   });
 });
 

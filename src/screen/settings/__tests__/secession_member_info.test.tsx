@@ -29,7 +29,6 @@ afterEach(async () => {
 
 const member = 'student@example.com';
 const other = 'twin@example.com';
-const settle = () => act(async () => {});
 const dialogText = async () => within(await screen.findByTestId('dialog')).getByTestId('dialog-text').props.children as string;
 const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 
@@ -53,7 +52,7 @@ async function openForm(password = testPassword) {
 async function chooseReason(label: string) {
   fireEvent.press(screen.getByTestId('secession-member-reason'));
   fireEvent.press(within(await screen.findByTestId('secession-member-reason-menu')).getByRole('radio', { name: label }));
-  await settle();
+  await waitFor(() => expect(screen.getByTestId('secession-member-reason')).toHaveTextContent(label));
 }
 
 describe('the withdrawal', () => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deviceLanguageDouble } from '../../../../test/doubles/device_language';
 import { webViewDouble } from '../../../../test/doubles/react_native_webview';
@@ -49,16 +49,40 @@ afterEach(async () => {
 
 const digest = (digits: string) => createHash('sha256').update(digits).digest('hex').toUpperCase();
 const switchOn = (id: string) => screen.getByTestId(id).props.value as boolean;
-const settle = () => act(async () => {});
+/**
+ * Presses `label` until it takes: an entry of the screen takes a tap only once
+ * the flight of its earlier tap has ended, so the dialog it opens again is the
+ * sign that the earlier flight (and whatever it could have done) is over.
+ */
+async function pressAgain(label: string, dialog: string) {
+  await waitFor(() => {
+    if (screen.queryByTestId('dialog') === null) fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(within(screen.getByTestId('dialog')).getByTestId('dialog-text').props.children).toBe(dialog);
+  });
+}
 /** The open dialog's button `label`. */
 const dialogButton = (label: string) => within(screen.getByTestId('dialog')).getByRole('button', { name: label });
 
-/** Opens the settings on the main screen, as the drawer does. */
+/**
+ * Opens the settings on the main screen, as the drawer does, and waits for the
+ * switches to show what the device and the store say. Until then the switches
+ * are off and "생체인증 이용" is disabled, so a test must give a sign: a device
+ * with biometrics (the switch is enabled) or a stored quick login (its switch is on).
+ */
 async function openSettings(email: string) {
   await signedInAs(standin, email);
+  const kind = await Preferences.get('authKind');
+  const shown = { biometrics: kind === 'F', pattern: kind === 'P', biometricsDisabled: !(biometricsDouble.available || kind === 'F') };
+  if (!shown.biometrics && !shown.pattern && shown.biometricsDisabled) throw new Error('nothing shows that the switches were read');
   app = renderApp('/setting');
   await screen.findByTestId('setting-screen');
-  await settle();
+  await waitFor(() =>
+    expect({
+      biometrics: switchOn('setting-biometrics'),
+      pattern: switchOn('setting-pattern'),
+      biometricsDisabled: screen.getByTestId('setting-biometrics').props.disabled === true,
+    }).toEqual(shown),
+  );
   return app;
 }
 
@@ -143,18 +167,29 @@ describe('the settings screen', () => {
     expect(switchOn('setting-pattern')).toBe(true);
     fireEvent(screen.getByTestId('setting-biometrics'), 'valueChange', true);
     await waitFor(() => expect(biometricsDouble.prompts).toBe(1));
-    await settle();
+    // The switch takes a second tap only once the flight of the first has ended (the second prompt is cancelled too).
+    await waitFor(() => {
+      fireEvent(screen.getByTestId('setting-biometrics'), 'valueChange', true);
+      expect(biometricsDouble.prompts).toBe(2);
+    });
     expect([switchOn('setting-biometrics'), switchOn('setting-pattern')]).toEqual([false, true]);
+    expect(await Preferences.get('authKind')).toBe('P');
     expect(await Preferences.get('patternPassword')).toBe(digest('012'));
   });
 
   it('on a device without biometrics shows "생체인증 이용" off and disabled with the reason, and the pattern still works', async () => {
     biometricsDouble.available = false;
+    // The stored pattern's switch coming on is the sign that the device was asked.
+    await Preferences.set('authKind', 'P');
+    await Preferences.set('patternPassword', digest('012'));
     await openSettings('student@example.com');
-    await waitFor(() => expect(screen.getByTestId('setting-biometrics').props.disabled).toBe(true));
+    expect(screen.getByTestId('setting-biometrics').props.disabled).toBe(true);
     expect(switchOn('setting-biometrics')).toBe(false);
     expect(screen.getByTestId('setting-biometrics-reason')).toHaveTextContent('이 기기에서는 생체인증을 사용할 수 없습니다');
     expect(screen.getByTestId('setting-pattern').props.disabled).toBeFalsy();
+    fireEvent(screen.getByTestId('setting-pattern'), 'valueChange', false);
+    await waitFor(() => expect(switchOn('setting-pattern')).toBe(false));
+    expect(await Preferences.get('authKind')).toBe('N');
   });
 });
 
@@ -204,15 +239,18 @@ describe('the language row', () => {
   it('shows the version status and the reason of a disabled switch in English', async () => {
     GlobalData.serverVersion = '58';
     biometricsDouble.available = false;
+    await Preferences.set('authKind', 'P');
     await setLanguageForTests('en');
     await openSettings('student@example.com');
     expect(screen.getByTestId('setting-version-status')).toHaveTextContent('Update available', { exact: true });
-    await waitFor(() => expect(screen.getByTestId('setting-biometrics-reason')).toHaveTextContent('Biometrics are not available on this device'));
+    expect(screen.getByTestId('setting-biometrics-reason')).toHaveTextContent('Biometrics are not available on this device');
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(await dialogText()).toBe('Signing out removes your quick sign-in and your registered schools.');
+    const asked = 'Signing out removes your quick sign-in and your registered schools.';
+    expect(await dialogText()).toBe(asked);
     fireEvent.press(dialogButton('Cancel'));
-    await settle();
+    await pressAgain('Sign out', asked);
     expect(GlobalData.isLogin).toBe(true);
+    fireEvent.press(dialogButton('Cancel'));
   });
 });
 
@@ -232,12 +270,14 @@ describe('the endings of a session in the settings', () => {
   it('"로그아웃" asks first; "취소" keeps everything', async () => {
     await withRecordsAndPattern('student@example.com');
     fireEvent.press(screen.getByRole('button', { name: '로그아웃' }));
-    expect(await dialogText()).toBe('로그아웃시 추가로그인수단 및 학교등록정보가 삭제됩니다.');
+    const asked = '로그아웃시 추가로그인수단 및 학교등록정보가 삭제됩니다.';
+    expect(await dialogText()).toBe(asked);
     fireEvent.press(dialogButton('취소'));
-    await settle();
+    await pressAgain('로그아웃', asked);
     expect(GlobalData.isLogin).toBe(true);
     expect(await Preferences.get('authKind')).toBe('P');
     expect(app!.routeNames()).toEqual(['/setting']);
+    fireEvent.press(dialogButton('취소'));
   });
 
   it('sign-out removes the member\'s records, the session and the quick login, and keeps the stored sign-in', async () => {
@@ -268,11 +308,8 @@ describe('the endings of a session in the settings', () => {
     expect(within(screen.getByTestId('dialog')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['취소', '확인']);
 
     fireEvent.press(dialogButton('취소'));
-    await settle();
+    await pressAgain('SNS계정 탈퇴', 'SNS계정 연동을 해제 하시겠습니까?');
     expect(standin.repos.members.byEmail('sns@example.com')).toBeDefined();
-
-    fireEvent.press(screen.getByRole('button', { name: 'SNS계정 탈퇴' }));
-    await screen.findByTestId('dialog');
     fireEvent.press(dialogButton('확인'));
     await waitFor(async () => expect(await dialogText()).toBe('SNS계정 탈퇴처리가 완료되었습니다'));
     // The stand-in drops the social account that was unlinked.
@@ -301,10 +338,11 @@ describe('the endings of a session in the settings', () => {
     fireEvent.press(dialogButton('확인'));
     await waitFor(async () => expect(await dialogText()).toBe('잠시 후 다시 시도해주세요.'));
     fireEvent.press(dialogButton('확인'));
-    await settle();
+    await pressAgain('SNS계정 탈퇴', 'SNS계정 연동을 해제 하시겠습니까?');
     expect(GlobalData.isLogin).toBe(true);
     expect(await Preferences.get('patternPassword')).toBe(digest('6301'));
     expect(app!.routeNames()).toEqual(['/setting']);
+    fireEvent.press(dialogButton('취소'));
   });
 
   it('an unlinking that reaches no server says so in the message bar and changes nothing', async () => {

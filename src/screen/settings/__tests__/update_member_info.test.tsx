@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
@@ -26,14 +26,25 @@ afterEach(async () => {
 });
 
 const member = 'student@example.com';
-const settle = () => act(async () => {});
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const errorOf = (field: string) => screen.queryByTestId(`update-member-${field}-error`)?.props.children as string | undefined;
 const dialogText = async () => within(await screen.findByTestId('dialog')).getByTestId('dialog-text').props.children as string;
-const closeDialog = async () => {
-  fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: '확인' }));
-  await settle();
-};
+const closeDialog = () => fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: '확인' }));
+/**
+ * Presses the button `name` until `shown` holds. A button takes a tap only
+ * once the flight of its earlier tap has ended; taps while one is running are
+ * ignored, so `shown` is the outcome of one accepted tap.
+ */
+const pressUntil = (name: string, shown: () => void) =>
+  waitFor(() => {
+    try {
+      shown();
+    } catch (notYet) {
+      if (screen.queryByTestId('dialog') === null) fireEvent.press(screen.getByRole('button', { name }));
+      throw notYet;
+    }
+  });
+const dialogShows = (text: string) => () => expect(within(screen.getByTestId('dialog')).getByTestId('dialog-text').props.children).toBe(text);
 
 /** What the service received of one request, deciphered where it was enciphered. */
 async function received(command: string): Promise<Record<string, string>> {
@@ -79,7 +90,10 @@ describe('the current-password step', () => {
     type('check-password-field', 'Wrong0000!');
     fireEvent.press(screen.getByRole('button', { name: '확 인' }));
     expect(await dialogText()).toBe('비밀번호가 일치하지 않습니다.');
-    await closeDialog();
+    closeDialog();
+    // The check is answered again only once the first check has ended: by then it would have moved on.
+    await pressUntil('확 인', dialogShows('비밀번호가 일치하지 않습니다.'));
+    expect(proxy.sent('memberMemberChk')).toHaveLength(2);
     expect(screen.getByTestId('check-password')).toBeOnTheScreen();
     expect(screen.queryByTestId('update-member')).toBeNull();
     expect(await received('memberMemberChk')).toEqual({
@@ -121,7 +135,6 @@ describe('the member update form', () => {
     expect(screen.getByTestId('update-member-phone').props.value).toBe('010-9999-8888');
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
     expect(await dialogText()).toBe('정보가 수정되었습니다.');
-    await closeDialog();
     expect(await received('memberMemberUpdate')).toEqual({
       command: 'memberMemberUpdate',
       memberEmail: member,
@@ -139,7 +152,9 @@ describe('the member update form', () => {
     expect(GlobalData.loginPwd).toBe(heldPwd);
     expect(await Method.kisaDecrypt(GlobalData.userPhone!)).toBe('010-9999-8888');
     expect(await Preferences.get('pwd')).toBe(await Method.kisaEncrypt(testPassword));
-    // The form stays.
+    // The form stays: once the dialog is closed, its "저 장" is taken again.
+    closeDialog();
+    await pressUntil('저 장', dialogShows('정보가 수정되었습니다.'));
     expect(screen.getByTestId('update-member')).toBeOnTheScreen();
   });
 
@@ -157,7 +172,6 @@ describe('the member update form', () => {
     type('update-member-new-password-again', 'Newpass99,');
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
     expect(await dialogText()).toBe('정보가 수정되었습니다.');
-    await closeDialog();
     expect(await received('memberMemberUpdate')).toMatchObject({
       memberPwd: testPassword,
       memberPwdUpdateChk: 'Y',
@@ -172,10 +186,11 @@ describe('the member update form', () => {
     expect(await Preferences.get('pwd')).toBe(enciphered);
 
     // The server names the member by the password now held.
+    closeDialog();
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
     typePhone('01077776666');
-    fireEvent.press(screen.getByRole('button', { name: '저 장' }));
-    expect(await dialogText()).toBe('정보가 수정되었습니다.');
+    await pressUntil('저 장', dialogShows('정보가 수정되었습니다.'));
+    expect(proxy.sent('memberMemberUpdate')).toHaveLength(2);
     expect(await received('memberMemberUpdate')).toMatchObject({ memberPwd: 'Newpass99,', memberPwdUpdateChk: 'N' });
     expect(standin.repos.members.byEmail(member)!.phone).toBe('01077776666');
   });
@@ -221,19 +236,16 @@ describe('the member update form', () => {
     expect(proxy.sent('memberMemberUpdate')).toHaveLength(0);
   });
 
-  it('a repetition that differs is refused until both agree, and an unticked box drops the password fields\' rules', async () => {
+  it('a save the form refuses sends nothing, and an unticked box drops the password fields\' rules', async () => {
     await openForm();
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
-    type('update-member-new-password', 'Newpass99,');
     type('update-member-new-password-again', 'Newpass99.');
     await waitFor(() => expect(errorOf('new-password-again')).toBe('비밀번호가 동일하지 않습니다.'));
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
-    // The form refuses on its own validation (no exchange): let it answer before the box changes.
-    await settle();
-
+    // The field left untouched shows its message once the refused save has ended.
+    await waitFor(() => expect(errorOf('new-password')).toBe('변경할 비밀번호를 입력해주세요.'));
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
-    fireEvent.press(screen.getByRole('button', { name: '저 장' }));
-    expect(await dialogText()).toBe('정보가 수정되었습니다.');
+    await pressUntil('저 장', dialogShows('정보가 수정되었습니다.'));
     // One update arrived: the refused "저 장" sent nothing before it.
     expect(proxy.sent('memberMemberUpdate')).toHaveLength(1);
     // What was typed while the box was ticked does not travel.
@@ -247,13 +259,13 @@ describe('the member update form', () => {
     typePhone('01099998888');
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
     expect(await dialogText()).toBe('휴대폰번호를 확인해주세요.');
-    await closeDialog();
+    closeDialog();
 
     standin.faults.set('memberMemberUpdate', { status: 503 });
-    fireEvent.press(screen.getByRole('button', { name: '저 장' }));
-    await waitFor(() =>
+    await pressUntil('저 장', () =>
       expect(screen.getByTestId('message-bar-text').props.children).toBe('서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.'),
     );
+    expect(proxy.sent('memberMemberUpdate')).toHaveLength(2);
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect([GlobalData.userPhone, GlobalData.loginPwd]).toEqual([before.userPhone, before.loginPwd]);
     expect(standin.repos.members.byEmail(member)!.phone).toBe('01012345678');

@@ -17,6 +17,7 @@ import { Method } from '../../../utils/method_channel';
 import { navigationRef } from '../../../utils/navigation';
 import { settings } from '../../../utils/settings';
 import { _downloadFile } from '../document_download';
+import * as storageDocuments from '../storage_documents';
 import { fetchData_verifyIndiEcdw as checkWalletOfMainScreen } from '../../main/cert_main_wallet';
 import { currentRoute, graduationOriginal, registerRecord, renderStorageTab, restoreRoutes, signIn, type StorageHostState } from './storage_box_fixture';
 
@@ -156,13 +157,15 @@ describe('the list and its filter', () => {
       lateAnswered = true;
       return answer;
     });
+    const listLoads = jest.spyOn(storageDocuments, 'fetchData_StorageList');
     choose(1);
     await waitFor(() => expect(lists).toBe(1));
     choose(2);
     expect(await rowNames(1)).toEqual(['교육비납입증명서']);
     release();
     await waitFor(() => expect(lateAnswered).toBe(true));
-    await act(async () => {});
+    // The late list, awaited after the screen awaited it: by then the screen has taken or dropped it.
+    await act(() => listLoads.mock.results[0].value as Promise<unknown>);
     expect(await rowNames(1)).toEqual(['교육비납입증명서']);
     expect(screen.getByTestId('storage-filter-value')).toHaveTextContent('Nexus 글로벌대학교');
     expect(lists).toBe(2);
@@ -523,8 +526,15 @@ describe('transmission into the government wallet', () => {
   });
 
   const relayModes = (relay: jest.SpyInstance) => relay.mock.calls.map(([params]) => params[0][1]);
-  /** Lets whatever the confirmed dialog started (the store page) run to its end. */
-  const storePageDone = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  /**
+   * Taps the row's wallet button until its confirmation shows again: the row
+   * takes the tap only once the transmission before has ended.
+   */
+  const walletAskedAgain = () =>
+    waitFor(() => {
+      if (screen.queryByTestId('dialog') === null) fireEvent.press(screen.getByTestId('storage-row-1-wallet'));
+      expect(screen.getByTestId('dialog-text')).toHaveTextContent(walletConfirmText);
+    });
 
   it('"1" transmits at once, without a device change', async () => {
     const relay = jest.spyOn(DioRequest, 'requestWallet');
@@ -568,7 +578,9 @@ describe('transmission into the government wallet', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
     await confirmDialog(message);
     await waitFor(() => expect(canOpenURL).toHaveBeenCalledWith(page));
-    await storePageDone();
+    if (canOpen) await waitFor(() => expect(open.mock.calls).toEqual([[page]]));
+    // The page's answer, awaited after the screen awaited it: by then the screen has decided.
+    else await act(() => canOpenURL.mock.results[0].value as Promise<boolean>);
     expect(open.mock.calls).toEqual(canOpen ? [[page]] : []);
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(sentToWallet()).toBeNull();
@@ -600,11 +612,12 @@ describe('transmission into the government wallet', () => {
     await rowNames(6);
     await sendGraduationToWallet();
     await confirmDialog('확인할 수 없는 지갑 상태입니다.');
-    await storePageDone();
+    await walletAskedAgain();
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(relayModes(relay)).toEqual(['verifyIndiEcdw']);
     expect(GlobalData.ecdwAdres).toBeUndefined();
     expect(sentToWallet()).toBeNull();
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
   });
 });
 
