@@ -244,6 +244,8 @@ describe('the member update form', () => {
     fireEvent.press(screen.getByRole('button', { name: '저 장' }));
     // The field left untouched shows its message once the refused save has ended.
     await waitFor(() => expect(errorOf('new-password')).toBe('변경할 비밀번호를 입력해주세요.'));
+    type('update-member-new-password', 'Newpass99,');
+    await waitFor(() => expect(errorOf('new-password')).toBeUndefined());
     fireEvent.press(screen.getByRole('checkbox', { name: '비밀번호 변경' }));
     await pressUntil('저 장', dialogShows('정보가 수정되었습니다.'));
     // One update arrived: the refused "저 장" sent nothing before it.
