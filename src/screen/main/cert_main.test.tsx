@@ -26,6 +26,7 @@ import { registry } from '../../utils/registry';
 import { Method } from '../../utils/method_channel';
 import { resetToRoute } from '../../utils/navigation';
 import { signInAs } from '../../../test/support/cert_screens';
+import * as schoolSync from './cert_main_school_sync';
 
 const networkMessage = '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.';
 const registeredMessage = '학적이 등록되었습니다. \n학적 삭제시엔 카드를 우측으로 밀어주세요.';
@@ -179,18 +180,20 @@ describe('registering a school record', () => {
       }
       return send(url, params);
     });
+    const lookup = jest.spyOn(schoolSync, 'fetchData_hakJukInfo');
     app = renderApp('/cert_main');
     await waitFor(() => expect(heldLists).toBe(1));
     await pickCourse('누리', 0);
-    // The lookup is over ("400": nothing registered, so the box is not asked again).
     expect(await messageBar()).toHaveTextContent('선택하신 학교와 과정에 일치하는 학적정보가 없습니다.', { exact: false });
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    // The lookup is over, its part of the ring left ("400": nothing registered, so the box is not asked again).
+    await act(() => lookup.mock.results[0].value as Promise<unknown>);
     expect(screen.getByTestId('cert-main-busy')).toBeOnTheScreen();
     release();
     await settled();
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
     expect(heldLists).toBe(1);
     jest.mocked(DioRequest.request).mockRestore();
+    lookup.mockRestore();
   });
 
   it.each([
