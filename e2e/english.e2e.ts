@@ -49,7 +49,7 @@ async function signInAsForeignStudent() {
   await page.getByText('International students: verify identity', { exact: true }).waitFor();
   await page.getByRole('checkbox', { name: 'Agree to Gradora terms of use' }).click();
   await page.getByRole('checkbox', { name: 'Agree to Personal data collection' }).click();
-  await page.getByRole('button', { name: /^School / }).click();
+  await page.getByRole('button', { name: /^School: / }).click();
   await page.getByLabel('School name', { exact: true }).fill('동해');
   await button('동해해양대학교').click();
   await button('동해해양대학교 학부(학사)').waitFor();
