@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { checkScreen } from './axe';
-import { animationsEnded, byTestId, origin, screenshot, setUpJourneys } from './browser';
+import { animationsEnded, byTestId, control, origin, screenshot, setUpJourneys, watchCommands } from './browser';
 import { button, verifyByPhone } from './join_steps';
 
 let page: Page;
@@ -135,4 +135,19 @@ it.each([
   await popup.getByRole('button', { name: '동의하고 계속하기' }).click();
   await popup.waitForEvent('close');
   await page.waitForURL((url) => url.pathname === '/join');
+});
+
+it('a Kakao account that gives no e-mail is told so on the login screen, and nobody is signed in', async () => {
+  await control('/faults', 'POST', {
+    key: '/kakao/v2/user/me',
+    fault: { envelope: { id: 7, kakao_account: { has_email: true, email_needs_agreement: true } } },
+  });
+  const commands = watchCommands(page);
+  await kakaoWith('sns@example.com');
+  await byTestId(page, 'message-bar-text').waitFor();
+  expect(await byTestId(page, 'message-bar-text').innerText()).toBe('카카오 계정의 이메일을 받지 못했습니다.\n이메일 제공에 동의한 후 다시 시도해 주세요.');
+  expect(new URL(page.url()).pathname).toBe('/login');
+  expect(commands).not.toContain('loginSns');
+  await screenshot(page, 'social-kakao-no-email');
+  await checkScreen(page, 'login, social sign-in without an e-mail');
 });
