@@ -14,6 +14,7 @@ jest.mock('@react-native-seoul/kakao-login', () => ({ login: jest.fn() }));
 jest.mock('@react-native-seoul/naver-login', () => ({ __esModule: true, default: { initialize: jest.fn(), login: jest.fn() } }));
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), hasPlayServices: jest.fn(async () => true), signIn: jest.fn() },
+  statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE' },
 }));
 jest.mock('expo-apple-authentication', () => ({
   AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
@@ -23,7 +24,9 @@ jest.mock('expo-apple-authentication', () => ({
 
 const kakao = jest.requireMock<{ login: jest.Mock }>('@react-native-seoul/kakao-login');
 const naver = jest.requireMock<{ default: { initialize: jest.Mock; login: jest.Mock } }>('@react-native-seoul/naver-login').default;
-const google = jest.requireMock<{ GoogleSignin: { configure: jest.Mock; signIn: jest.Mock } }>('@react-native-google-signin/google-signin').GoogleSignin;
+const google = jest.requireMock<{ GoogleSignin: { configure: jest.Mock; hasPlayServices: jest.Mock; signIn: jest.Mock } }>(
+  '@react-native-google-signin/google-signin',
+).GoogleSignin;
 const apple = jest.requireMock<{ isAvailableAsync: jest.Mock; signInAsync: jest.Mock }>('expo-apple-authentication');
 
 let providerRequests: jest.SpyInstance;
@@ -124,6 +127,28 @@ describe('Google', () => {
         },
       ],
     ]);
+  });
+});
+
+describe('Google on Android', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = 'android';
+  });
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each([
+    ['without Play services is unavailable', Object.assign(new Error('Play services not available'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }), 'unavailable'],
+    ['whose check fails otherwise has failed', Object.assign(new Error('network error'), { code: '7' }), 'failed'],
+  ])('a phone %s, and is not asked to sign in', async (_case, error, reason) => {
+    const warn = catchConsole('warn');
+    google.signIn.mockClear();
+    google.hasPlayServices.mockRejectedValueOnce(error);
+    await expect(socialSignIn.signIn('google')).resolves.toEqual({ email: null, reason });
+    expect(google.signIn).not.toHaveBeenCalled();
+    expect(logged(warn)).toEqual([`google sign-in gave no e-mail: ${reason}: Error: ${error.message}`]);
   });
 });
 

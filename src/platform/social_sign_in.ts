@@ -27,7 +27,7 @@ type AppleKit = typeof import('expo-apple-authentication');
 const kits = {
   kakao: () => require('@react-native-seoul/kakao-login') as KakaoKit,
   naver: () => (require('@react-native-seoul/naver-login') as NaverKit).default,
-  google: () => (require('@react-native-google-signin/google-signin') as GoogleKit).GoogleSignin,
+  google: () => require('@react-native-google-signin/google-signin') as GoogleKit,
   apple: () => require('expo-apple-authentication') as AppleKit,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -84,7 +84,7 @@ let googleReady = false;
 
 /** Google: the standard sign-in, no scopes beyond the default; continues only when an account is returned. */
 async function google(): Promise<SocialSignInResult> {
-  const GoogleSignin = kits.google();
+  const { GoogleSignin, statusCodes } = kits.google();
   try {
     if (!googleReady) {
       GoogleSignin.configure({ webClientId: settings.googleWebClientId, iosClientId: settings.googleIosClientId });
@@ -95,7 +95,9 @@ async function google(): Promise<SocialSignInResult> {
     if (result.type !== 'success') return noEmail('google', 'cancelled');
     return emailOrNone('google', result.data.user.email);
   } catch (e) {
-    return noEmail('google', 'failed', e);
+    // An Android phone without (current) Play services cannot sign in with Google at all: no retry helps.
+    const code = typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
+    return noEmail('google', code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE ? 'unavailable' : 'failed', e);
   }
 }
 
