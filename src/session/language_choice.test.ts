@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { catchConsole, logged } from '../../test/support/console';
 import { deviceLanguageDouble } from '../../test/doubles/device_language';
 import { currentLanguage, t } from '../i18n';
+import { deviceLanguage } from '../platform/device_language';
 import { applyStoredLanguage } from './language_choice';
 import { Preferences } from './preferences';
 
@@ -24,6 +25,21 @@ describe('a stored choice that cannot be read', () => {
     expect(t('settings.logout')).toBe('Sign out');
     expect(deviceLanguageDouble.lastShown()).toBe('en');
     expect(logged(warn)).toEqual(['language choice not read: Error: storage unavailable']);
+  });
+});
+
+describe('device languages that cannot be read', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('start-up goes on in Korean, and the failure is logged', async () => {
+    jest.spyOn(deviceLanguage, 'preferredLanguages').mockImplementationOnce(() => {
+      throw new Error('locales unavailable');
+    });
+    const warn = catchConsole('warn');
+    await applyStoredLanguage();
+    expect(currentLanguage()).toBe('ko');
+    expect(t('settings.logout')).toBe('로그아웃');
+    expect(logged(warn)).toEqual(['device languages not read: Error: locales unavailable']);
   });
 });
 

@@ -25,6 +25,16 @@ async function showLanguageOrKorean(language: Language): Promise<void> {
   }
 }
 
+/** The device's languages; none when they cannot be read, which gives Korean as for a device that names none. */
+function deviceLanguages(): readonly string[] {
+  try {
+    return deviceLanguage.preferredLanguages();
+  } catch (e) {
+    log.warn('device languages not read', e);
+    return [];
+  }
+}
+
 /** The stored choice, or "device" when none is stored. */
 export async function storedLanguageChoice(): Promise<LanguageChoice> {
   const stored = (await Preferences.get('language')) as LanguageChoice | null;
@@ -39,11 +49,11 @@ export async function applyStoredLanguage(): Promise<void> {
   } catch (e) {
     log.warn('language choice not read', e);
   }
-  await showLanguageOrKorean(languageOf(choice, deviceLanguage.preferredLanguages()));
+  await showLanguageOrKorean(languageOf(choice, deviceLanguages()));
 }
 
 /** The settings' choice: stored, and the texts change at once. */
 export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
   await Preferences.set('language', choice);
-  await showLanguage(languageOf(choice, deviceLanguage.preferredLanguages()));
+  await showLanguage(languageOf(choice, deviceLanguages()));
 }
