@@ -196,6 +196,33 @@ describe('registering a school record', () => {
     lookup.mockRestore();
   });
 
+  it('a registration reloads the storage box without covering the issue tab; the box shows the ring once it is opened', async () => {
+    await signInAs(standin, 'student@example.com');
+    await openMain();
+    // The box's lists after the first wait until released.
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let heldLists = 0;
+    const send = DioRequest.request.bind(DioRequest);
+    jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
+      if (params[0][1] === 'storageList') {
+        heldLists += 1;
+        await released;
+      }
+      return send(url, params);
+    });
+    await pickCourse('한빛', 0);
+    expect(await messageBar()).toHaveTextContent(registeredMessage);
+    await waitFor(() => expect(heldLists).toBe(1));
+    expect(screen.queryByTestId('cert-main-busy')).toBeNull();
+    fireEvent.press(screen.getByTestId('cert-main-tab-1'));
+    expect(await screen.findByTestId('cert-main-busy')).toBeOnTheScreen();
+    release();
+    await settled();
+    expect(screen.queryByTestId('cert-main-busy')).toBeNull();
+    jest.mocked(DioRequest.request).mockRestore();
+  });
+
   it.each([
     ['"400" shows the server message', undefined, '선택하신 학교와 과정에 일치하는 학적정보가 없습니다.', []],
     ['another code shows the customer-centre message', { envelope: { result: '500', errMsg: '' } }, customerCenter, []],

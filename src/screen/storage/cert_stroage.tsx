@@ -113,9 +113,14 @@ export function CertStroage({ loadingRefresh, tabController }: CertTabProps) {
   const documents = list.data ?? [];
   // The box's first load waits for the registry's first delivery; the ring is on from the box's
   // creation, so that it does not come on a moment after the screen looked ready and take a tap.
+  // A later load that follows the registry (a record registered or deleted on the issue tab) turns
+  // the ring on only while the box is the tab shown: it would otherwise cover the issue tab that
+  // the member is using, for a list he is not looking at.
   const [watchFailed, setWatchFailed] = useState(false);
   const awaitingRecords = recordsRead === 0 && !watchFailed;
-  useBusyWhile(awaitingRecords || records.loading || list.loading, loadingRefresh);
+  const firstLoad = recordsRead <= 1;
+  const shown = tabController.index === 1;
+  useBusyWhile(awaitingRecords || ((records.loading || list.loading) && (firstLoad || shown)), loadingRefresh);
 
   useEffect(() => {
     const unwatch = registry
