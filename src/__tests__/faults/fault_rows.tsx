@@ -533,6 +533,15 @@ export const rows: readonly Row[] = [
   { key: 'loginMember', area: 'sign-in', reach: login, missing: noData, shows: { 'a missing field': { bar: NETWORK, logged: /MalformedAnswerError/ } } },
   // Any other result than "200" leads to joining; a "200" without the member's ID is malformed.
   { key: 'loginSns', area: 'sign-in', reach: loginSocial, missing: { ...noData, data: {} }, shows: { 'a missing field': { bar: NETWORK, logged: /MalformedAnswerError/ } } },
+  // A "200" with no `data` at all is as malformed as one with an empty record: no address, no session.
+  {
+    key: 'loginSns',
+    variant: { name: 'no data at all', kinds: ['a missing field'] },
+    area: 'sign-in',
+    reach: loginSocial,
+    missing: noData,
+    shows: { 'a missing field': { bar: NETWORK, logged: /^sign-in failed: MalformedAnswerError: answer has no text "email"$/ } },
+  },
   // A refusal's text shows under the form; a "200" without `data` is malformed.
   { key: 'idpwFindID', area: 'sign-in', reach: findId, missing: noData, shows: { 'a missing field': { bar: NETWORK, logged: /ID search failed: MalformedAnswerError/ } } },
   { key: 'idpwFindPW', area: 'sign-in', reach: findPw },

@@ -75,6 +75,11 @@ export interface Row {
   shows?: Partial<Record<FaultKind, Shown>>;
   /** The routes after the fault, where they differ from the reach's. */
   routes?: Partial<Record<FaultKind, readonly string[]>>;
+  /**
+   * A further row of a key already in the table (another answer without a
+   * field): the fault kinds it runs, and what its tests' titles add to the key.
+   */
+  variant?: { name: string; kinds: readonly FaultKind[] };
 }
 
 export type Area = 'start' | 'sign-in' | 'join' | 'settings' | 'certificates' | 'wallet' | 'boards';
@@ -155,9 +160,11 @@ export function faultTableTests(rows: readonly Row[], ...areas: Area[]): void {
     jest.restoreAllMocks();
   });
 
-  const cases = rows.filter((r) => areas.includes(r.area)).flatMap((row) => faultKinds.map((kind) => [row.key, kind, row] as const));
+  const cases = rows
+    .filter((r) => areas.includes(r.area))
+    .flatMap((row) => (row.variant?.kinds ?? faultKinds).map((kind) => [row.variant ? `${row.key} (${row.variant.name})` : row.key, kind, row] as const));
 
-  it.each(cases)('%s under %s', async (key, kind, row) => {
+  it.each(cases)('%s under %s', async (_title, kind, row) => {
     const warn = catchConsole('warn');
     const shown = row.shows?.[kind] ?? defaults[kind];
     const ctx: Ctx = {
@@ -171,7 +178,7 @@ export function faultTableTests(rows: readonly Row[], ...areas: Area[]): void {
     const send = await row.reach.run(ctx);
     const told = watchMessages();
     const exchanges = watchExchanges();
-    standin.faults.set(key, { ...faultOf(kind, row), times: 1 });
+    standin.faults.set(row.key, { ...faultOf(kind, row), times: 1 });
     send();
     // The request went out and took the fault, its exchange has ended, and what follows it has run.
     await waitFor(() => expect(Object.keys(standin.faults.list())).toEqual([]));

@@ -6,11 +6,18 @@
  *   fileScanDouble.next = { codes: [printedCode] };
  *   fileScanDouble.next = { failure: 'tooLarge' };
  *   fileScanDouble.next = null;                      // the chooser closed
+ *   fileScanDouble.next = { loadFailure: true };     // the decoder's script did not load: a plain Error while reading
+ *   fileScanDouble.next = { pickFailure: true };     // the chooser itself failed: the pick rejects
  *   expect(fileScanDouble.read).toEqual([printedCode]);   // codes the owner took before it stopped
  */
 import { type FileScanAdapter, FileScanError, type FileScanFailure, type FileSource, type PickedFile } from '../file_scan.types';
 
-export type NextPick = { codes: readonly string[] } | { failure: FileScanFailure; after?: readonly string[] } | null;
+export type NextPick =
+  | { codes: readonly string[] }
+  | { failure: FileScanFailure; after?: readonly string[] }
+  | { loadFailure: true }
+  | { pickFailure: true }
+  | null;
 
 export const fileScanDouble = {
   sources: ['photos', 'files'] as FileSource[],
@@ -27,10 +34,11 @@ export const fileScanDouble = {
   },
 };
 
-function picked(next: Exclude<NextPick, null>): PickedFile {
+function picked(next: Exclude<NextPick, null | { pickFailure: true }>): PickedFile {
   return {
     name: 'certificate.pdf',
     async *codes() {
+      if ('loadFailure' in next) throw new Error('decoder script did not load');
       const codes = 'codes' in next ? next.codes : (next.after ?? []);
       for (const code of codes) {
         fileScanDouble.read.push(code);
@@ -48,6 +56,7 @@ export const fileScan = {
   async pickFile(source) {
     fileScanDouble.picks.push(source);
     const next = fileScanDouble.next;
+    if (next !== null && 'pickFailure' in next) throw new Error('chooser failed');
     return next === null ? null : picked(next);
   },
 } satisfies FileScanAdapter;

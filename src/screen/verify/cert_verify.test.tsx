@@ -295,6 +295,24 @@ describe('CertVerify, a certificate from a file', () => {
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
   });
 
+  it.each([
+    // The ring was entered for the read, and left.
+    ['the decoder did not load while the file was read', { loadFailure: true }, '서버와의 통신상태가 원활하지 않습니다.\n잠시 후 다시 시도바랍니다.', [true, false], 'file not read: Error: decoder script did not load'],
+    // No file, so no ring at all.
+    ['the chooser itself failed', { pickFailure: true }, '파일을 열 수 없습니다.\n손상된 파일인지 확인해 주세요.', [], 'file not picked: Error: chooser failed'],
+  ] as const)('%s: its message in a dialog, no ring left, the tab stays, and the reason logged', async (_n, next, message, ring, reason) => {
+    const warn = catchConsole('warn');
+    fileScanDouble.next = next;
+    await renderTab();
+    await pickFile();
+    expect(await screen.findByTestId('dialog-text')).toHaveTextContent(message);
+    expect(busy).toEqual(ring);
+    expect(routeNames()).toEqual(['/board_notice']);
+    expect(logged(warn)).toEqual([reason]);
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
   it('a code naming a genuine document copied onto another server is refused with (3), and nothing is fetched', async () => {
     const other = await startOtherServer({ body: standin.repos.files.get('HB/01/HB24A00001.pdf')! });
     try {
