@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { drawPattern } from '../../../test/support/pattern_input';
 import { setLanguageForTests } from '../../i18n';
@@ -30,8 +30,7 @@ describe('pattern check in English', () => {
     expect(screen.getByText('Sign in')).toBeTruthy();
     expect(message()).toHaveTextContent('Draw your pattern', { exact: true });
     drawPattern('check-pattern-grid', [0, 1, 2, 5, 8]);
-    await act(async () => {});
-    expect(sheet.result()).toBe(true);
+    await waitFor(() => expect(sheet.result()).toBe(true));
     expect(screen.queryByTestId('check-pattern')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { drawPattern } from '../../../test/support/pattern_input';
 import { setLanguageForTests } from '../../i18n';
@@ -16,7 +16,6 @@ function open(): { result: () => number[] | undefined | 'pending' } {
 
 const prompt = () => screen.getByTestId('set-pattern-prompt');
 const grid = () => within(screen.getByTestId('set-pattern-grid'));
-const settle = () => act(async () => {});
 
 /** Activates the point buttons named "Dot n" in turn, as a screen reader does, then presses "Done". */
 function tapDots(points: number[]): void {
@@ -51,8 +50,7 @@ describe('pattern registration in English', () => {
     fireEvent.press(grid().getByRole('button', { name: 'Done' }));
 
     drawPattern('set-pattern-grid', [6, 3, 0, 1]);
-    await settle();
-    expect(sheet.result()).toEqual([6, 3, 0, 1]);
+    await waitFor(() => expect(sheet.result()).toEqual([6, 3, 0, 1]));
     expect(screen.queryByTestId('set-pattern')).toBeNull();
   });
 
@@ -62,8 +60,8 @@ describe('pattern registration in English', () => {
     drawPattern('set-pattern-grid', [6, 3, 0, 1]);
     expect(prompt()).toHaveTextContent('Draw it once more', { exact: true });
     drawPattern('set-pattern-grid', [1, 0, 3, 6]);
-    await settle();
+    // Back at the first step: the mismatch has been handled, and it gave nothing.
+    await waitFor(() => expect(prompt()).toHaveTextContent('Draw the pattern you want to use', { exact: true }));
     expect(sheet.result()).toBe('pending');
-    expect(prompt()).toHaveTextContent('Draw the pattern you want to use', { exact: true });
   });
 });

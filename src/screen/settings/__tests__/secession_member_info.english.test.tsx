@@ -27,7 +27,6 @@ afterEach(async () => {
 });
 
 const member = 'student@example.com';
-const settle = () => act(async () => {});
 const dialogText = async () => within(await screen.findByTestId('dialog')).getByTestId('dialog-text').props.children as string;
 /** The app bar's title, as the native stack's header is given it. */
 const titled = (title: string) => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.title === title).length > 0;
@@ -50,7 +49,7 @@ async function openForm() {
 async function chooseReason(label: string) {
   fireEvent.press(screen.getByTestId('secession-member-reason'));
   fireEvent.press(within(await screen.findByTestId('secession-member-reason-menu')).getByRole('radio', { name: label }));
-  await settle();
+  await waitFor(() => expect(screen.getByTestId('secession-member-reason')).toHaveTextContent(label));
 }
 
 describe('the withdrawal in English', () => {
@@ -70,7 +69,7 @@ describe('the withdrawal in English', () => {
       'Other',
     ]);
     fireEvent.press(menu.getByRole('radio', { name: 'The site is hard to use' }));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('secession-member-reason')).toHaveTextContent('The site is hard to use'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
     expect(await dialogText()).toBe('Your account has been deleted.');

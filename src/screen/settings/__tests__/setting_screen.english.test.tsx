@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
@@ -38,8 +38,7 @@ describe('the settings screen in English', () => {
     expect(dialog().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'OK']);
     fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByTestId('message-bar-text').props.children).toBe('We could not reach the server.\nPlease try again shortly.'));
-    await act(async () => {});
-    expect(screen.queryByTestId('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
     expect(GlobalData.isLogin).toBe(true);
     expect(standin.repos.members.byEmail('sns@example.com')).toBeDefined();
     expect(app!.routeNames()).toEqual(['/setting']);

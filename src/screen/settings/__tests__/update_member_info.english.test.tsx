@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderApp, type RenderedApp } from '../../../../test/support/render_app';
 import { setUpScreenTests } from '../../../../test/support/standin';
@@ -23,13 +23,12 @@ afterEach(async () => {
 });
 
 const member = 'student@example.com';
-const settle = () => act(async () => {});
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const errorOf = (field: string) => screen.queryByTestId(`update-member-${field}-error`)?.props.children as string | undefined;
 const dialogText = async () => within(await screen.findByTestId('dialog')).getByTestId('dialog-text').props.children as string;
 const closeDialog = async () => {
   fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'OK' }));
-  await settle();
+  await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
 };
 /** The app bar's title, as the native stack's header is given it. */
 const titled = (title: string) => screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.title === title).length > 0;
