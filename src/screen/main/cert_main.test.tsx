@@ -73,6 +73,22 @@ async function openMain(params?: RootStackParamList['/cert_main']) {
 /** The screen's tab pages reload on a change of the registry; waits for them. */
 const settled = () => mainScreenSettled(app!.database.db);
 
+/** Holds every "storageList" request sent from now on until `release()`; `held()` counts them. */
+function holdStorageLists() {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = 0;
+  const send = DioRequest.request.bind(DioRequest);
+  jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
+    if (params[0][1] === 'storageList') {
+      held += 1;
+      await released;
+    }
+    return send(url, params);
+  });
+  return { held: () => held, release: () => release() };
+}
+
 interface Watcher {
   listener: (rows: never[]) => void;
   onError?: (error: unknown) => void;
@@ -168,30 +184,19 @@ describe('registering a school record', () => {
 
   it("keeps the busy ring on until the storage box's list is in, though a lookup ended meanwhile", async () => {
     await signInAs(standin, 'student@example.com');
-    // The box's list request waits until released.
-    let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let heldLists = 0;
-    const send = DioRequest.request.bind(DioRequest);
-    jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
-      if (params[0][1] === 'storageList') {
-        heldLists += 1;
-        await released;
-      }
-      return send(url, params);
-    });
+    const lists = holdStorageLists();
     const lookup = jest.spyOn(schoolSync, 'fetchData_hakJukInfo');
     app = renderApp('/cert_main');
-    await waitFor(() => expect(heldLists).toBe(1));
+    await waitFor(() => expect(lists.held()).toBe(1));
     await pickCourse('누리', 0);
     expect(await messageBar()).toHaveTextContent('선택하신 학교와 과정에 일치하는 학적정보가 없습니다.', { exact: false });
     // The lookup is over, its part of the ring left ("400": nothing registered, so the box is not asked again).
     await act(() => lookup.mock.results[0].value as Promise<unknown>);
     expect(screen.getByTestId('cert-main-busy')).toBeOnTheScreen();
-    release();
+    lists.release();
     await settled();
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
-    expect(heldLists).toBe(1);
+    expect(lists.held()).toBe(1);
     jest.mocked(DioRequest.request).mockRestore();
     lookup.mockRestore();
   });
@@ -199,25 +204,15 @@ describe('registering a school record', () => {
   it('a registration reloads the storage box without covering the issue tab; the box shows the ring once it is opened', async () => {
     await signInAs(standin, 'student@example.com');
     await openMain();
-    // The box's lists after the first wait until released.
-    let release: () => void = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let heldLists = 0;
-    const send = DioRequest.request.bind(DioRequest);
-    jest.spyOn(DioRequest, 'request').mockImplementation(async (url, params) => {
-      if (params[0][1] === 'storageList') {
-        heldLists += 1;
-        await released;
-      }
-      return send(url, params);
-    });
+    // The box's lists from now on wait until released.
+    const lists = holdStorageLists();
     await pickCourse('한빛', 0);
     expect(await messageBar()).toHaveTextContent(registeredMessage);
-    await waitFor(() => expect(heldLists).toBe(1));
+    await waitFor(() => expect(lists.held()).toBe(1));
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
     fireEvent.press(screen.getByTestId('cert-main-tab-1'));
     expect(await screen.findByTestId('cert-main-busy')).toBeOnTheScreen();
-    release();
+    lists.release();
     await settled();
     expect(screen.queryByTestId('cert-main-busy')).toBeNull();
     jest.mocked(DioRequest.request).mockRestore();
