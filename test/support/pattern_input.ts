@@ -42,12 +42,19 @@ export function drawPattern(testID: string, points: number[]): void {
   drawStroke(testID, points.map(pointAt));
 }
 
-/** Activates the point buttons of `points` in turn, as a screen reader does, then presses "완료". */
-export function tapPattern(testID: string, points: number[]): void {
+/** The names of the grid's buttons in a language: point n (from 1), and "완료". */
+export interface PatternButtonNames {
+  point: (n: number) => string;
+  done: string;
+}
+const korean: PatternButtonNames = { point: (n) => `점 ${n}`, done: '완료' };
+
+/** Activates the point buttons of `points` in turn, as a screen reader does, then presses "완료" (or `names.done`). */
+export function tapPattern(testID: string, points: number[], names: PatternButtonNames = korean): void {
   layOut(testID);
   const grid = within(screen.getByTestId(testID));
   for (const p of points) {
-    fireEvent(grid.getByRole('button', { name: `점 ${p + 1}` }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    fireEvent(grid.getByRole('button', { name: names.point(p + 1) }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
   }
-  fireEvent.press(grid.getByRole('button', { name: '완료' }));
+  fireEvent.press(grid.getByRole('button', { name: names.done }));
 }

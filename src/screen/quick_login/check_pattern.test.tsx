@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawPattern, tapPattern } from '../../../test/support/pattern_input';
+import { setLanguageForTests } from '../../i18n';
 import { CheckPatternHost, openCheckPattern } from './check_pattern';
 
 /** SHA-256 of "01258", upper-case hexadecimal. */
@@ -95,5 +96,31 @@ describe('pattern check', () => {
     fireEvent.press(screen.getByTestId('check-pattern-scrim'));
     expect(await given(sheet)).toBeUndefined();
     expect(screen.queryByTestId('check-pattern')).toBeNull();
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows "Sign in" and "Draw your pattern" on the sheet "Pattern sign-in", and closes with true for the stored pattern', async () => {
+    render(<CheckPatternHost />);
+    const sheet = open(DIGEST_01258);
+    expect(screen.UNSAFE_getByProps({ accessibilityLabel: 'Pattern sign-in' })).toBeTruthy();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(message()).toHaveTextContent('Draw your pattern', { exact: true });
+    drawPattern('check-pattern-grid', [0, 1, 2, 5, 8]);
+    expect(await given(sheet)).toBe(true);
+    expect(screen.queryByTestId('check-pattern')).toBeNull();
+  });
+
+  it('says "The pattern does not match" for a second after a wrong pattern, then asks again', () => {
+    jest.useFakeTimers();
+    render(<CheckPatternHost />);
+    open(DIGEST_01258);
+    drawPattern('check-pattern-grid', [8, 5, 2, 1, 0]);
+    expect(message()).toHaveTextContent('The pattern does not match', { exact: true });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(message()).toHaveTextContent('Draw your pattern', { exact: true });
   });
 });

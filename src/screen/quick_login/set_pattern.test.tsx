@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawPattern, tapPattern } from '../../../test/support/pattern_input';
+import { setLanguageForTests } from '../../i18n';
 import { openSetPattern, SetPatternHost } from './set_pattern';
 
 /** Opens the sheet; `done` is what it gives. */
@@ -77,5 +78,46 @@ describe('pattern registration', () => {
 
     open();
     expect(prompt()).toHaveTextContent('사용할 패턴을 그려주세요', { exact: true });
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  const english = { point: (n: number) => `Dot ${n}`, done: 'Done' };
+  const grid = () => within(screen.getByTestId('set-pattern-grid'));
+
+  it('names the sheet, the grid and its buttons in English, and asks twice', async () => {
+    render(<SetPatternHost />);
+    const sheet = open();
+    expect(screen.UNSAFE_getByProps({ accessibilityLabel: 'Set a pattern' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' }).props.testID).toBe('set-pattern-scrim');
+    expect(screen.getByTestId('set-pattern-grid').props).toMatchObject({
+      accessibilityLabel: 'Pattern input',
+      accessibilityHint: 'Join several of the nine dots with your finger, then lift it. If you cannot draw, tap the dots in order, then tap Done.',
+    });
+    expect(prompt()).toHaveTextContent('Draw the pattern you want to use', { exact: true });
+
+    tapPattern('set-pattern-grid', [6, 3, 0, 1], english);
+    expect(prompt()).toHaveTextContent('Draw it once more', { exact: true });
+    tapPattern('set-pattern-grid', [6, 3], english);
+    expect(prompt()).toHaveTextContent('Draw it once more', { exact: true });
+    // The buttons tell the order of what is chosen so far.
+    fireEvent(grid().getByRole('button', { name: 'Dot 7' }), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(grid().getByRole('button', { name: 'Dot 7' }).props.accessibilityValue).toEqual({ text: 'Step 1' });
+    fireEvent.press(grid().getByRole('button', { name: 'Done' }));
+
+    drawPattern('set-pattern-grid', [6, 3, 0, 1]);
+    expect(await given(sheet)).toEqual([6, 3, 0, 1]);
+    expect(screen.queryByTestId('set-pattern')).toBeNull();
+  });
+
+  it('starts over at "Draw the pattern you want to use" when the second pattern differs', async () => {
+    render(<SetPatternHost />);
+    open();
+    drawPattern('set-pattern-grid', [6, 3, 0, 1]);
+    expect(prompt()).toHaveTextContent('Draw it once more', { exact: true });
+    drawPattern('set-pattern-grid', [1, 0, 3, 6]);
+    await waitFor(() => expect(prompt()).toHaveTextContent('Draw the pattern you want to use', { exact: true }));
   });
 });

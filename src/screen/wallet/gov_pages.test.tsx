@@ -2,7 +2,7 @@
  * The wallet mode's three pages inside the main screen, over the app's
  * navigator and the stand-in; the web view double plays the pages.
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { webViewDouble } from '../../../test/doubles/react_native_webview';
 import { signInAs } from '../../../test/support/cert_screens';
@@ -10,6 +10,7 @@ import { catchConsole, logged } from '../../../test/support/console';
 import { renderApp, type RenderedApp, type RenderOptions } from '../../../test/support/render_app';
 import { setUpScreenTests } from '../../../test/support/standin';
 import type { Standin } from '../../../standin/server';
+import { setLanguageForTests } from '../../i18n';
 import { GlobalData } from '../../utils/global_data';
 import { Method } from '../../utils/method_channel';
 import { navigationRef } from '../../utils/navigation';
@@ -259,5 +260,51 @@ describe('the verification page', () => {
     const overlay = await screen.findByTestId('gov-verify-web');
     // The status bar (47), the app bar (56), the tab bar (46) and 1 above the page, which reaches the bottom of the window (1334).
     expect(overlay).toHaveStyle({ position: 'absolute', left: 0, top: 103, width: 750, height: 1334 - 47 - 103 });
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  it('names the mode and the tabs in English, and authenticates the member on to the wallet\'s issue page', async () => {
+    await openWalletMode('student@example.com', '01012345678');
+    await screen.findByTestId('gov-issue-web');
+    expect(screen.getByRole('button', { name: 'Document wallet' })).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent('Document wallet', { exact: true });
+    expect(screen.getByTestId('title-right')).toHaveTextContent('Wallet', { exact: true });
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Issue', 'Storage box', 'Verify']);
+
+    webViewDouble.last().loadPage(shownUri()).post('authRequest', '');
+    await waitFor(() => expect(shownUri()).toBe(api('/flutter/appResult')));
+    standin.approveKakaoCert(GlobalData.kakaoTxId);
+    webViewDouble.last().loadPage(shownUri()).post('authCompleted', '');
+    await waitFor(() => expect(shownUri()).toMatch(/\/api\/ecdw\/selectReqstListVwExt\.do\?screen=/));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Storage box' }));
+    await screen.findByTestId('gov-storage-web');
+    expect(tabSelected(1)).toBe(true);
+  });
+
+  it('names the member\'s mobile number in English when it has no Kakao certificate', async () => {
+    // His wallet is on another device: entering wallet mode moves it to this one.
+    await openWalletMode('twin@example.com', '010-2345-6789');
+    await screen.findByTestId('gov-issue-web');
+    webViewDouble.last().loadPage(shownUri()).post('authRequest', '');
+    expect((await screen.findByTestId('dialog-text')).props.children).toBe(
+      'No Kakao certificate matches your mobile number (010-2345-6789).\nYou can change your number in Settings > My account > Edit my details.',
+    );
+    fireEvent.press(within(screen.getByTestId('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it('a storage page that reaches no server says so in English', async () => {
+    await openWalletMode('student@example.com', '01012345678');
+    await screen.findByTestId('gov-issue-web');
+    standin.faults.set('screenUrl', { status: 503 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Storage box' }));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('We could not reach the server.\nPlease try again shortly.', { normalizer: (text) => text });
+    await waitFor(() => expect(screen.queryByTestId('gov-storage-busy')).toBeNull());
+    expect(screen.queryByTestId('gov-storage-web')).toBeNull();
   });
 });

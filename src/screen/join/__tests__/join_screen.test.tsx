@@ -190,4 +190,15 @@ describe('the join screen in English', () => {
     // The popup's app bar title, as the native stack's header is given it.
     await waitFor(() => expect(screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props.title === 'Identity check')).not.toEqual([]));
   });
+
+  it('names the school row in English and, with both boxes ticked, refuses a verification with "Please choose your school"', async () => {
+    await openJoin();
+    expect(screen.getByText('School')).toBeOnTheScreen();
+    expect(schoolRowText('join-school')).toBe(' Choose your school');
+    expect(screen.getByTestId('join-school').props.accessibilityLabel).toBe('School: Choose your school');
+    tick('join-agree', 'terms', 'privacy');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify by i-PIN' }));
+    expect(await screen.findByTestId('message-bar-text')).toHaveTextContent('Please choose your school', { exact: true });
+    expect(app!.routeNames()).toEqual(['/join']);
+  });
 });

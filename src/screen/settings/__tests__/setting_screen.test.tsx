@@ -359,3 +359,26 @@ describe('the endings of a session in the settings', () => {
     expect(app!.routeNames()).toEqual(['/setting']);
   });
 });
+
+describe('in English', () => {
+  beforeEach(() => setLanguageForTests('en'));
+
+  const dialog = () => within(screen.getByTestId('dialog'));
+
+  it('asks before unlinking a social account, and an unlinking that reaches no server says so in English and keeps the session', async () => {
+    await signedInAs(standin, 'sns@example.com');
+    app = renderApp('/setting');
+    await screen.findByTestId('setting-screen');
+    standin.faults.set('memberSnsDelete', { status: 503 });
+    fireEvent.press(screen.getByRole('button', { name: 'Unlink social account' }));
+    await screen.findByTestId('dialog');
+    expect(dialog().getByTestId('dialog-text').props.children).toBe('Unlink your social account?');
+    expect(dialog().getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Cancel', 'OK']);
+    fireEvent.press(dialog().getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.getByTestId('message-bar-text').props.children).toBe('We could not reach the server.\nPlease try again shortly.'));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    expect(GlobalData.isLogin).toBe(true);
+    expect(standin.repos.members.byEmail('sns@example.com')).toBeDefined();
+    expect(app!.routeNames()).toEqual(['/setting']);
+  });
+});
